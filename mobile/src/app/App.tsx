@@ -1,0 +1,23 @@
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../components';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { AvailabilityGate } from './AvailabilityGate';
+import { attachPersistence } from './persistence';
+import { SceneTable } from './SceneTable';
+import { makeStore } from './store';
+
+// One store per process; restoring the saved copies starts at once and never holds the screens.
+const store = makeStore();
+attachPersistence(store, keyValueStorage);
+
+export function App() {
+  return (
+    <Provider store={store}>
+      <AvailabilityGate>
+        <SceneTable />
+      </AvailabilityGate>
+      <AlertHost />
+    </Provider>
+  );
+}

@@ -1,0 +1,115 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { checkClosure as defaultCheck } from '../actions/availability';
+import { CLOSURE_RETRY_MS, PRIMARY_COLOR } from '../config';
+import { networkStatus as defaultNetwork } from '../platform/networkStatus';
+import type { NetworkState, NetworkStatus } from '../platform/networkStatus/types';
+import { type ClosureAnswer, gateView } from './gateView';
+
+export const BANNER_DELAY_MS = 4000;
+
+type Props = {
+  children: ReactNode;
+  network?: NetworkStatus;
+  checkClosure?: () => Promise<ClosureAnswer | null>;
+  retryMs?: number;
+};
+
+export function AvailabilityGate({
+  children,
+  network = defaultNetwork,
+  checkClosure = defaultCheck,
+  retryMs = CLOSURE_RETRY_MS,
+}: Props) {
+  const [state, setState] = useState<NetworkState>('unknown');
+  const [closure, setClosure] = useState<ClosureAnswer | null>(null);
+  const [bannerDue, setBannerDue] = useState(false);
+  const asking = useRef(false);
+  const { height } = useWindowDimensions();
+
+  // One check at a time; once an "ok" answer is held it is never asked again.
+  const ask = useCallback(() => {
+    if (asking.current) return;
+    asking.current = true;
+    checkClosure()
+      .then((answer) => {
+        if (answer) setClosure(answer);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        asking.current = false;
+      });
+  }, [checkClosure]);
+
+  // The first check and the banner timer run once, when the gate is first shown.
+  useEffect(() => {
+    ask();
+    const timer = setTimeout(() => setBannerDue(true), BANNER_DELAY_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => network.subscribe(setState), [network]);
+
+  // A check that failed or went unanswered is asked again when the connection is back, then at
+  // a steady pace until one succeeds.
+  useEffect(() => {
+    if (closure || state !== 'connected') return undefined;
+    ask();
+    const timer = setInterval(ask, retryMs);
+    return () => clearInterval(timer);
+  }, [ask, closure, state, retryMs]);
+
+  const view = gateView(state, closure, bannerDue);
+  if (view === 'app') return <>{children}</>;
+
+  const box = { height: height / 2 };
+  if (view === 'closure' && closure) {
+    return (
+      <View style={styles.page} testID="closure-notice">
+        <View style={[styles.centre, box]}>
+          <FontAwesome name="coffee" size={70} color={PRIMARY_COLOR} />
+          <Text style={[styles.closure, styles.light]}>
+            {`Negozio chiuso dal ${String(closure.close_from)} al ${String(closure.close_to)}.`}
+          </Text>
+          <Text style={[styles.closure, styles.medium]}>{String(closure.close_text ?? '')}</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="gate-spinner">
+      <StatusBar hidden={view === 'spinnerWithBanner'} />
+      {view === 'spinnerWithBanner' ? (
+        <View style={styles.banner} testID="offline-banner">
+          <Text style={styles.bannerText}>No Internet Connection</Text>
+        </View>
+      ) : null}
+      <View style={[styles.centre, box]}>
+        <ActivityIndicator size="large" color={PRIMARY_COLOR} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  centre: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 30,
+    backgroundColor: '#b52424',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  bannerText: { color: '#FFFFFF' },
+  closure: { textAlign: 'center', fontSize: 18, color: PRIMARY_COLOR, marginTop: 10 },
+  light: { fontWeight: '300' },
+  medium: { fontWeight: '500' },
+});

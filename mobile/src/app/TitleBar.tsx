@@ -1,0 +1,78 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '../components';
+import { COLOR_SECOND, PRIMARY_COLOR } from '../config';
+import { back } from './navigation';
+import type { Bar } from './scenes';
+
+type Props = NativeStackHeaderProps & { bar: Bar; onCloseConfirmed?: () => void };
+
+// Closing the set-menu flow asks first; tapping outside the dialog means "No".
+export function confirmCloseSteps(onConfirmed: () => void): void {
+  showAlert(
+    'Vuoi riavviare il progresso?',
+    undefined,
+    [
+      {
+        text: 'Sì',
+        onPress: () => {
+          back();
+          onConfirmed();
+        },
+      },
+      { text: 'No', style: 'cancel' },
+    ],
+    { cancelable: true },
+  );
+}
+
+export function TitleBar({ options, back: previous, bar, onCloseConfirmed }: Props) {
+  const title = typeof options.title === 'string' ? options.title : '';
+  const left =
+    bar === 'close' ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chiudi"
+        testID="steps-close"
+        onPress={() => confirmCloseSteps(onCloseConfirmed ?? (() => undefined))}
+        style={styles.side}
+      >
+        <MaterialIcons name="close" size={30} color={PRIMARY_COLOR} />
+      </Pressable>
+    ) : bar === 'plain' && previous ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Indietro"
+        testID="title-back"
+        onPress={back}
+        style={styles.side}
+      >
+        <Ionicons name="chevron-back" size={28} color={PRIMARY_COLOR} />
+      </Pressable>
+    ) : (
+      <View style={styles.side} />
+    );
+  return (
+    <View style={styles.bar}>
+      {left}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="scene-title">
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    paddingTop: 10,
+    backgroundColor: COLOR_SECOND,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { width: 56, height: 60, justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: PRIMARY_COLOR },
+});

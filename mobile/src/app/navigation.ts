@@ -1,0 +1,60 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type InitialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import type { RootTabParamList, SceneParams } from './navigationTypes';
+import { type SceneKey, sceneOf, type TabKey } from './scenes';
+
+export const navigationRef = createNavigationContainerRef<RootTabParamList>();
+
+// Every start, and every return of the connection, begins here.
+export const rootState: InitialState = {
+  index: 0,
+  routes: [{ name: 'menu', state: { index: 0, routes: [{ name: 'menuCategories' }] } }],
+};
+
+// Moves asked for before the container is ready (a push that started the app) wait for it.
+const pending: (() => void)[] = [];
+
+function run(move: () => void): void {
+  if (navigationRef.isReady()) move();
+  else pending.push(move);
+}
+
+export function flushPendingNavigation(): void {
+  while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
+}
+
+// Going to a scene of another tab focuses that tab and shows the scene there.
+export function goTo(scene: SceneKey, params?: SceneParams): void {
+  run(() => navigationRef.dispatch(CommonActions.navigate(sceneOf(scene).tab, { screen: scene, params })));
+}
+
+export function goToTab(tab: TabKey): void {
+  run(() => navigationRef.dispatch(CommonActions.navigate(tab)));
+}
+
+export function back(): void {
+  run(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+export function backTo(scene: SceneKey): void {
+  run(() => navigationRef.dispatch(StackActions.popTo(scene)));
+}
+
+export function replace(scene: SceneKey, params?: SceneParams): void {
+  run(() => navigationRef.dispatch(StackActions.replace(scene, params)));
+}
+
+export function resetToRoot(): void {
+  run(() => navigationRef.resetRoot(rootState));
+}
+
+export function refresh(params: SceneParams): void {
+  run(() => navigationRef.dispatch(CommonActions.setParams(params ?? {})));
+}

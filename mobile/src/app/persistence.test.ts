@@ -1,0 +1,110 @@
+import { makeFakeKeyValueStorage } from '../platform/keyValueStorage/fake';
+import type { User } from '../store/account/auth';
+import { initialState, type RootState } from '../store/index';
+import { attachPersistence, AUTH_KEY, readSaved, ROOT_KEY } from './persistence';
+import { makeStore } from './store';
+
+const user: User = { id: 5, name: 'Giulia', email: 'giulia@example.it', password: 'segreta-1' };
+const line = { id: 12, name: 'Margherita', price: '6.50', qty: 2, newId: '12' };
+
+function stateWith(patch: Partial<RootState>): RootState {
+  return { ...initialState, ...patch };
+}
+
+describe('saved copies', () => {
+  it('never write a typed password or the user record password', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const store = makeStore(
+      stateWith({
+        auth: {
+          ...initialState.auth,
+          user,
+          password: 'typed-pass',
+          repeatPassword: 'typed-again',
+          email: 'g@e.it',
+        },
+      }),
+    );
+    const persistence = attachPersistence(store, storage);
+    await persistence.restored;
+    await persistence.flush();
+
+    const root = storage.entries.get(ROOT_KEY) ?? '';
+    const authCopy = storage.entries.get(AUTH_KEY) ?? '';
+    for (const secret of ['segreta-1', 'typed-pass', 'typed-again']) {
+      expect(root).not.toContain(secret);
+      expect(authCopy).not.toContain(secret);
+    }
+    expect(JSON.parse(authCopy).state).toEqual({
+      user: { id: 5, name: 'Giulia', email: 'giulia@example.it' },
+    });
+    expect(JSON.parse(root).state.auth.email).toBe('g@e.it');
+    expect(storage.entries.has('auth')).toBe(false);
+    persistence.detach();
+  });
+
+  it('come back after a restart, with the password fields empty', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const first = makeStore();
+    const one = attachPersistence(first, storage);
+    await one.restored;
+    first.dispatch({
+      type: 'persist_restore',
+      payload: {
+        cartItems: { ...initialState.cartItems, cartItems: [line], total: 13 },
+        auth: { ...initialState.auth, user },
+      },
+    });
+    await one.flush();
+    one.detach();
+
+    const second = makeStore();
+    const two = attachPersistence(second, storage);
+    await two.restored;
+    expect(second.getState().cartItems.cartItems).toEqual([line]);
+    expect(second.getState().auth.user).toEqual({ id: 5, name: 'Giulia', email: 'giulia@example.it' });
+    expect(second.getState().auth.password).toBe('');
+    two.detach();
+  });
+
+  it('leave a slice that changed before restoring as it is', async () => {
+    const saved = {
+      version: 1,
+      state: { cartItems: { ...initialState.cartItems, cartItems: [line] }, menuCategories: [{ id: 1 }] },
+    };
+    const storage = makeFakeKeyValueStorage({ [ROOT_KEY]: JSON.stringify(saved) });
+    const store = makeStore();
+    const persistence = attachPersistence(store, storage);
+    // The cart changes while the saved copy is still on its way.
+    const fresh = { ...initialState.cartItems, cartItems: [{ ...line, id: 99, newId: '99', qty: 1 }] };
+    store.dispatch({ type: 'persist_restore', payload: { cartItems: fresh } });
+    await persistence.restored;
+    expect(store.getState().cartItems).toBe(fresh);
+    expect(store.getState().menuCategories).toEqual([{ id: 1 }]);
+    persistence.detach();
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['from a newer build', JSON.stringify({ version: 99, state: { cartItems: {} } })],
+    ['without a version', JSON.stringify({ state: {} })],
+  ])('that are %s leave the slices at their initial values', async (_name, text) => {
+    expect(readSaved(text)).toBeNull();
+    const storage = makeFakeKeyValueStorage({ [ROOT_KEY]: text });
+    const store = makeStore();
+    const persistence = attachPersistence(store, storage);
+    await persistence.restored;
+    expect(store.getState()).toEqual(initialState);
+    persistence.detach();
+  });
+
+  it('do not keep notice handlers', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const store = makeStore(stateWith({ auth: { ...initialState.auth, onPressClose: () => undefined } }));
+    const persistence = attachPersistence(store, storage);
+    await persistence.restored;
+    await persistence.flush();
+    expect(JSON.parse(storage.entries.get(ROOT_KEY) ?? '{}').state.auth).not.toHaveProperty('onPressClose');
+    persistence.detach();
+  });
+});

@@ -1,0 +1,5 @@
+import { FontAwesome } from '@expo/vector-icons';
+
+export function AngleUp() {
+  return <FontAwesome name="angle-up" size={14} color="#604e30" />;
+}

@@ -1,0 +1,5 @@
+import { TabGlyph, type TabIconProps } from './TabGlyph';
+
+export function IconPrefer({ focused }: TabIconProps) {
+  return <TabGlyph name="heart" focused={focused} />;
+}

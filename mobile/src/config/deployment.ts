@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = {
+  apiUrl?: string;
+  stripeKey?: string;
+  gcmCode?: string;
+  defaultShopLogoUrl?: string;
+  infoSiteUrl?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+// A web build served by the backend finds it on its own origin.
+export function resolveApiUrl(configured: string | undefined, origin: string | undefined): string {
+  if (configured) return withSlash(configured);
+  if (origin) return withSlash(origin);
+  return 'http://localhost:8080/';
+}
+
+const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+
+export const deployment = {
+  apiUrl: resolveApiUrl(extra.apiUrl, webOrigin),
+  stripeKey: extra.stripeKey ?? '',
+  gcmCode: extra.gcmCode ?? '',
+  defaultShopLogoUrl: extra.defaultShopLogoUrl ?? '',
+  infoSiteUrl: extra.infoSiteUrl ?? '',
+};

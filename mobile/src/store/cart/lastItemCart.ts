@@ -1,0 +1,5 @@
+import type { BackendRecord } from '../types';
+import { keep } from '../types';
+
+export const lastItemCartInitial: BackendRecord = {};
+export const lastItemCart = keep(lastItemCartInitial);

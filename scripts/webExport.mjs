@@ -1,0 +1,43 @@
+// Builds the app's web export into mobile/dist; with --if-stale only when it is missing or older
+// than the app's sources, so `npm start` is quick after the first time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const mobile = join(root, 'mobile');
+const dist = join(mobile, 'dist');
+const marker = join(dist, 'index.html');
+
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+const ifStale = process.argv.includes('--if-stale');
+if (ifStale && existsSync(marker)) {
+  const built = statSync(marker).mtimeMs;
+  const sources = Math.max(...SOURCES.map((name) => newest(join(mobile, name))));
+  if (sources <= built) {
+    console.log('web export: up to date');
+    process.exit(0);
+  }
+}
+
+console.log('web export: building the app for the browser (about a minute)…');
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: mobile,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+
+import { openDatabase } from '../db/openDatabase.js';
+import type { Database } from '../db/types.js';
+import { appPlugin } from './appPlugin.js';
+
+declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merging needs an interface
+  interface FastifyInstance {
+    db: Kysely<Database>;
+  }
+}
+
+export type DatabaseOptions = {
+  file: string;
+  /** A database opened (and later closed) by the caller; otherwise `file` is opened here. */
+  db?: Kysely<Database> | undefined;
+};
+
+export const database = appPlugin<DatabaseOptions>('database', async (app, options) => {
+  const db = options.db ?? openDatabase(options.file);
+  app.decorate('db', db);
+  if (options.db === undefined) {
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+  }
+});

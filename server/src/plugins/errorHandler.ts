@@ -1,0 +1,89 @@
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+
+import { refuse } from '../schemas/envelope.js';
+import { appPlugin } from './appPlugin.js';
+
+export const INTERNAL_ERROR = 'Errore interno. Riprova più tardi.';
+export const NOT_FOUND = 'Risorsa non trovata.';
+
+type HttpError = {
+  code?: unknown;
+  statusCode?: unknown;
+  validation?: FastifySchemaValidationError[];
+  validationContext?: string;
+};
+
+const BODY_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Il corpo della richiesta non è un JSON valido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Il corpo della richiesta è vuoto.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Il corpo della richiesta deve essere in formato JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La lunghezza del corpo della richiesta non è valida.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Il corpo della richiesta è troppo grande.',
+};
+
+function asHttpError(error: unknown): HttpError {
+  return typeof error === 'object' && error !== null ? (error as HttpError) : {};
+}
+
+function fieldName(instancePath: string): string {
+  return instancePath.replace(/^\//, '').replaceAll('/', '.');
+}
+
+function paramsMessage(issue: FastifySchemaValidationError, request: FastifyRequest): string {
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  const segment = String(params[fieldName(issue.instancePath)] ?? '');
+  // Quoted when blank or spaced, so that the refusal still shows what was sent.
+  return `Identificativo non valido: ${/^\S+$/.test(segment) ? segment : JSON.stringify(segment)}.`;
+}
+
+function bodyMessage(issue: FastifySchemaValidationError): string {
+  const field = fieldName(issue.instancePath);
+  const p = issue.params as Record<string, unknown>;
+  if (issue.keyword === 'required') return `Campo obbligatorio mancante: ${String(p.missingProperty)}.`;
+  if (field === '') return 'Il corpo della richiesta deve essere un oggetto JSON.';
+  switch (issue.keyword) {
+    case 'type':
+      return p.type === 'string'
+        ? `Il campo ${field} deve essere un testo.`
+        : `Il campo ${field} deve essere un numero.`;
+    case 'minLength':
+      return p.limit === 1
+        ? `Il campo ${field} non può essere vuoto.`
+        : `Il campo ${field} deve avere almeno ${String(p.limit)} caratteri.`;
+    case 'maxLength':
+      return `Il campo ${field} può avere al massimo ${String(p.limit)} caratteri.`;
+    default:
+      return `Il campo ${field} non è valido.`;
+  }
+}
+
+/** The Italian text that says what is wrong with the request, or undefined when it is fine. */
+function refusalText(error: HttpError, request: FastifyRequest): string | undefined {
+  const issue = error.validation?.[0];
+  if (issue) {
+    if (error.validationContext === 'params') return paramsMessage(issue, request);
+    if (error.validationContext === 'body') return bodyMessage(issue);
+    return 'Richiesta non valida.';
+  }
+  return typeof error.code === 'string' ? BODY_ERRORS[error.code] : undefined;
+}
+
+/**
+ * Every answer keeps the envelope. Bad input is a refusal the app can show (HTTP 200, "ko");
+ * anything unexpected is logged and answered with a generic text, never with its details.
+ */
+export const errorHandler = appPlugin('errorHandler', async (app) => {
+  app.setErrorHandler((error, request, reply) => {
+    const httpError = asHttpError(error);
+    const refusal = refusalText(httpError, request);
+    if (refusal !== undefined) return reply.code(200).send(refuse(refusal));
+    const status = typeof httpError.statusCode === 'number' ? httpError.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(refuse('Richiesta non valida.'));
+    }
+    request.log.error({ err: error }, 'http: unexpected error');
+    return reply.code(500).send(refuse(INTERNAL_ERROR));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(NOT_FOUND)));
+});

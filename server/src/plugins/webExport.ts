@@ -1,0 +1,80 @@
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+
+import { appPlugin } from './appPlugin.js';
+
+export type WebExportOptions = { webDir: string };
+
+/** Paths the backend answers itself; the app's client routes never start with them. */
+export function isBackendPath(pathname: string): boolean {
+  return /^\/(api|dev)(\/|$)/.test(pathname);
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file under root that the address names, as a path relative to root, if there is one. */
+async function fileFor(root: string, pathname: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const segments = decoded.split('/').filter((s) => s !== '');
+  // No dot files and no way out of the export folder.
+  if (segments.some((s) => s.startsWith('.'))) return undefined;
+  const file = path.join(root, ...segments);
+  if (!file.startsWith(root + path.sep)) return undefined;
+  return (await isFile(file)) ? path.relative(root, file).split(path.sep).join('/') : undefined;
+}
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function missingExportPage(root: string): string {
+  return `<!doctype html>
+<html lang="it">
+<head><meta charset="utf-8"><title>Corvella: app web non disponibile</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 3em auto; line-height: 1.5">
+<h1>L'app web non è ancora stata generata</h1>
+<p>Il server è in funzione, ma nella cartella <code>${escapeHtml(root)}</code> non c'è <code>index.html</code>.</p>
+<p>Per generarla e avviare tutto, esegui <code>npm start</code> dalla cartella principale del progetto.
+Se l'app web si trova altrove, indica la sua cartella con la variabile <code>WEB_DIR</code>.</p>
+<p>Le API rispondono comunque sotto <code>/api/</code>.</p>
+</body>
+</html>
+`;
+}
+
+/**
+ * Serves the app's web export on the same origin as the API. Any other GET that is not a file
+ * is a client route of the app and gets index.html, so that reloading a deep link works.
+ * The folder is read at each request: an export built while the server runs is picked up.
+ */
+export const webExport = appPlugin<WebExportOptions>('webExport', async (app, { webDir }) => {
+  const root = path.resolve(webDir);
+  const index = path.join(root, 'index.html');
+  await app.register(fastifyStatic, { root, serve: false, suppressWarning: true });
+  if (!(await isFile(index))) {
+    app.log.warn({ webDir: root }, 'web: no web export found; GET / explains how to build it');
+  }
+
+  app.get('/*', async (request, reply) => {
+    const pathname = request.url.split('?', 1)[0] ?? '/';
+    if (isBackendPath(pathname)) return reply.callNotFound();
+    const file = await fileFor(root, pathname);
+    if (file !== undefined) return reply.sendFile(file);
+    if (await isFile(index)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(503).type('text/html; charset=utf-8').send(missingExportPage(root));
+  });
+});

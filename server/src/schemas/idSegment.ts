@@ -1,0 +1,7 @@
+import { Type } from '@sinclair/typebox';
+
+/**
+ * A record id in the path: a positive decimal integer without leading zeros. Kept as text
+ * so that nothing is coerced ("1e3", "0x10", " 7") and at most 15 digits, always a safe integer.
+ */
+export const IdSegment = Type.String({ pattern: '^[1-9][0-9]{0,14}$' });

@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { describe, expect, it } from 'vitest';
+
+import { loadConfig } from '../src/config.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('loadConfig', () => {
+  it('has defaults that run the demo from a fresh clone', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.join(serverDir, 'data'),
+      databaseFile: path.join(serverDir, 'data', 'corvella.sqlite'),
+      webDir: path.join(serverDir, '..', 'mobile', 'dist'),
+      nodeEnv: 'development',
+      devRoutes: true,
+      logLevel: 'info',
+    });
+  });
+
+  it('puts the database in DATA_DIR unless DATABASE_FILE says otherwise', () => {
+    expect(loadConfig({ DATA_DIR: '/tmp/x' }).databaseFile).toBe('/tmp/x/corvella.sqlite');
+    expect(loadConfig({ DATA_DIR: '/tmp/x', DATABASE_FILE: ':memory:' }).databaseFile).toBe(':memory:');
+  });
+
+  it('drops the dev routes in production', () => {
+    expect(loadConfig({ NODE_ENV: 'production' }).devRoutes).toBe(false);
+    expect(loadConfig({ NODE_ENV: 'test' }).devRoutes).toBe(true);
+  });
+
+  it.each([
+    ['postgres://db/corvella', /PostgreSQL is not supported yet/],
+    ['postgresql://db/corvella', /PostgreSQL is not supported yet/],
+    ['mysql://db/corvella', /postgres:\/\//],
+  ])('refuses DATABASE_URL %s', (url, message) => {
+    expect(() => loadConfig({ DATABASE_URL: url })).toThrow(message);
+  });
+
+  it.each([
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

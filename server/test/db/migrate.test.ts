@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterEach, expect, it } from 'vitest';
+
+import { migrateToLatest } from '../../src/db/migrate.js';
+import { openDatabase } from '../../src/db/openDatabase.js';
+import { seedDemo } from '../../src/db/seed.js';
+import { companies } from '../../src/repositories/companies.js';
+
+let dir: string | undefined;
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+it('applies the migrations once; a second run, as at every start, changes nothing', async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'corvella-migrate-'));
+  const file = path.join(dir, 'test.sqlite');
+
+  const first = openDatabase(file);
+  expect(await migrateToLatest(first)).toEqual(['0001_companies']);
+  await seedDemo(first);
+  await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });
+  await first.destroy();
+
+  const second = openDatabase(file);
+  try {
+    expect(await migrateToLatest(second)).toEqual([]);
+    expect(await companies(second).closureStatus(42)).toMatchObject({ closed_for_holiday: 1 });
+  } finally {
+    await second.destroy();
+  }
+});

@@ -1,0 +1,102 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { demoServer } from '../helpers.js';
+
+const INDEX = '<!doctype html><title>Corvella</title><div id="root"></div>';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'corvella-web-'));
+  mkdirSync(path.join(dir, 'web', '_expo'), { recursive: true });
+  writeFileSync(path.join(dir, 'web', 'index.html'), INDEX);
+  writeFileSync(path.join(dir, 'web', '_expo', 'app.js'), 'console.log("app");');
+  writeFileSync(path.join(dir, 'web', '.env'), 'SECRET=1');
+  writeFileSync(path.join(dir, 'outside.txt'), 'outside');
+  mkdirSync(path.join(dir, 'empty'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('with a web export', () => {
+  let server: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    server = await demoServer({ webDir: path.join(dir, 'web') });
+  });
+  afterAll(() => server.close());
+
+  let port: string | undefined;
+  const listening = async (): Promise<string> => {
+    port ??= new URL(await server.app.listen({ port: 0, host: '127.0.0.1' })).port;
+    return port;
+  };
+
+  it('serves index.html at / and its files by path', async () => {
+    const root = await server.app.inject('/');
+    expect(root.statusCode).toBe(200);
+    expect(root.headers['content-type']).toMatch(/text\/html/);
+    expect(root.body).toBe(INDEX);
+
+    const script = await server.app.inject('/_expo/app.js');
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.body).toBe('console.log("app");');
+  });
+
+  it.each(['/menu', '/cart/complete?step=2', '/.env'])(
+    'answers index.html for %s, which is no file of the export',
+    async (url) => {
+      const res = await server.app.inject(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(INDEX);
+    },
+  );
+
+  // Sent over a socket: inject would normalise the dots away before the server saw them.
+  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/_expo/..%2f..%2foutside.txt'])(
+    'never serves a file outside the export for %s',
+    async (rawPath) => {
+      const port = await listening();
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(body).not.toContain('outside');
+    },
+  );
+
+  it.each(['/api/nothing', '/api/', '/dev/nothing'])('leaves %s to the API', async (url) => {
+    const res = await server.app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ result: 'ko', message: 'Risorsa non trovata.' });
+  });
+
+  it('still answers the API', async () => {
+    const res = await server.app.inject('/api/company-closed-for-holiday/42');
+    expect(res.json()).toMatchObject({ result: 'ok' });
+  });
+});
+
+describe('without a web export', () => {
+  it.each(['empty', 'missing'])('explains how to build it when the folder is %s', async (folder) => {
+    const server = await demoServer({ webDir: path.join(dir, folder) });
+    try {
+      const res = await server.app.inject('/');
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['content-type']).toMatch(/text\/html/);
+      expect(res.body).toContain('npm start');
+      expect((await server.app.inject('/api/company/42')).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
