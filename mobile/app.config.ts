@@ -26,5 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     gcmCode: env('GCM_CODE'),
     defaultShopLogoUrl: env('DEFAULT_SHOP_LOGO_URL'),
     infoSiteUrl: env('INFO_SITE_URL'),
+    geocoderUrl: env('GEOCODER_URL'),
+    cardApiUrl: env('CARD_API_URL'),
+    paymentsUrl: env('PAYMENTS_URL'),
   },
 });

@@ -7,6 +7,9 @@ type Extra = {
   gcmCode?: string;
   defaultShopLogoUrl?: string;
   infoSiteUrl?: string;
+  geocoderUrl?: string;
+  cardApiUrl?: string;
+  paymentsUrl?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -22,10 +25,16 @@ export function resolveApiUrl(configured: string | undefined, origin: string | u
 
 const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
 
+const apiUrl = resolveApiUrl(extra.apiUrl, webOrigin);
+
+// The outside services default to the backend's own stand-ins.
 export const deployment = {
-  apiUrl: resolveApiUrl(extra.apiUrl, webOrigin),
+  apiUrl,
   stripeKey: extra.stripeKey ?? '',
   gcmCode: extra.gcmCode ?? '',
-  defaultShopLogoUrl: extra.defaultShopLogoUrl ?? '',
+  defaultShopLogoUrl: extra.defaultShopLogoUrl || `${apiUrl}images/default-shop-logo.png`,
   infoSiteUrl: extra.infoSiteUrl ?? '',
+  geocoderUrl: withSlash(extra.geocoderUrl || `${apiUrl}geocoder/`),
+  cardApiUrl: withSlash(extra.cardApiUrl || `${apiUrl}sandbox/card/`),
+  paymentsUrl: withSlash(extra.paymentsUrl || `${apiUrl}payments/`),
 };

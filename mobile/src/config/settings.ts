@@ -20,6 +20,11 @@ export const STRIPE_KEY: string = deployment.stripeKey;
 export const GCM_CODE: string = deployment.gcmCode;
 export const DEFAULT_SHOP_LOGO_URL: string = deployment.defaultShopLogoUrl;
 export const INFO_SITE_URL: string = deployment.infoSiteUrl;
+// Where addresses are turned into positions in the browser (the backend's gazetteer by default).
+export const GEOCODER_URL: string = deployment.geocoderUrl;
+// The card processor's API for payment methods, and the backend's gateway for payment intents.
+export const CARD_API_URL: string = deployment.cardApiUrl;
+export const PAYMENTS_URL: string = deployment.paymentsUrl;
 
 // Display flags and optional texts.
 export const HAS_ROUNDED = false;
