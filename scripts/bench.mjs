@@ -64,6 +64,64 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+const DISHES = 500;
+
+// A category of 500 dishes: time until its list shows, and the longest frame while flinging it.
+async function longDishList(browser, base) {
+  const dishes = Array.from({ length: DISHES }, (_, index) => ({
+    id: index + 1,
+    name: `Piatto di prova ${index + 1}`,
+    price: 5 + (index % 10),
+    image: null,
+    favourite: null,
+    ingredients: [],
+    related: [],
+  }));
+  const shows = [];
+  const frames = [];
+  for (let run = 0; run < 3; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.route('**/api/dishes/**', (route) =>
+      route.fulfill({ json: { result: 'ok', dishes, ingredients: [] } }),
+    );
+    await page.goto(base);
+    const category = page.locator('[data-testid^="category-"]').first();
+    await category.waitFor({ state: 'visible' });
+    const started = performance.now();
+    await category.click();
+    await page.getByTestId('dish-1').waitFor({ state: 'visible' });
+    shows.push(performance.now() - started);
+
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        last = now;
+        if (window.__frames.length < 100000) window.__raf = requestAnimationFrame(tick);
+      };
+      window.__raf = requestAnimationFrame(tick);
+    });
+    await page.mouse.move(195, 420);
+    for (let step = 0; step < 60; step += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const longest = await page.evaluate(() => {
+      cancelAnimationFrame(window.__raf);
+      return Math.max(...window.__frames.slice(1));
+    });
+    frames.push(longest);
+    await context.close();
+  }
+  console.log(
+    `dish list of ${DISHES} dishes: shown ${median(shows).toFixed(0)} ms after the tap (median of 3)`,
+  );
+  console.log(`flinging through it: longest frame ${median(frames).toFixed(1)} ms (median of 3 runs)`);
+}
+
 const size = jsSize();
 console.log(`web export JavaScript: ${size.count} file(s), ${kib(size.raw)} raw, ${kib(size.gzip)} gzip`);
 
@@ -97,10 +155,11 @@ try {
     times.push(performance.now() - started);
     await context.close();
   }
-  await browser.close();
   console.log(
     `navigation to first scene: median ${median(times).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
   );
+  await longDishList(browser, base);
+  await browser.close();
 } finally {
   server.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });

@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { RootTabParamList, SceneParams } from './navigationTypes';
+import type { ParamsOf, RootTabParamList, SceneParams } from './navigationTypes';
 import { type SceneKey, sceneOf, type TabKey } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<RootTabParamList>();
@@ -29,7 +29,7 @@ export function flushPendingNavigation(): void {
 }
 
 // Going to a scene of another tab focuses that tab and shows the scene there.
-export function goTo(scene: SceneKey, params?: SceneParams): void {
+export function goTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
   run(() => navigationRef.dispatch(CommonActions.navigate(sceneOf(scene).tab, { screen: scene, params })));
 }
 
@@ -47,7 +47,7 @@ export function backTo(scene: SceneKey): void {
   run(() => navigationRef.dispatch(StackActions.popTo(scene)));
 }
 
-export function replace(scene: SceneKey, params?: SceneParams): void {
+export function replace<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
   run(() => navigationRef.dispatch(StackActions.replace(scene, params)));
 }
 

@@ -5,7 +5,16 @@ import type { SceneKey, TabKey } from './scenes';
 // Every scene may be opened with a title that replaces its own; screens add their own params here.
 export type SceneParams = { title?: string } | undefined;
 
-export type StackParamList = { [K in SceneKey]: SceneParams };
+// The checkout receives the cart screen's expanded-list flags, by line position.
+export type CartCompleteParams = { title?: string; selected?: boolean[]; removed?: boolean[] };
+
+type SpecificParams = { cartComplete: CartCompleteParams | undefined };
+
+export type StackParamList = {
+  [K in SceneKey]: K extends keyof SpecificParams ? SpecificParams[K] : SceneParams;
+};
+
+export type ParamsOf<K extends SceneKey> = StackParamList[K];
 
 export type RootTabParamList = { [K in TabKey]: NavigatorScreenParams<StackParamList> | undefined };
 

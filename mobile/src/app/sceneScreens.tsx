@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../screens/account/login/LoginScreen';
+import { MyProfileListScreen } from '../screens/account/profileMenu/MyProfileListScreen';
+import { ForgotPasswordScreen } from '../screens/account/recovery/ForgotPasswordScreen';
+import { RecoveryCodeScreen } from '../screens/account/recovery/RecoveryCodeScreen';
+import { EditProfileScreen } from '../screens/account/register/EditProfileScreen';
+import { RegisterScreen } from '../screens/account/register/RegisterScreen';
+import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen';
+import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
+import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
+import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
 import { type SceneKey, scenes } from './scenes';
 
@@ -18,6 +28,17 @@ const placeholder = (key: SceneKey): ComponentType => {
 };
 
 // Which component shows each scene; a scene without its screen yet shows a placeholder.
-const built: Partial<Record<SceneKey, ComponentType>> = {};
+const built: Partial<Record<SceneKey, ComponentType>> = {
+  menuCategories: MenuCategoriesScreen,
+  menuItems: MenuItemsScreen,
+  menuItem: MenuItemScreen,
+  cartSummary: CartSummaryScreen,
+  myProfileList: MyProfileListScreen,
+  login: LoginScreen,
+  register: RegisterScreen,
+  edit: EditProfileScreen,
+  forgotPassword: ForgotPasswordScreen,
+  recoveryCode: RecoveryCodeScreen,
+};
 
 export const sceneScreen = (key: SceneKey): ComponentType => built[key] ?? placeholder(key);

@@ -1,5 +1,21 @@
-import type { BackendRecord, Handler } from '../types';
-import { keep } from '../types';
+import {
+  ADD_QTY_TO_ITEM_CART,
+  ADD_TO_CART,
+  CLOSE_ORDER_MODAL,
+  DAY_CHANGES,
+  DELIVERY_CHANGED,
+  HOUR_CHANGED,
+  OPEN_ORDER_MODAL,
+  PAYMENT_CHANGED,
+  REMOVE_QTY_TO_ITEM_CART,
+  REMOVE_TO_CART,
+  RESET_STATE,
+  SAVE_ORDER,
+  SAVE_ORDER_FAIL,
+  SAVE_ORDER_SUCCESS,
+  TYPE_CHANGED,
+} from '../../config/actionTypes';
+import type { Action, BackendRecord, Handler } from '../types';
 
 export type CartLine = BackendRecord & { qty: number; newId: string };
 
@@ -30,4 +46,55 @@ export const cartItemsInitial: CartState = {
   modalVisible: false,
   onPressClose: {},
 };
-export const cartItems = keep(cartItemsInitial);
+
+// Quantities of restored or hand-built lines may be text; the sum must stay a number.
+const changeQty = (lines: readonly CartLine[], newId: string, delta: number): CartLine[] =>
+  lines.map((line) => (line.newId === newId ? { ...line, qty: Number(line.qty) + delta } : line));
+
+// The creators compute the total from the cart they were given; the slice only stores it.
+export function cartItems(state: CartState = cartItemsInitial, action: Action): CartState {
+  const line = action.payload as CartLine;
+  const total = action.total as number;
+  switch (action.type) {
+    case ADD_TO_CART:
+      return { ...state, cartItems: [...state.cartItems, line], total };
+    case ADD_QTY_TO_ITEM_CART:
+      return { ...state, cartItems: changeQty(state.cartItems, line.newId, Number(action.quantity)), total };
+    case REMOVE_QTY_TO_ITEM_CART:
+      return { ...state, cartItems: changeQty(state.cartItems, line.newId, -1), total };
+    case REMOVE_TO_CART: {
+      // Only the very record the cart holds leaves it: an equal identity is not enough.
+      if (!state.cartItems.includes(line)) return state;
+      return { ...state, cartItems: state.cartItems.filter((held) => held !== line), total };
+    }
+    case DELIVERY_CHANGED:
+      return { ...state, delivery: action.payload as string };
+    case PAYMENT_CHANGED:
+      return { ...state, payment: action.payload as string };
+    case DAY_CHANGES:
+      return { ...state, day: action.payload as string };
+    case HOUR_CHANGED:
+      return { ...state, hour: action.payload as string };
+    case TYPE_CHANGED:
+      return { ...state, cooked_or_raw: action.payload as string };
+    case SAVE_ORDER:
+      return { ...state, loading: true, message: '', modalVisible: false };
+    case SAVE_ORDER_SUCCESS:
+      return { ...cartItemsInitial, message: action.payload as string, modalVisible: false };
+    case SAVE_ORDER_FAIL:
+      return { ...state, message: action.payload as string, loading: false, modalVisible: true };
+    case RESET_STATE:
+      return { ...cartItemsInitial };
+    case OPEN_ORDER_MODAL:
+      return {
+        ...state,
+        modalVisible: true,
+        message: action.message as string,
+        onPressClose: action.onPressClose as Handler,
+      };
+    case CLOSE_ORDER_MODAL:
+      return { ...state, modalVisible: false, message: '', onPressClose: {} };
+    default:
+      return state;
+  }
+}

@@ -1,5 +1,6 @@
-import type { BackendRecord } from '../types';
-import { keep } from '../types';
+import { MENU_CATEGORY_SELECT } from '../../config/actionTypes';
+import type { Action, BackendRecord } from '../types';
+import { selectField } from './selectField';
 
 export const menuCategoryInitial: BackendRecord = {
   id: '',
@@ -13,4 +14,7 @@ export const menuCategoryInitial: BackendRecord = {
   updated_at: '',
   deleted_at: '',
 };
-export const menuCategory = keep(menuCategoryInitial);
+
+export function menuCategory(state: BackendRecord = menuCategoryInitial, action: Action): BackendRecord {
+  return action.type === MENU_CATEGORY_SELECT ? selectField(state, action.payload) : state;
+}

@@ -1,5 +1,6 @@
-import type { BackendRecord } from '../types';
-import { keep } from '../types';
+import { ADD_FAVOURITE_TO_USER, MENU_ITEM_SELECT } from '../../config/actionTypes';
+import type { Action, BackendRecord } from '../types';
+import { selectField } from './selectField';
 
 export const menuItemInitial: BackendRecord = {
   id: '',
@@ -20,4 +21,14 @@ export const menuItemInitial: BackendRecord = {
   loading: false,
   modalVisible: false,
 };
-export const menuItem = keep(menuItemInitial);
+
+export function menuItem(state: BackendRecord = menuItemInitial, action: Action): BackendRecord {
+  switch (action.type) {
+    case MENU_ITEM_SELECT:
+      return selectField(state, action.payload);
+    case ADD_FAVOURITE_TO_USER:
+      return { ...state, loading: true, error: '' };
+    default:
+      return state;
+  }
+}

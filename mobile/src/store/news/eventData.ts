@@ -1,5 +1,6 @@
-import type { BackendRecord } from '../types';
-import { keep } from '../types';
+import { EVENT_SELECT } from '../../config/actionTypes';
+import { selectField } from '../catalog/selectField';
+import type { Action, BackendRecord } from '../types';
 
 export const eventDataInitial: BackendRecord = {
   id: '',
@@ -11,4 +12,7 @@ export const eventDataInitial: BackendRecord = {
   updated_at: '',
   deleted_at: '',
 };
-export const eventData = keep(eventDataInitial);
+
+export function eventData(state: BackendRecord = eventDataInitial, action: Action): BackendRecord {
+  return action.type === EVENT_SELECT ? selectField(state, action.payload) : state;
+}

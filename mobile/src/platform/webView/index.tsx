@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { WebPageProps, WebView } from './types';
+
+function PhonePage({ uri, testID = 'web-page' }: WebPageProps) {
+  return <NativeWebView source={{ uri }} style={styles.page} startInLoadingState testID={testID} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
+export const webView: WebView = { Page: PhonePage };
+export type { WebPageProps, WebView } from './types';

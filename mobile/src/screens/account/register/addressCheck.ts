@@ -1,0 +1,35 @@
+import { showAlert } from '../../../components/alerts/showAlert';
+import { devLog } from '../../../platform/devLog';
+import { geocoder, type GeoPosition } from '../../../platform/geocoder';
+import type { BackendRecord } from '../../../store/types';
+
+// The only check of a delivery address is whether the geocoder can place it.
+export async function placeAddress(address: string, zip: string, city: string): Promise<GeoPosition | null> {
+  try {
+    const [first] = await geocoder.geocode(`${address} ${zip} ${city}`);
+    return first ?? null;
+  } catch (error) {
+    devLog.warn('account', `address not placed: ${String(error)}`);
+    return null;
+  }
+}
+
+// An address the geocoder cannot place may still be right; "Si" sends it anyway.
+export function askToKeepAddress(onKeep: () => void): void {
+  showAlert(
+    'Attenzione!',
+    'Non riusciamo a trovare il tuo indirizzo, è corretto?',
+    [{ text: 'Si', onPress: onKeep }, { text: 'No' }],
+    { cancelable: false },
+  );
+}
+
+const coordinate = (value: unknown): number => {
+  const number = Number(value);
+  return Number.isFinite(number) ? number : 0;
+};
+
+// Stands in for the customer's own position when the address could not be placed.
+export function restaurantPosition(company: BackendRecord | undefined): GeoPosition {
+  return { latitude: coordinate(company?.latitude), longitude: coordinate(company?.longitude) };
+}

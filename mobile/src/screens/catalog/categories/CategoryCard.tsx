@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { backendPicture } from '../../../components';
+import type { BackendRecord } from '../../../store/types';
+import { Frost } from '../components/Frost';
+import { MenuCard } from '../components/MenuCard';
+
+type Props = {
+  category: BackendRecord;
+  showBand: boolean;
+  showIcon: boolean;
+  onPress: () => void;
+};
+
+export function CategoryCard({ category, showBand, showIcon, onPress }: Props) {
+  const name = String(category.name ?? '');
+  return (
+    <MenuCard onPress={onPress} testID={`category-${String(category.id)}`} accessibilityLabel={name}>
+      <Image source={backendPicture(category.image)} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {showBand ? <View style={styles.band} /> : null}
+      {showIcon ? (
+        <Frost style={styles.disc} tint="rgba(230,230,230,0.55)">
+          <Image source={backendPicture(category.icon)} style={styles.icon} contentFit="contain" />
+        </Frost>
+      ) : null}
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </MenuCard>
+  );
+}
+
+const DISC = 125;
+const OVERLAP = 25;
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 48,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  disc: {
+    position: 'absolute',
+    left: -OVERLAP,
+    bottom: -OVERLAP,
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+  },
+  // Centred in the part of the disc that stays inside the card.
+  icon: { position: 'absolute', width: 80, height: 80, left: OVERLAP + 10, top: 10 },
+  name: {
+    position: 'absolute',
+    right: 15,
+    bottom: 5,
+    left: DISC - OVERLAP + 5,
+    textAlign: 'right',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 30,
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowRadius: 4,
+  },
+});

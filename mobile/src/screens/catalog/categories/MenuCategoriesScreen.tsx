@@ -1,0 +1,133 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { checkClosure } from '../../../actions/availability';
+import {
+  categorySelect,
+  companyDataFetch,
+  menuCategoriesFetch,
+  selectRecord,
+} from '../../../actions/catalog';
+import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
+import type { ClosureAnswer } from '../../../app/gateView';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { goTo } from '../../../app/navigation';
+import { PageSpinner, RoundedBand } from '../../../components';
+import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID, PRIMARY_COLOR } from '../../../config';
+import { listWithUid } from '../../../lib/listWithUid';
+import type { BackendRecord } from '../../../store/types';
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { ClosureNotice } from '../components/ClosureNotice';
+import { MENU_CARD_ROW_HEIGHT } from '../components/MenuCard';
+import { usePullReload } from '../components/usePullReload';
+import { ShopPicker } from '../shops/ShopPicker';
+import { CategoryCard } from './CategoryCard';
+
+const layout = (_data: unknown, index: number) => ({
+  length: MENU_CARD_ROW_HEIGHT,
+  offset: MENU_CARD_ROW_HEIGHT * index,
+  index,
+});
+
+export function MenuCategoriesScreen() {
+  const dispatch = useAppDispatch();
+  const categories = useAppSelector((state) => state.menuCategories);
+  const company = useAppSelector((state) => state.companyData.companyData);
+  const tableStarted = useAppSelector((state) => state.tableOrder.tableStarted);
+  const [closure, setClosure] = useState<ClosureAnswer | null>(null);
+  const [shops, setShops] = useState<Shop[] | null>(null);
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  const askClosure = useCallback(() => {
+    void checkClosure().then((answer) => {
+      if (answer) setClosure(answer);
+    });
+  }, []);
+
+  useEffect(() => {
+    void dispatch(menuCategoriesFetch());
+    void dispatch(companyDataFetch());
+    if (GROUD_ID !== null) {
+      void fetchShops().then((list) => {
+        if (!list) return;
+        setShops(list);
+        setPickerVisible(true);
+      });
+    }
+    askClosure();
+  }, [dispatch, askClosure]);
+
+  const reload = useCallback(() => {
+    void dispatch(menuCategoriesFetch());
+    askClosure();
+  }, [dispatch, askClosure]);
+  const { refreshing, onRefresh } = usePullReload(reload);
+
+  const onChoose = useCallback(
+    (id: number) => {
+      void dispatch(chooseShop(id)).then(() => setPickerVisible(false));
+    },
+    [dispatch],
+  );
+
+  const openCategory = useCallback(
+    (category: BackendRecord) => {
+      const title = String(category.name ?? '');
+      if (category.is_menu) {
+        goTo('menuModeItems', { title });
+        return;
+      }
+      dispatch(selectRecord(categorySelect, category));
+      goTo('menuItems', { title });
+    },
+    [dispatch],
+  );
+
+  if (tableStarted) return <PlaceholderScreen title="Menù del tavolo" testID="scene-tableMenuCategories" />;
+  if (shops && GROUD_ID !== null && pickerVisible && !APP_ID_SET) {
+    return <ShopPicker shops={shops} visible onChoose={onChoose} />;
+  }
+  if (!company) {
+    return (
+      <View style={styles.page}>
+        <PageSpinner />
+      </View>
+    );
+  }
+
+  const closed = closure !== null && Number(closure.closed_for_holiday) === 1;
+  const companyRecord = (company.company ?? {}) as BackendRecord;
+  return (
+    <View style={styles.page} testID="scene-menuCategories">
+      <StatusBar style="light" />
+      <RoundedBand />
+      <FlatList
+        data={closed ? [] : listWithUid(categories)}
+        keyExtractor={(category) => String(category.id)}
+        getItemLayout={layout}
+        ListHeaderComponent={closed && closure ? <ClosureNotice closure={closure} /> : null}
+        renderItem={({ item }) => (
+          <CategoryCard
+            category={item}
+            showBand={Number(companyRecord.check_menu_label) === 1}
+            showIcon={Number(companyRecord.check_menu_icon) === 1}
+            onPress={() => openCategory(item)}
+          />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BORDER_COLOR } from '../../../config';
+
+export const CARD_HEIGHT = 158;
+const GAP_ABOVE = 5;
+const GAP_BELOW = BORDER_COLOR ? 7 : 0;
+
+// Every card takes the same room, so long lists can be laid out without measuring.
+export const MENU_CARD_ROW_HEIGHT = CARD_HEIGHT + GAP_ABOVE + GAP_BELOW;
+
+type Props = { children: ReactNode; onPress?: () => void; testID?: string; accessibilityLabel?: string };
+
+export function MenuCard({ children, onPress, testID, accessibilityLabel }: Props) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.card}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: MENU_CARD_ROW_HEIGHT,
+    paddingTop: GAP_ABOVE,
+    paddingBottom: GAP_BELOW,
+    paddingHorizontal: 5,
+  },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 20,
+    overflow: 'hidden',
+    borderWidth: BORDER_COLOR ? 3 : 1,
+    borderColor: BORDER_COLOR ?? '#FFFFFF',
+    backgroundColor: '#FCE6C0',
+  },
+});

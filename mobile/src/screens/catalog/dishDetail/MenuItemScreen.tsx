@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import { Button, PageSpinner, RoundModal } from '../../../components';
+import { BACKGROUND_COLOR } from '../../../config';
+import { readAmount } from '../../../lib/money';
+import type { BackendRecord } from '../../../store/types';
+import { AddedIngredientsCard } from './components/AddedIngredientsCard';
+import { BadgesCard } from './components/BadgesCard';
+import { DishPicture } from './components/DishPicture';
+import { IngredientModal } from './components/IngredientModal';
+import { PriceCard } from './components/PriceCard';
+import { RelatedDishesCard } from './components/RelatedDishesCard';
+import { useDishOrder } from './hooks/useDishOrder';
+import { useFavouriteHeart } from './hooks/useFavouriteHeart';
+import { useIngredientChoice } from './hooks/useIngredientChoice';
+import { addedPrice, additionEntries, type IngredientEntry } from './ingredientEntries';
+import { orderOnPicture } from './orderOnPicture';
+
+const labelOnly = (entry: IngredientEntry) => entry.label;
+const withPrice = (entry: IngredientEntry) => `${entry.label} - € ${String(entry.value ?? '')}`;
+
+export function MenuItemScreen() {
+  const dish = useAppSelector((state) => state.menuItem);
+  if (dish.id === '' || dish.id === null || dish.id === undefined) return <PageSpinner />;
+  // A new dish starts afresh: nothing chosen for the one before survives.
+  return <DishDetail key={String(dish.id)} dish={dish} />;
+}
+
+function DishDetail({ dish }: { dish: BackendRecord }) {
+  const additions = useAppSelector((state) => state.menuItems.ingredients);
+  const notice = useAppSelector((state) => state.auth);
+  const { base, kept, setKept, added, setAdded, removed } = useIngredientChoice(dish.ingredients);
+  const [quantity, setQuantity] = useState(1);
+  const [open, setOpen] = useState<'remove' | 'add' | null>(null);
+  const { order, addRelated } = useDishOrder(dish);
+  const heart = useFavouriteHeart(dish);
+
+  const onOrder = () => order(quantity, added, removed);
+  const close = () => setOpen(null);
+  const related = Array.isArray(dish.related) ? (dish.related as BackendRecord[]) : [];
+
+  return (
+    <View style={styles.page} testID="scene-menuItem">
+      <ScrollView contentContainerStyle={styles.content}>
+        <DishPicture
+          name={String(dish.name ?? '')}
+          image={dish.image}
+          onOrder={orderOnPicture ? onOrder : undefined}
+        />
+        <PriceCard
+          dish={dish}
+          price={readAmount(dish.price) + addedPrice(added)}
+          keptLabels={kept.map(labelOnly)}
+          onOpenRemove={() => setOpen('remove')}
+          onOpenAdd={() => setOpen('add')}
+          quantity={quantity}
+          onQuantity={setQuantity}
+          heart={heart.signedIn ? { isFavourite: heart.isFavourite, onPress: heart.toggle } : null}
+        />
+        {orderOnPicture ? null : (
+          <View style={styles.orderRow}>
+            <Button onPress={onOrder} testID="dish-order">
+              ORDINA
+            </Button>
+          </View>
+        )}
+        <BadgesCard dish={dish} />
+        <AddedIngredientsCard added={added} />
+        <RelatedDishesCard related={related} onAdd={addRelated} />
+      </ScrollView>
+      <IngredientModal
+        visible={open === 'remove'}
+        title=" TOGLI INGREDIENTI "
+        items={base}
+        selected={kept}
+        onChange={setKept}
+        rowText={labelOnly}
+        withId={false}
+        onClose={close}
+      />
+      <IngredientModal
+        visible={open === 'add'}
+        title=" AGGIUNGI INGREDIENTI "
+        items={additionEntries(additions)}
+        selected={added}
+        onChange={setAdded}
+        rowText={withPrice}
+        withId
+        onClose={close}
+      />
+      {/* Cart notices are shown by the dish list this screen returns to. */}
+      <RoundModal
+        visible={notice.modalVisible && !notice.isForCart}
+        isForCart={false}
+        isAdd={notice.isAdd}
+        onPressClose={heart.closeNotice}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  content: { paddingBottom: 30 },
+  orderRow: { flexDirection: 'row', height: 48, marginHorizontal: 10, marginTop: 15 },
+});

@@ -1,0 +1,132 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { closeModal, openModal } from '../../../actions/account/notice';
+import {
+  favouriteItem,
+  itemSelect,
+  menuItemsFetch,
+  notFavouriteItem,
+  selectRecord,
+} from '../../../actions/catalog';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { goTo } from '../../../app/navigation';
+import { RoundedBand, RoundModal } from '../../../components';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { listWithUid } from '../../../lib/listWithUid';
+import type { BackendRecord } from '../../../store/types';
+import { MENU_CARD_ROW_HEIGHT } from '../components/MenuCard';
+import { usePullReload } from '../components/usePullReload';
+import { DishCard } from './DishCard';
+
+const layout = (_data: unknown, index: number) => ({
+  length: MENU_CARD_ROW_HEIGHT,
+  offset: MENU_CARD_ROW_HEIGHT * index,
+  index,
+});
+
+export function MenuItemsScreen() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const notice = useAppSelector((state) => state.auth);
+  const categoryId = useAppSelector((state) => state.menuCategory.id);
+  const dishes = useAppSelector((state) => state.menuItems.dishes);
+  const userId = user?.id ?? 0;
+  // The dish detail above this list shows its own notices; this one waits to be seen again.
+  const focused = useIsFocused();
+
+  const fetchDishes = useCallback(() => {
+    void dispatch(menuItemsFetch(userId, categoryId));
+  }, [dispatch, userId, categoryId]);
+
+  useEffect(fetchDishes, [fetchDishes]);
+  const { refreshing, onRefresh } = usePullReload(fetchDishes);
+
+  const onHeart = useCallback(
+    (dish: BackendRecord, isFavourite: boolean) => {
+      if (!user) {
+        goTo('login');
+        return;
+      }
+      if (isFavourite) {
+        dispatch(
+          openModal(
+            'Prodotto tolto dai favoriti',
+            false,
+            false,
+            () => undefined,
+            () => undefined,
+          ),
+        );
+        void dispatch(notFavouriteItem(dish.favourite, dish.id));
+      } else {
+        dispatch(
+          openModal(
+            'Prodotto aggiunto ai favoriti',
+            false,
+            true,
+            () => undefined,
+            () => undefined,
+          ),
+        );
+        void dispatch(favouriteItem(user.id, dish.id));
+      }
+    },
+    [dispatch, user],
+  );
+
+  const openDish = useCallback(
+    (dish: BackendRecord) => {
+      dispatch(selectRecord(itemSelect, dish));
+      goTo('menuItem');
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.page} testID="scene-menuItems">
+      <RoundedBand />
+      <FlatList
+        data={listWithUid(dishes)}
+        keyExtractor={(dish) => String(dish.id)}
+        getItemLayout={layout}
+        initialNumToRender={6}
+        windowSize={7}
+        renderItem={({ item }) => (
+          <DishCard
+            dish={item}
+            signedIn={user !== null}
+            onPress={() => openDish(item)}
+            onHeart={(isFavourite) => onHeart(item, isFavourite)}
+          />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      />
+      <RoundModal
+        visible={notice.modalVisible && focused}
+        isForCart={notice.isForCart}
+        isAdd={notice.isAdd}
+        onPressClose={() => {
+          fetchDishes();
+          dispatch(closeModal());
+        }}
+        onPressCart={() => {
+          dispatch(closeModal());
+          goTo('cartSummary');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+});
