@@ -42,6 +42,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       NODE_ENV: 'development',
       LOG_LEVEL: 'warn',
+      RATE_LIMIT_MAX: '0',
     },
   },
 });

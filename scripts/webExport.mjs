@@ -10,7 +10,7 @@ const mobile = join(root, 'mobile');
 const dist = join(mobile, 'dist');
 const marker = join(dist, 'index.html');
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

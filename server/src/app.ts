@@ -5,10 +5,20 @@ import type { Config } from './config.js';
 import type { Database } from './db/types.js';
 import { database } from './plugins/database.js';
 import { errorHandler } from './plugins/errorHandler.js';
+import { images } from './plugins/images.js';
 import { jsonBody } from './plugins/jsonBody.js';
+import { type Mailer, mailer } from './plugins/mailer.js';
+import { security } from './plugins/security.js';
 import { webExport } from './plugins/webExport.js';
+import { accountRoutes } from './routes/account.js';
+import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
 import { devRoutes } from './routes/dev.js';
+import { favouriteRoutes } from './routes/favourites.js';
+import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
+import { versionRoutes } from './routes/version.js';
+import { geocoder } from './sandbox/geocoder.js';
+import { mailOutbox } from './sandbox/mailOutbox.js';
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merging needs an interface
@@ -22,6 +32,8 @@ export type ServerDeps = {
   /** An open, migrated database owned by the caller; without it `config.databaseFile` is opened. */
   db?: Kysely<Database>;
   clock?: () => Date;
+  /** Where mail goes; without it SMTP when configured, else the development outbox. */
+  mailer?: Mailer;
 };
 
 export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInstance {
@@ -32,9 +44,24 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(jsonBody);
   app.register(database, { file: config.databaseFile, db: deps.db });
   app.register(errorHandler);
+  app.register(security, {
+    rateLimitMax: config.rateLimitMax,
+    rateLimitWindowSeconds: config.rateLimitWindowSeconds,
+  });
+  app.register(mailer, { smtpUrl: config.smtpUrl, mailFrom: config.mailFrom, mailer: deps.mailer });
+  app.register(images, { imagesDir: config.imagesDir });
   app.register(webExport, { webDir: config.webDir });
 
   app.register(companyRoutes, { prefix: '/api' });
-  if (config.devRoutes) app.register(devRoutes, { prefix: '/dev' });
+  app.register(catalogRoutes, { prefix: '/api' });
+  app.register(favouriteRoutes, { prefix: '/api' });
+  app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
+  app.register(accountRoutes, { prefix: '/api' });
+  app.register(passwordRecoveryRoutes, { prefix: '/api' });
+  if (config.devRoutes) {
+    app.register(devRoutes, { prefix: '/dev' });
+    app.register(mailOutbox, { prefix: '/dev' });
+    app.register(geocoder, { prefix: '/geocoder' });
+  }
   return app;
 }

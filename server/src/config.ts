@@ -11,9 +11,19 @@ export type Config = {
   /** A file path, or ":memory:" for a throw-away database. */
   databaseFile: string;
   webDir: string;
+  /** The pictures of the catalog, served under /images/. */
+  imagesDir: string;
   nodeEnv: string;
   devRoutes: boolean;
   logLevel: LogLevel;
+  /** App versions below it must update before they may order. */
+  minAppVersion: number;
+  /** Requests per address and window on the sign-in and recovery routes; 0 turns the limit off. */
+  rateLimitMax: number;
+  rateLimitWindowSeconds: number;
+  /** Where mail goes out; without it mail stays in the development outbox. */
+  smtpUrl: string | null;
+  mailFrom: string;
 };
 
 export class ConfigError extends Error {
@@ -47,6 +57,36 @@ function parseLogLevel(text: string | undefined): LogLevel {
   return level;
 }
 
+function parseCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text)) {
+    throw new ConfigError(`config: ${name} must be a whole number, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseWindow(text: string | undefined): number {
+  const seconds = parseCount('RATE_LIMIT_WINDOW_SECONDS', text, 60);
+  if (seconds === 0) throw new ConfigError('config: RATE_LIMIT_WINDOW_SECONDS must be at least 1');
+  return seconds;
+}
+
+function parseVersion(text: string | undefined): number {
+  if (text === undefined) return 1.0;
+  if (!/^\d{1,6}(\.\d{1,6})?$/.test(text)) {
+    throw new ConfigError(`config: MIN_APP_VERSION must be a decimal version such as 1.43, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseSmtpUrl(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (!/^smtps?:\/\/[^\s]+$/i.test(text)) {
+    throw new ConfigError('config: SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  return text;
+}
+
 function checkDatabaseUrl(url: string | undefined): void {
   if (url === undefined) return;
   if (/^postgres(ql)?:\/\//i.test(url)) {
@@ -71,8 +111,14 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     databaseFile: databaseFile === ':memory:' ? databaseFile : path.resolve(databaseFile),
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
+    imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),
     nodeEnv,
     devRoutes: nodeEnv !== 'production',
     logLevel: parseLogLevel(setting(env, 'LOG_LEVEL')),
+    minAppVersion: parseVersion(setting(env, 'MIN_APP_VERSION')),
+    rateLimitMax: parseCount('RATE_LIMIT_MAX', setting(env, 'RATE_LIMIT_MAX'), 10),
+    rateLimitWindowSeconds: parseWindow(setting(env, 'RATE_LIMIT_WINDOW_SECONDS')),
+    smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
+    mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
   };
 }

@@ -15,9 +15,33 @@ describe('loadConfig', () => {
       dataDir: path.join(serverDir, 'data'),
       databaseFile: path.join(serverDir, 'data', 'corvella.sqlite'),
       webDir: path.join(serverDir, '..', 'mobile', 'dist'),
+      imagesDir: path.join(serverDir, 'static', 'images'),
       nodeEnv: 'development',
       devRoutes: true,
       logLevel: 'info',
+      minAppVersion: 1,
+      rateLimitMax: 10,
+      rateLimitWindowSeconds: 60,
+      smtpUrl: null,
+      mailFrom: 'Corvella <no-reply@corvella.it>',
+    });
+  });
+
+  it('reads the version floor, the rate limit and the mail settings', () => {
+    expect(
+      loadConfig({
+        MIN_APP_VERSION: '1.43',
+        RATE_LIMIT_MAX: '0',
+        RATE_LIMIT_WINDOW_SECONDS: '5',
+        SMTP_URL: 'smtps://user:secret@mail.example.it:465',
+        MAIL_FROM: 'Ordini <ordini@example.it>',
+      }),
+    ).toMatchObject({
+      minAppVersion: 1.43,
+      rateLimitMax: 0,
+      rateLimitWindowSeconds: 5,
+      smtpUrl: 'smtps://user:secret@mail.example.it:465',
+      mailFrom: 'Ordini <ordini@example.it>',
     });
   });
 
@@ -43,6 +67,10 @@ describe('loadConfig', () => {
     [{ PORT: 'http' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ MIN_APP_VERSION: '1.4.3' }, /MIN_APP_VERSION/],
+    [{ RATE_LIMIT_MAX: 'molti' }, /RATE_LIMIT_MAX/],
+    [{ RATE_LIMIT_WINDOW_SECONDS: '0' }, /RATE_LIMIT_WINDOW_SECONDS/],
+    [{ SMTP_URL: 'mail.example.it' }, /SMTP_URL/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -18,9 +18,16 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     dataDir: '/nonexistent',
     databaseFile: ':memory:',
     webDir: '/nonexistent/web',
+    imagesDir: '/nonexistent/images',
     nodeEnv: 'test',
     devRoutes: true,
     logLevel: 'silent',
+    minAppVersion: 1,
+    // Off: every test of a file comes from one address; the limit has tests of its own.
+    rateLimitMax: 0,
+    rateLimitWindowSeconds: 60,
+    smtpUrl: null,
+    mailFrom: 'Corvella <no-reply@corvella.it>',
     ...overrides,
   };
 }
@@ -56,3 +63,64 @@ export async function demoServer(
 
 /** The headers the app sends on every request, GET included. */
 export const APP_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
+
+export type Body = Record<string, unknown>;
+
+export function bearer(token: string): Record<string, string> {
+  return { ...APP_HEADERS, authorization: `Bearer ${token}` };
+}
+
+/** Signs in through the login route; the demo customer unless told otherwise. */
+export async function signIn(
+  app: FastifyInstance,
+  email = 'demo@corvella.it',
+  password = 'Corvella2026!',
+  company = 42,
+): Promise<{ token: string; user: Body }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: APP_HEADERS,
+    payload: { user_email: email, user_password: password, user_company_id: company },
+  });
+  const body = res.json<Body>();
+  if (body.result !== 'ok') throw new Error(`sign-in of ${email} refused: ${JSON.stringify(body)}`);
+  return { token: String(body.token), user: body.user as Body };
+}
+
+/** A valid registration body; tests change the members they are about. */
+export function registration(overrides: Body = {}): Body {
+  return {
+    user_name: 'Giulia',
+    user_surname: 'Bianchi',
+    user_email: 'giulia.bianchi@example.it',
+    user_password: 'tortellini42',
+    user_repeat_password: 'tortellini42',
+    user_address: 'Via Zamboni 33',
+    user_zip: '40126',
+    user_city: 'Bologna',
+    user_latitude: 44.4966,
+    user_longitude: 11.351,
+    user_phone: '333 1234567',
+    user_birthday: '07/03/1994',
+    user_company_id: 42,
+    user_cashback: '',
+    ...overrides,
+  };
+}
+
+/** Registers a customer and answers the new user with its session token. */
+export async function register(
+  app: FastifyInstance,
+  overrides: Body = {},
+): Promise<{ token: string; user: Body }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/register-user',
+    headers: APP_HEADERS,
+    payload: registration(overrides),
+  });
+  const body = res.json<Body>();
+  if (body.result !== 'ok') throw new Error(`registration refused: ${JSON.stringify(body)}`);
+  return { token: String(body.token), user: body.user as Body };
+}

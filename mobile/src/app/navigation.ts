@@ -28,9 +28,12 @@ export function flushPendingNavigation(): void {
   while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
 }
 
-// Going to a scene of another tab focuses that tab and shows the scene there.
+// Going to a scene of another tab focuses that tab and shows the scene there; a scene already in
+// its stack is gone back to rather than stacked a second time.
 export function goTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
-  run(() => navigationRef.dispatch(CommonActions.navigate(sceneOf(scene).tab, { screen: scene, params })));
+  run(() =>
+    navigationRef.dispatch(CommonActions.navigate(sceneOf(scene).tab, { screen: scene, params, pop: true })),
+  );
 }
 
 export function goToTab(tab: TabKey): void {

@@ -33,7 +33,7 @@ export const deployment = {
   stripeKey: extra.stripeKey ?? '',
   gcmCode: extra.gcmCode ?? '',
   defaultShopLogoUrl: extra.defaultShopLogoUrl || `${apiUrl}images/default-shop-logo.png`,
-  infoSiteUrl: extra.infoSiteUrl ?? '',
+  infoSiteUrl: extra.infoSiteUrl || `${apiUrl}privacy.html`,
   geocoderUrl: withSlash(extra.geocoderUrl || `${apiUrl}geocoder/`),
   cardApiUrl: withSlash(extra.cardApiUrl || `${apiUrl}sandbox/card/`),
   paymentsUrl: withSlash(extra.paymentsUrl || `${apiUrl}payments/`),

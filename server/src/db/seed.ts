@@ -1,10 +1,31 @@
 import type { Kysely } from 'kysely';
 
 import type { OvenSlot } from '../lib/openingDays.js';
+import { hashPassword } from '../lib/passwords.js';
+import { catalog } from '../repositories/catalog.js';
 import { companies, type WeeklyDayInput } from '../repositories/companies.js';
-import type { Database } from './types.js';
+import { users } from '../repositories/users.js';
+import { type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
+import type { Database, NewCompany } from './types.js';
 
 export const DEMO_COMPANY_ID = 42;
+export const DEMO_GROUP_ID = 1;
+
+/** The demo customer of company 42, named in the README. */
+export const DEMO_CUSTOMER = {
+  email: 'demo@corvella.it',
+  password: 'Corvella2026!',
+  name: 'Mario',
+  surname: 'Rossi',
+  phone: '051 6440123',
+  birthday: '',
+  address: 'Via Saragozza 12',
+  zip: '40123',
+  city: 'Bologna',
+  // Where the geocoder stand-in places Via Saragozza.
+  latitude: 44.4887,
+  longitude: 11.3318,
+} as const;
 
 /** Half-hour oven slots from start to end, both "HH:MM". */
 function halfHours(start: string, end: string): Omit<OvenSlot, 'id'>[] {
@@ -40,47 +61,172 @@ function demoWeek(): WeeklyDayInput[] {
   });
 }
 
-/** Creates the demo restaurant when the database holds no company; true when it seeded. */
-export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const repo = companies(trx);
-    if ((await repo.count()) > 0) return false;
-    const stamp = now.toISOString();
-    await repo.insert({
-      id: DEMO_COMPANY_ID,
-      group_id: null,
-      name: 'Corvella',
-      ragione_sociale: 'Corvella S.r.l.',
-      iva: '03871240374',
-      address: 'Via del Pratello 38, 40122 Bologna (BO)',
-      privacy_link: null,
-      logo: null,
-      latitude: 44.4949,
-      longitude: 11.3426,
-      check_menu_label: 1,
-      check_menu_icon: 1,
-      take: 1,
-      delivery: 1,
-      pay_cash: 1,
-      pay_cc: 1,
-      pre_order: 0,
-      // 2.50 up to 3 km, 3.50 up to 6 km, 5.00 beyond; nothing past 10 km; free from 30.
-      delivery_cost: 2.5,
-      delivery_cost_type: 'distanza',
-      delivery_distance: 3,
-      delivery_cost2: 3.5,
-      delivery_distance2: 6,
-      delivery_cost3: 5,
-      delivery_free: 30,
-      max_distance: 10,
-      forni: 0,
-      cut_pizza: 1,
-      cashback: 0,
-      check_cameriere: 'S',
-      created_at: stamp,
-      updated_at: stamp,
+function demoShops(stamp: string): NewCompany[] {
+  const main: NewCompany = {
+    id: DEMO_COMPANY_ID,
+    group_id: DEMO_GROUP_ID,
+    name: 'Corvella',
+    ragione_sociale: 'Corvella S.r.l.',
+    iva: '03871240374',
+    address: 'Via del Pratello 38',
+    zip: '40122',
+    city: 'Bologna',
+    province: 'BO',
+    privacy_link: null,
+    logo: null,
+    latitude: 44.4949,
+    longitude: 11.3426,
+    check_menu_label: 1,
+    check_menu_icon: 1,
+    take: 1,
+    delivery: 1,
+    pay_cash: 1,
+    pay_cc: 1,
+    pre_order: 0,
+    // 2.50 up to 3 km, 3.50 up to 6 km, 5.00 beyond; nothing past 10 km; free from 30.
+    delivery_cost: 2.5,
+    delivery_cost_type: 'distanza',
+    delivery_distance: 3,
+    delivery_cost2: 3.5,
+    delivery_distance2: 6,
+    delivery_cost3: 5,
+    delivery_free: 30,
+    max_distance: 10,
+    forni: 0,
+    cut_pizza: 1,
+    cashback: 0,
+    check_cameriere: 'S',
+    created_at: stamp,
+    updated_at: stamp,
+  };
+  return [
+    main,
+    {
+      ...main,
+      id: 43,
+      name: 'Corvella Santo Stefano',
+      address: 'Via Santo Stefano 71',
+      zip: '40125',
+      latitude: 44.4893,
+      longitude: 11.35,
+    },
+    {
+      ...main,
+      id: 44,
+      name: 'Corvella Casalecchio',
+      address: 'Via Porrettana 120',
+      zip: '40033',
+      city: 'Casalecchio di Reno',
+      latitude: 44.477,
+      longitude: 11.279,
+    },
+  ];
+}
+
+async function seedMenu(
+  db: Kysely<Database>,
+  companyId: number,
+  menu: DemoMenu,
+  stamp: string,
+): Promise<void> {
+  const repo = catalog(db);
+  const times = { created_at: stamp, updated_at: stamp, deleted_at: null };
+  const dishIds = new Map<string, number>();
+  const relatedOf: [dishId: number, slugs: string[]][] = [];
+  for (const [priority, category] of menu.categories.entries()) {
+    const categoryId = await repo.insertCategory({
+      company_id: companyId,
+      name: category.name,
+      image: `images/categories/${category.slug}.png`,
+      icon: category.icon === false ? null : `images/categories/${category.slug}-icon.png`,
+      is_menu: category.isMenu ? 1 : 0,
+      priority,
+      ...times,
     });
-    await repo.replaceWeeklyHours(DEMO_COMPANY_ID, demoWeek());
-    return true;
+    for (const [position, dish] of category.dishes.entries()) {
+      const dishId = await repo.insertDish({
+        company_id: companyId,
+        dish_category_id: categoryId,
+        name: dish.name,
+        slug: dish.slug,
+        description: dish.description,
+        price: dish.price,
+        fullprice: dish.fullprice ?? dish.price,
+        discount: dish.discount ?? 0,
+        image: `images/dishes/${dish.slug}.png`,
+        has_addition: dish.additions ? 1 : 0,
+        gluten_free: dish.glutenFree ? 1 : 0,
+        vegan: dish.vegan ? 1 : 0,
+        vegetarian: dish.vegetarian ? 1 : 0,
+        is_store: dish.stock === undefined ? 0 : 1,
+        qty: dish.stock ?? 0,
+        available_qty: dish.stock ?? 0,
+        priority: position,
+        ...times,
+      });
+      dishIds.set(dish.slug, dishId);
+      relatedOf.push([dishId, category.related]);
+      const ingredientIds: number[] = [];
+      for (const name of dish.ingredients) ingredientIds.push(await repo.ingredientId(companyId, name));
+      await repo.setIngredients(dishId, ingredientIds);
+    }
+  }
+  for (const [dishId, slugs] of relatedOf) {
+    await repo.setRelated(
+      dishId,
+      slugs.map((slug) => dishIds.get(slug)).filter((id): id is number => id !== undefined),
+    );
+  }
+  for (const [priority, [label, value]] of menu.additions.entries()) {
+    await repo.insertAddition(companyId, label, value, priority);
+  }
+}
+
+/**
+ * Seeds the demo: the group of shops, their menus and the demo customer. Each part goes only
+ * into an empty table, so nothing stored is overwritten and a database made before a part
+ * existed receives it. True when anything was seeded.
+ */
+export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Promise<boolean> {
+  const stamp = now.toISOString();
+  const customerPassword = (await users(db).count()) === 0 ? await hashPassword(DEMO_CUSTOMER.password) : '';
+  return db.transaction().execute(async (trx) => {
+    let seeded = false;
+    const shops = companies(trx);
+    if ((await shops.count()) === 0) {
+      for (const shop of demoShops(stamp)) {
+        await shops.insert(shop);
+        await shops.replaceWeeklyHours(Number(shop.id), demoWeek());
+      }
+      seeded = true;
+    }
+
+    if ((await catalog(trx).countCategories()) === 0) {
+      const menus: [number, DemoMenu][] = [
+        [DEMO_COMPANY_ID, MAIN_MENU],
+        ...Object.entries(SIBLING_MENUS).map(([id, menu]): [number, DemoMenu] => [Number(id), menu]),
+      ];
+      for (const [companyId, menu] of menus) {
+        if (!(await shops.exists(companyId))) continue;
+        await seedMenu(trx, companyId, menu, stamp);
+        seeded = true;
+      }
+    }
+
+    const accounts = users(trx);
+    if (customerPassword !== '' && (await accounts.count()) === 0 && (await shops.exists(DEMO_COMPANY_ID))) {
+      const { password: _, ...customer } = DEMO_CUSTOMER;
+      await accounts.insert({
+        ...customer,
+        company_id: DEMO_COMPANY_ID,
+        password: customerPassword,
+        cashback_code: '',
+        fcm_token: null,
+        created_at: stamp,
+        updated_at: stamp,
+      });
+      seeded = true;
+    }
+    return seeded;
   });
 }

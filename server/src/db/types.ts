@@ -10,7 +10,11 @@ export type CompaniesTable = {
   name: string;
   ragione_sociale: string;
   iva: string;
+  /** The street and number; `zip`, `city` and `province` complete it. */
   address: string;
+  zip: Generated<string>;
+  city: Generated<string>;
+  province: Generated<string>;
   privacy_link: string | null;
   logo: string | null;
   latitude: number;
@@ -77,12 +81,161 @@ export type CompanyClosuresTable = {
   updated_at: string;
 };
 
+export type DishCategoriesTable = {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  image: string | null;
+  icon: string | null;
+  /** 1: a set menu, composed step by step instead of listing dishes. */
+  is_menu: Flag;
+  active: Generated<Flag>;
+  priority: Generated<number>;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+};
+
+export type DishesTable = {
+  id: Generated<number>;
+  company_id: number;
+  dish_category_id: number;
+  name: string;
+  slug: string;
+  description: Generated<string>;
+  price: number;
+  /** The price before the discount; equal to `price` when there is none. */
+  fullprice: number;
+  discount: Generated<number>;
+  image: string | null;
+  has_addition: Generated<Flag>;
+  gluten_free: Generated<Flag>;
+  vegan: Generated<Flag>;
+  vegetarian: Generated<Flag>;
+  /** 1: sold from a limited stock, `available_qty` at most. */
+  is_store: Generated<Flag>;
+  qty: Generated<number>;
+  available_qty: Generated<number>;
+  active: Generated<Flag>;
+  priority: Generated<number>;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+};
+
+/** The base ingredients a company's dishes are made of. */
+export type IngredientsTable = {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+};
+
+export type DishIngredientsTable = {
+  dish_id: number;
+  ingredient_id: number;
+  position: Generated<number>;
+};
+
+/** What a guest may add to a dish, at an extra price. */
+export type AdditionsTable = {
+  id: Generated<number>;
+  company_id: number;
+  label: string;
+  /** A number or a numeric text, answered in the form it was stored. */
+  value: number | string;
+  priority: Generated<number>;
+};
+
+export type DishRelatedTable = {
+  dish_id: number;
+  related_dish_id: number;
+  position: Generated<number>;
+};
+
+export type UsersTable = {
+  id: Generated<number>;
+  company_id: number;
+  email: string;
+  /** The scrypt hash, never the password. */
+  password: string;
+  name: string;
+  surname: string;
+  phone: string;
+  birthday: Generated<string>;
+  address: string;
+  zip: Generated<string>;
+  city: Generated<string>;
+  latitude: number | null;
+  longitude: number | null;
+  cashback_code: Generated<string>;
+  fcm_token: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type SessionsTable = {
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+};
+
+export type RecoveryCodesTable = {
+  id: Generated<number>;
+  company_id: number;
+  user_id: number;
+  code_hash: string;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+};
+
+export type FavouritesTable = {
+  id: Generated<number>;
+  user_id: number;
+  dish_id: number;
+  created_at: string;
+};
+
+export type RatingsTable = {
+  id: Generated<number>;
+  company_id: number;
+  user_id: number;
+  order_id: number | null;
+  vote: number;
+  message: string;
+  created_at: string;
+};
+
+/** Mail kept instead of sent, read on the development outbox page. */
+export type MailOutboxTable = {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  body: string;
+  created_at: string;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
   company_oven_slots: CompanyOvenSlotsTable;
   company_closures: CompanyClosuresTable;
+  dish_categories: DishCategoriesTable;
+  dishes: DishesTable;
+  ingredients: IngredientsTable;
+  dish_ingredients: DishIngredientsTable;
+  additions: AdditionsTable;
+  dish_related: DishRelatedTable;
+  users: UsersTable;
+  sessions: SessionsTable;
+  recovery_codes: RecoveryCodesTable;
+  favourites: FavouritesTable;
+  ratings: RatingsTable;
+  mail_outbox: MailOutboxTable;
 };
 
 export type Company = Selectable<CompaniesTable>;
 export type NewCompany = Insertable<CompaniesTable>;
+export type DishCategory = Selectable<DishCategoriesTable>;
+export type Dish = Selectable<DishesTable>;
+export type User = Selectable<UsersTable>;

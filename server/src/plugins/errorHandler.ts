@@ -1,7 +1,15 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
-import { refuse } from '../schemas/envelope.js';
+import { refuse, RefusedError } from '../schemas/envelope.js';
 import { appPlugin } from './appPlugin.js';
+
+declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merging needs an interface
+  interface FastifyContextConfig {
+    /** Account forms: the refusal member that a problem with this body field also goes in. */
+    formMember?: (field: string) => 'message_login' | 'message_user_data';
+  }
+}
 
 export const INTERNAL_ERROR = 'Errore interno. Riprova più tardi.';
 export const NOT_FOUND = 'Risorsa non trovata.';
@@ -68,15 +76,37 @@ function refusalText(error: HttpError, request: FastifyRequest): string | undefi
   return typeof error.code === 'string' ? BODY_ERRORS[error.code] : undefined;
 }
 
+/** The body field a refusal is about ("" for the body as a whole), or undefined for other input. */
+function bodyField(error: HttpError): string | undefined {
+  const issue = error.validation?.[0];
+  if (!issue) return typeof error.code === 'string' && error.code in BODY_ERRORS ? '' : undefined;
+  if (error.validationContext !== 'body') return undefined;
+  if (issue.keyword === 'required') return String((issue.params as Record<string, unknown>).missingProperty);
+  return fieldName(issue.instancePath).split('.')[0] ?? '';
+}
+
 /**
  * Every answer keeps the envelope. Bad input is a refusal the app can show (HTTP 200, "ko");
  * anything unexpected is logged and answered with a generic text, never with its details.
  */
 export const errorHandler = appPlugin('errorHandler', async (app) => {
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof RefusedError) return reply.code(200).send(error.answer);
     const httpError = asHttpError(error);
     const refusal = refusalText(httpError, request);
-    if (refusal !== undefined) return reply.code(200).send(refuse(refusal));
+    if (refusal !== undefined) {
+      const field = bodyField(httpError);
+      const formMember = request.routeOptions.config?.formMember;
+      if (formMember && field !== undefined) {
+        const login = formMember(field) === 'message_login';
+        return reply.code(200).send({
+          ...refuse(refusal),
+          message_login: login ? refusal : '',
+          message_user_data: login ? '' : refusal,
+        });
+      }
+      return reply.code(200).send(refuse(refusal));
+    }
     const status = typeof httpError.statusCode === 'number' ? httpError.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(refuse('Richiesta non valida.'));

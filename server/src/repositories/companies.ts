@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Company, Database, Flag, NewCompany } from '../db/types.js';
 import type { OpeningTimes, OvenSlot, WeeklyDay } from '../lib/openingDays.js';
 
+export type Shop = Pick<Company, 'id' | 'group_id' | 'name' | 'address' | 'zip' | 'city' | 'province'>;
+
 export type Closure = { close_from: string; close_to: string; close_text: string };
 
 export type ClosureStatus =
@@ -46,6 +48,16 @@ export function companies(db: Kysely<Database>) {
 
     find(id: number): Promise<Company | undefined> {
       return db.selectFrom('companies').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** The shops of a group of siblings, by id. */
+    shopsOfGroup(groupId: number): Promise<Shop[]> {
+      return db
+        .selectFrom('companies')
+        .select(['id', 'group_id', 'name', 'address', 'zip', 'city', 'province'])
+        .where('group_id', '=', groupId)
+        .orderBy('id')
+        .execute();
     },
 
     async insert(company: NewCompany): Promise<void> {

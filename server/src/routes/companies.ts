@@ -8,10 +8,14 @@ import {
   type CompanyAnswer,
   CompanyParams,
   CompanyReply,
+  type GroupAnswer,
+  GroupParams,
+  GroupReply,
 } from '../schemas/companies.js';
 import { type Refusal, refuse } from '../schemas/envelope.js';
 
 export const COMPANY_NOT_FOUND = 'Ristorante non trovato.';
+export const GROUP_NOT_FOUND = 'Gruppo di negozi non trovato.';
 
 export const companyRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: CompanyParams; Reply: ClosureAnswer | Refusal }>(
@@ -34,6 +38,16 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
       // The days are worked out at answer time, so the first one is always today.
       const days = openingDays(await repo.weeklyHours(id), app.clock());
       return { result: 'ok', company, ...days };
+    },
+  );
+
+  app.get<{ Params: GroupParams; Reply: GroupAnswer | Refusal }>(
+    '/company-from-group/:group',
+    { schema: { params: GroupParams, response: GroupReply } },
+    async (request) => {
+      const shops = await companies(app.db).shopsOfGroup(Number(request.params.group));
+      // A group exists only through its shops.
+      return shops.length > 0 ? { result: 'ok', companies: shops } : refuse(GROUP_NOT_FOUND);
     },
   );
 };

@@ -1,10 +1,9 @@
-import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
+import { Flag, Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { IdSegment } from './idSegment.js';
 
-const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
 const Amount = Nullable(Type.Number());
 const Time = Nullable(Type.String());
 
@@ -18,6 +17,9 @@ export const Company = Type.Object({
   ragione_sociale: Type.String(),
   iva: Type.String(),
   address: Type.String(),
+  zip: Type.String(),
+  city: Type.String(),
+  province: Type.String(),
   privacy_link: Nullable(Type.String()),
   logo: Nullable(Type.String()),
   latitude: Type.Number(),
@@ -110,5 +112,22 @@ export const ClosureBody = Type.Object({
 });
 export type ClosureBody = Static<typeof ClosureBody>;
 
+export const GroupParams = Type.Object({ group: IdSegment });
+export type GroupParams = Static<typeof GroupParams>;
+
+export const Shop = Type.Object({
+  id: Type.Integer(),
+  group_id: Nullable(Type.Integer()),
+  name: Type.String(),
+  address: Type.String(),
+  zip: Type.String(),
+  city: Type.String(),
+  province: Type.String(),
+});
+
+export const GroupAnswer = Type.Object({ result: Type.Literal('ok'), companies: Type.Array(Shop) });
+export type GroupAnswer = Static<typeof GroupAnswer>;
+
+export const GroupReply = { 200: Type.Union([GroupAnswer, Refusal]) };
 export const CompanyReply = { 200: Type.Union([CompanyAnswer, Refusal]) };
 export const ClosureReply = { 200: Type.Union([...ClosureAnswer.anyOf, Refusal]) };

@@ -19,7 +19,12 @@ it('applies the migrations once; a second run, as at every start, changes nothin
   const file = path.join(dir, 'test.sqlite');
 
   const first = openDatabase(file);
-  expect(await migrateToLatest(first)).toEqual(['0001_companies']);
+  expect(await migrateToLatest(first)).toEqual([
+    '0001_companies',
+    '0002_shop_location',
+    '0003_catalog',
+    '0004_accounts',
+  ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });
   await first.destroy();

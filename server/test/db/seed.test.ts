@@ -1,10 +1,14 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { seedDemo } from '../../src/db/seed.js';
+import { DEMO_CUSTOMER, seedDemo } from '../../src/db/seed.js';
+import { verifyPassword } from '../../src/lib/passwords.js';
+import { catalog } from '../../src/repositories/catalog.js';
 import { companies } from '../../src/repositories/companies.js';
+import { users } from '../../src/repositories/users.js';
+import { lookUp } from '../../src/sandbox/gazetteer.js';
 import { emptyDatabase } from '../helpers.js';
 
-it('seeds the demo restaurant into an empty database only', async () => {
+it('seeds the demo into an empty database only', async () => {
   const db = await emptyDatabase();
   try {
     expect(await seedDemo(db, new Date(2026, 0, 15))).toBe(true);
@@ -12,12 +16,75 @@ it('seeds the demo restaurant into an empty database only', async () => {
 
     expect(await seedDemo(db)).toBe(false);
     const repo = companies(db);
-    expect(await repo.count()).toBe(1);
+    expect(await repo.count()).toBe(3);
     expect((await repo.find(42))?.name).toBe('Cambiato');
     expect(await repo.weeklyHours(42)).toHaveLength(7);
+    expect(await users(db).count()).toBe(1);
   } finally {
     await db.destroy();
   }
+});
+
+it('gives a database seeded before the menu existed its menu and customer, keeping the rest', async () => {
+  const db = await emptyDatabase();
+  try {
+    await seedDemo(db);
+    // What an earlier version left behind: company 42 alone, no menu, no accounts.
+    await db.deleteFrom('users').execute();
+    await db.deleteFrom('dish_categories').execute();
+    await db.deleteFrom('companies').where('id', '<>', 42).execute();
+    await db.updateTable('companies').set({ name: 'Cambiato' }).execute();
+
+    expect(await seedDemo(db)).toBe(true);
+    expect((await companies(db).find(42))?.name).toBe('Cambiato');
+    expect(await companies(db).count()).toBe(1);
+    expect(await catalog(db).countCategories(42)).toBe(7);
+    expect(await users(db).credentials(42, DEMO_CUSTOMER.email)).toBeDefined();
+  } finally {
+    await db.destroy();
+  }
+});
+
+describe('the demo', () => {
+  it('is a group of three shops, each with a menu of its own', async () => {
+    const db = await emptyDatabase();
+    try {
+      await seedDemo(db);
+      const shops = await companies(db).shopsOfGroup(1);
+      expect(shops.map((s) => s.id)).toEqual([42, 43, 44]);
+      const repo = catalog(db);
+      const sizes = [];
+      for (const shop of shops) {
+        const categories = await repo.categories(shop.id);
+        let dishes = 0;
+        for (const c of categories) dishes += (await repo.dishes(shop.id, c.id, null)).length;
+        sizes.push([shop.id, categories.length, dishes]);
+      }
+      expect(sizes).toEqual([
+        [42, 7, 30],
+        [43, 2, 4],
+        [44, 2, 4],
+      ]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('has a customer who signs in with the published password, at an address the geocoder knows', async () => {
+    const db = await emptyDatabase();
+    try {
+      await seedDemo(db);
+      const found = await users(db).credentials(42, DEMO_CUSTOMER.email);
+      expect(found?.user).toMatchObject({ name: 'Mario', surname: 'Rossi', city: 'Bologna' });
+      expect(await verifyPassword(DEMO_CUSTOMER.password, found?.password ?? '')).toBe(true);
+
+      const [place] = lookUp(`${DEMO_CUSTOMER.address} ${DEMO_CUSTOMER.zip} ${DEMO_CUSTOMER.city}`);
+      expect(Number(place?.lat)).toBe(found?.user.latitude);
+      expect(Number(place?.lon)).toBe(found?.user.longitude);
+    } finally {
+      await db.destroy();
+    }
+  });
 });
 
 it('opens the demo restaurant every weekday, so ordering works whatever day it is', async () => {

@@ -83,7 +83,12 @@ describe('weekly hours', () => {
     expect(week).toHaveLength(1);
     expect(week[0]).toMatchObject({ weekday: 5, dinner_to: '22:30:00', fasce_delivery: [] });
     expect(week[0]?.fasce_take.map((s) => s.start)).toEqual(['19:30', '20:00']);
-    const leftovers = await db.selectFrom('company_oven_slots').select('id').execute();
+    const leftovers = await db
+      .selectFrom('company_oven_slots')
+      .innerJoin('company_hours', 'company_hours.id', 'company_oven_slots.company_hour_id')
+      .select('company_oven_slots.id')
+      .where('company_hours.company_id', '=', 42)
+      .execute();
     expect(leftovers).toHaveLength(2);
   });
 

@@ -10,6 +10,9 @@ const COMPANY_MEMBERS = [
   'ragione_sociale',
   'iva',
   'address',
+  'zip',
+  'city',
+  'province',
   'privacy_link',
   'logo',
   'latitude',
@@ -83,8 +86,12 @@ describe('GET /api/company/:company', () => {
     for (const flag of FLAGS) expect([0, 1]).toContain(company[flag]);
     expect(company).toMatchObject({
       id: 42,
-      group_id: null,
+      group_id: 1,
       name: 'Corvella',
+      address: 'Via del Pratello 38',
+      zip: '40122',
+      city: 'Bologna',
+      province: 'BO',
       latitude: 44.4949,
       longitude: 11.3426,
       take: 1,
@@ -205,5 +212,51 @@ describe('unknown API routes', () => {
     const res = await server.app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ result: 'ko', message: 'Risorsa non trovata.' });
+  });
+});
+
+describe('GET /api/company-from-group/:group', () => {
+  it('answers the shops of the group with the members the picker shows', async () => {
+    const { status, body } = await get('/api/company-from-group/1');
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      result: 'ok',
+      companies: [
+        {
+          id: 42,
+          group_id: 1,
+          name: 'Corvella',
+          address: 'Via del Pratello 38',
+          zip: '40122',
+          city: 'Bologna',
+          province: 'BO',
+        },
+        {
+          id: 43,
+          group_id: 1,
+          name: 'Corvella Santo Stefano',
+          address: 'Via Santo Stefano 71',
+          zip: '40125',
+          city: 'Bologna',
+          province: 'BO',
+        },
+        {
+          id: 44,
+          group_id: 1,
+          name: 'Corvella Casalecchio',
+          address: 'Via Porrettana 120',
+          zip: '40033',
+          city: 'Casalecchio di Reno',
+          province: 'BO',
+        },
+      ],
+    });
+  });
+
+  it('refuses a group without shops', async () => {
+    expect((await get('/api/company-from-group/2')).body).toEqual({
+      result: 'ko',
+      message: 'Gruppo di negozi non trovato.',
+    });
   });
 });

@@ -1,8 +1,14 @@
 import type { Migration } from 'kysely';
 
 import * as m0001 from './0001_companies.js';
+import * as m0002 from './0002_shop_location.js';
+import * as m0003 from './0003_catalog.js';
+import * as m0004 from './0004_accounts.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
   '0001_companies': m0001,
+  '0002_shop_location': m0002,
+  '0003_catalog': m0003,
+  '0004_accounts': m0004,
 };

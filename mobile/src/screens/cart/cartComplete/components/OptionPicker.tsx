@@ -1,0 +1,22 @@
+import { Picker } from '@react-native-picker/picker';
+
+import type { OptionPickerProps } from './OptionPickerProps';
+import { pickerLook } from './pickerLook';
+
+// Android: a drop-down list in place.
+export function OptionPicker({ title, value, options, onChange, testID }: OptionPickerProps) {
+  return (
+    <Picker
+      testID={testID}
+      mode="dropdown"
+      prompt={title}
+      selectedValue={value}
+      onValueChange={(chosen) => onChange(String(chosen))}
+      style={[pickerLook.field, pickerLook.value]}
+    >
+      {options.map((option) => (
+        <Picker.Item key={option.value} label={option.label} value={option.value} />
+      ))}
+    </Picker>
+  );
+}

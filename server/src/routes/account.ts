@@ -1,0 +1,157 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import {
+  formRefusal,
+  isEmail,
+  judgeNewPassword,
+  judgePersonalData,
+  MESSAGES,
+  normaliseEmail,
+} from '../lib/accountForm.js';
+import { hashPassword, verifyNothing, verifyPassword } from '../lib/passwords.js';
+import { LIMITED, openSession, requireUser } from '../plugins/security.js';
+import { companies } from '../repositories/companies.js';
+import { ratings } from '../repositories/ratings.js';
+import { sessions } from '../repositories/sessions.js';
+import { type PublicUser, users } from '../repositories/users.js';
+import {
+  formMemberOf,
+  LoginBody,
+  MessageReply,
+  RatingBody,
+  RatingParams,
+  RegisterBody,
+  type SessionAnswer,
+  SessionReply,
+  TokenBody,
+  UpdateBody,
+  type UserAnswer,
+  UserParams,
+  UserReply,
+} from '../schemas/account.js';
+import { type AccountRefusal, type MessageAnswer, refuse } from '../schemas/envelope.js';
+import { COMPANY_NOT_FOUND } from './companies.js';
+
+export const WRONG_CREDENTIALS = 'Email o password non corretti.';
+
+const FORM = { formMember: formMemberOf };
+
+async function publicUser(find: (id: number) => Promise<PublicUser | undefined>, id: number) {
+  const user = await find(id);
+  // The session named this user a moment ago; only a concurrent deletion gets here.
+  if (!user) throw new Error(`account: user ${id} vanished`);
+  return user;
+}
+
+/** Sign-in, registration, profile and push-token updates, ratings. Users belong to one company. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: LoginBody; Reply: SessionAnswer | AccountRefusal }>(
+    '/login',
+    { schema: { body: LoginBody, response: SessionReply }, config: LIMITED },
+    async (request) => {
+      const { user_email, user_password, user_company_id } = request.body;
+      const found = await users(app.db).credentials(user_company_id, normaliseEmail(user_email));
+      const valid = found
+        ? await verifyPassword(user_password, found.password)
+        : await verifyNothing(user_password);
+      if (!found || !valid) return refuse(WRONG_CREDENTIALS);
+      const token = await openSession(app.db, found.user.id, app.clock());
+      return { result: 'ok', user: found.user, token };
+    },
+  );
+
+  app.post<{ Body: RegisterBody; Reply: SessionAnswer | AccountRefusal }>(
+    '/register-user',
+    { schema: { body: RegisterBody, response: SessionReply }, config: { ...LIMITED, ...FORM } },
+    async (request) => {
+      const body = request.body;
+      const companyId = body.user_company_id;
+      if (!(await companies(app.db).exists(companyId))) {
+        return formRefusal([COMPANY_NOT_FOUND], []);
+      }
+      const repo = users(app.db);
+      const email = normaliseEmail(body.user_email ?? '');
+      const login: string[] = [];
+      if (email === '') login.push(MESSAGES.emailMissing);
+      else if (!isEmail(email)) login.push(MESSAGES.emailInvalid);
+      else if (await repo.emailTaken(companyId, email)) login.push(MESSAGES.emailTaken);
+      const password = body.user_password ?? '';
+      login.push(...judgeNewPassword(password, body.user_repeat_password ?? ''));
+      const { data, problems } = judgePersonalData(body);
+      if (login.length > 0 || problems.length > 0) return formRefusal(login, problems);
+
+      const now = app.clock();
+      const id = await repo.insert({
+        ...data,
+        company_id: companyId,
+        email,
+        password: await hashPassword(password),
+        fcm_token: null,
+        created_at: now.toISOString(),
+        updated_at: now.toISOString(),
+      });
+      // Taken by a registration that ran at the same time.
+      if (id === undefined) return formRefusal([MESSAGES.emailTaken], []);
+      const token = await openSession(app.db, id, now);
+      const user = await publicUser(repo.find, id);
+      return { result: 'ok', message: 'Registrazione completata.', user, token };
+    },
+  );
+
+  app.put<{ Params: UserParams; Body: UpdateBody; Reply: UserAnswer | AccountRefusal }>(
+    '/modify-user/:user',
+    { schema: { params: UserParams, body: UpdateBody, response: UserReply }, config: FORM },
+    async (request) => {
+      const session = requireUser(request, Number(request.params.user), { form: true });
+      const body = request.body;
+      const password = body.user_password ?? '';
+      // Empty password fields keep the password as it is.
+      const login = judgeNewPassword(password, body.user_repeat_password ?? '', true);
+      const { data, problems } = judgePersonalData(body);
+      if (login.length > 0 || problems.length > 0) return formRefusal(login, problems);
+
+      const now = app.clock();
+      const repo = users(app.db);
+      if (password === '') {
+        await repo.update(session.id, data, now);
+      } else {
+        await repo.update(session.id, { ...data, password: await hashPassword(password) }, now);
+        // A new password signs out the other devices, not this one.
+        await sessions(app.db).endAll(session.id, session.tokenHash);
+      }
+      return { result: 'ok', message: 'Dati aggiornati.', user: await publicUser(repo.find, session.id) };
+    },
+  );
+
+  app.put<{ Params: UserParams; Body: TokenBody; Reply: UserAnswer | AccountRefusal }>(
+    '/modify-user-token/:user',
+    { schema: { params: UserParams, body: TokenBody, response: UserReply }, config: FORM },
+    async (request) => {
+      const session = requireUser(request, Number(request.params.user), { form: true });
+      const repo = users(app.db);
+      const token = request.body.user_fcm_token.trim();
+      await repo.update(session.id, { fcm_token: token === '' ? null : token }, app.clock());
+      return { result: 'ok', user: await publicUser(repo.find, session.id) };
+    },
+  );
+
+  app.post<{ Params: RatingParams; Body: RatingBody; Reply: MessageAnswer | AccountRefusal }>(
+    '/rating/:company/:user',
+    { schema: { params: RatingParams, body: RatingBody, response: MessageReply } },
+    async (request) => {
+      const companyId = Number(request.params.company);
+      if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
+      const session = requireUser(request, Number(request.params.user), { companyId });
+      const { order_id = null, vote, message = '' } = request.body;
+      await ratings(app.db).insert({
+        company_id: companyId,
+        user_id: session.id,
+        order_id,
+        vote,
+        message: message.trim(),
+        created_at: app.clock().toISOString(),
+      });
+      return { result: 'ok', message: 'Grazie per la tua valutazione!' };
+    },
+  );
+};
