@@ -29,5 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     geocoderUrl: env('GEOCODER_URL'),
     cardApiUrl: env('CARD_API_URL'),
     paymentsUrl: env('PAYMENTS_URL'),
+    groudId: env('GROUD_ID'),
   },
 });

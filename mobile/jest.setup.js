@@ -1,3 +1,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Tests never reach the device keychain: secure storage is the in-memory fake everywhere.
+jest.mock('./src/platform/secureStorage', () => {
+  const { makeFakeSecureStorage } = jest.requireActual('./src/platform/secureStorage/fake');
+  return { secureStorage: makeFakeSecureStorage() };
+});

@@ -37,7 +37,11 @@ const customer = (email: string, address: string) => ({
 
 // Every copy the app keeps in the browser, as one text.
 const storedText = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`).join('\n'));
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => `${key}=${localStorage.getItem(key)}`)
+      .join('\n'),
+  );
 
 test('registering with a known street ends on the profile menu with a welcome', async ({ page }) => {
   await openLogin(page);
@@ -52,7 +56,9 @@ test('registering with a known street ends on the profile menu with a welcome', 
 test('an unknown street is asked about, and "Si" registers at the restaurant', async ({ page, request }) => {
   await openLogin(page);
   await fillRegistration(page, customer('via.ignota@example.it', 'Via dei Sogni Perduti 99'));
-  await expect(page.getByTestId('alert-message')).toHaveText('Non riusciamo a trovare il tuo indirizzo, è corretto?');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'Non riusciamo a trovare il tuo indirizzo, è corretto?',
+  );
   await page.getByTestId('alert-button-Si').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Benvenuto!');
   await page.getByTestId('alert-button-OK').click();
@@ -72,7 +78,9 @@ test('a refused registration shows the backend text and keeps what was typed', a
   await expect(field(page, 'register-name')).toHaveValue('Lucia');
 });
 
-test('login: a wrong password, then the right one, a reload, the profile and the logout', async ({ page }) => {
+test('login: a wrong password, then the right one, a reload, the profile and the logout', async ({
+  page,
+}) => {
   await openLogin(page);
   await login(page, DEMO.email, 'sbagliata-123');
   await expect(page.getByTestId('alert-title')).toHaveText("C'è stato un problema con il login.");
@@ -105,7 +113,10 @@ test('login: a wrong password, then the right one, a reload, the profile and the
   await expect(field(page, 'login-email')).toBeVisible();
 });
 
-test('a forgotten password is reset with the code from the mail, a wrong code is refused', async ({ page, request }) => {
+test('a forgotten password is reset with the code from the mail, a wrong code is refused', async ({
+  page,
+  request,
+}) => {
   await openLogin(page);
   await field(page, 'login-forgot').click();
   await field(page, 'forgot-email').fill(DEMO.email);

@@ -1,8 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Config } from './config.js';
 import type { Database } from './db/types.js';
+import type { CardProcessor } from './lib/cardProcessor.js';
+import { cardProcessor } from './plugins/cardProcessor.js';
 import { database } from './plugins/database.js';
 import { errorHandler } from './plugins/errorHandler.js';
 import { images } from './plugins/images.js';
@@ -15,8 +17,11 @@ import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
 import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourites.js';
+import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
+import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { versionRoutes } from './routes/version.js';
+import { cardSandbox, newCardSandbox } from './sandbox/cardSandbox.js';
 import { geocoder } from './sandbox/geocoder.js';
 import { mailOutbox } from './sandbox/mailOutbox.js';
 
@@ -34,13 +39,33 @@ export type ServerDeps = {
   clock?: () => Date;
   /** Where mail goes; without it SMTP when configured, else the development outbox. */
   mailer?: Mailer;
+  /** Where payment intents go; without it the processor configured, else the card sandbox. */
+  cardProcessor?: CardProcessor;
+  /** Where log lines go; without it standard output. */
+  logStream?: { write: (line: string) => void };
 };
 
 export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInstance {
-  // Fastify's request log lines carry method, address and status, never bodies.
-  const app = Fastify({ logger: { level: config.logLevel } });
+  // Request log lines carry method, path and status: never bodies, and never query strings,
+  // which carry card data on the sandbox and addresses on the geocoder.
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: request.url.split('?', 1)[0],
+          host: request.host,
+          remoteAddress: request.ip,
+        }),
+      },
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
+  });
 
-  app.decorate('clock', deps.clock ?? (() => new Date()));
+  const clock = deps.clock ?? (() => new Date());
+  app.decorate('clock', clock);
+  const sandbox = newCardSandbox(clock);
   app.register(jsonBody);
   app.register(database, { file: config.databaseFile, db: deps.db });
   app.register(errorHandler);
@@ -49,6 +74,13 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     rateLimitWindowSeconds: config.rateLimitWindowSeconds,
   });
   app.register(mailer, { smtpUrl: config.smtpUrl, mailFrom: config.mailFrom, mailer: deps.mailer });
+  app.register(cardProcessor, {
+    secretKey: config.stripeSecretKey,
+    apiUrl: config.stripeApiUrl,
+    sandbox,
+    processor: deps.cardProcessor,
+    devRoutes: config.devRoutes,
+  });
   app.register(images, { imagesDir: config.imagesDir });
   app.register(webExport, { webDir: config.webDir });
 
@@ -58,10 +90,13 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });
   app.register(passwordRecoveryRoutes, { prefix: '/api' });
+  app.register(orderRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
+  app.register(paymentGatewayRoutes, { prefix: '/payments' });
   if (config.devRoutes) {
     app.register(devRoutes, { prefix: '/dev' });
     app.register(mailOutbox, { prefix: '/dev' });
     app.register(geocoder, { prefix: '/geocoder' });
+    app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });
   }
   return app;
 }

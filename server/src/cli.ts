@@ -5,11 +5,16 @@ import { parseArgs } from 'node:util';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
+import { euro } from './lib/money.js';
 import { companies } from './repositories/companies.js';
+import { orders, type RestaurantOrder } from './repositories/orders.js';
 
 const USAGE = `Uso:
   tsx src/cli.ts closure set --from "24/12/2026" --to "06/01/2027" [--text "Buone feste!"] [--company N]
   tsx src/cli.ts closure clear [--company N]
+  tsx src/cli.ts orders list [--company N] [--all]
+
+Gli ordini con carta non ancora pagati si vedono solo con --all.
 
 Agisce sul database configurato (DATA_DIR, DATABASE_FILE); il ristorante predefinito è ${DEMO_COMPANY_ID}.`;
 
@@ -21,6 +26,30 @@ function parseCompany(text: string | undefined): number {
   if (text === undefined) return DEMO_COMPANY_ID;
   if (!/^[1-9][0-9]{0,14}$/.test(text)) throw new UsageError(`Identificativo non valido: ${text}.`);
   return Number(text);
+}
+
+const DELIVERY: Record<string, string> = { takeaway: 'ritiro', 'home-delivery': 'consegna' };
+const PAYMENT: Record<string, string> = { cash: 'contanti', card: 'carta' };
+const PAYMENT_STATE: Record<string, string> = {
+  none: '',
+  awaiting: ' · in attesa del pagamento',
+  paid: ' · pagato',
+  expired: ' · scaduto senza pagamento',
+};
+
+function describeOrder(order: RestaurantOrder): string {
+  const where = order.delivery === 'home-delivery' ? ` · ${order.address}, ${order.zip} ${order.city}` : '';
+  const head =
+    `N. ${order.number} · ${order.dateorder_formated} ${order.hour} · ${DELIVERY[order.delivery] ?? order.delivery}` +
+    ` · ${PAYMENT[order.payment_type] ?? order.payment_type}${PAYMENT_STATE[order.payment_state] ?? ''}` +
+    ` · ${euro(order.total)} · ${order.customer} ${order.phone}${where}`;
+  const lines = order.order_details.map((line) => {
+    const added = line.added_ingredients.map((a) => ` + ${a.ingredient_name}`).join('');
+    const removed = line.removed_ingredients.map((r) => ` - ${r.ingredient_name}`).join('');
+    return `   ${line.qty} × ${line.dish.name}${added}${removed}`;
+  });
+  const note = order.note ? [`   Nota: ${order.note}`] : [];
+  return [head, ...lines, ...note].join('\n');
 }
 
 /** Runs one command; answers the process exit code. */
@@ -35,6 +64,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         to: { type: 'string' },
         text: { type: 'string' },
         company: { type: 'string' },
+        all: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -51,9 +81,10 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
 
   let companyId: number;
   try {
-    if (subject !== 'closure' || (action !== 'set' && action !== 'clear') || rest.length > 0) {
-      throw new UsageError('Comando sconosciuto.');
-    }
+    const known =
+      (subject === 'closure' && (action === 'set' || action === 'clear')) ||
+      (subject === 'orders' && action === 'list');
+    if (!known || rest.length > 0) throw new UsageError('Comando sconosciuto.');
     if (action === 'set' && (!values.from?.trim() || !values.to?.trim())) {
       throw new UsageError('Servono --from e --to.');
     }
@@ -71,6 +102,14 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
     if (!(await repo.exists(companyId))) {
       io.err(`Ristorante ${companyId} non trovato.`);
       return 1;
+    }
+    if (subject === 'orders') {
+      const now = new Date();
+      await orders(db).expireUnpaid(now);
+      const list = await orders(db).forRestaurant(companyId, { all: values.all === true });
+      if (list.length === 0) io.out(`Nessun ordine per il ristorante ${companyId}.`);
+      for (const order of list) io.out(describeOrder(order));
+      return 0;
     }
     if (action === 'set') {
       const closure = {

@@ -24,6 +24,10 @@ export type Config = {
   /** Where mail goes out; without it mail stays in the development outbox. */
   smtpUrl: string | null;
   mailFrom: string;
+  /** The card processor's secret key; without it payments go to the built-in card sandbox. */
+  stripeSecretKey: string | null;
+  /** The card processor's base address, ending in "/"; set together with the secret key. */
+  stripeApiUrl: string | null;
 };
 
 export class ConfigError extends Error {
@@ -87,6 +91,31 @@ function parseSmtpUrl(text: string | undefined): string | null {
   return text;
 }
 
+function parseCardProcessor(
+  secretKey: string | undefined,
+  apiUrl: string | undefined,
+): Pick<Config, 'stripeSecretKey' | 'stripeApiUrl'> {
+  if (secretKey === undefined) {
+    // A base address alone would be ignored, and payments would quietly go to the sandbox.
+    if (apiUrl !== undefined) {
+      throw new ConfigError(
+        'config: STRIPE_API_URL is set but STRIPE_SECRET_KEY is not; set both or neither',
+      );
+    }
+    return { stripeSecretKey: null, stripeApiUrl: null };
+  }
+  if (/\s/.test(secretKey)) throw new ConfigError('config: STRIPE_SECRET_KEY must not contain spaces');
+  if (apiUrl === undefined) {
+    throw new ConfigError(
+      "config: STRIPE_API_URL is required with STRIPE_SECRET_KEY: the card processor's base address",
+    );
+  }
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i.test(apiUrl)) {
+    throw new ConfigError('config: STRIPE_API_URL must be an http:// or https:// address without query');
+  }
+  return { stripeSecretKey: secretKey, stripeApiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/` };
+}
+
 function checkDatabaseUrl(url: string | undefined): void {
   if (url === undefined) return;
   if (/^postgres(ql)?:\/\//i.test(url)) {
@@ -120,5 +149,6 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitWindowSeconds: parseWindow(setting(env, 'RATE_LIMIT_WINDOW_SECONDS')),
     smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
+    ...parseCardProcessor(setting(env, 'STRIPE_SECRET_KEY'), setting(env, 'STRIPE_API_URL')),
   };
 }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../src/cli.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { companies } from '../src/repositories/companies.js';
+import { type NewOrder, orders } from '../src/repositories/orders.js';
 import { testConfig } from './helpers.js';
 
 let dir: string;
@@ -67,8 +68,64 @@ describe('closure command', () => {
     [['closure', 'set', '--from', '1/8']],
     [['closure', 'clear', '--company', 'abc']],
     [['closure', 'clear', '--shop', '1']],
+    [['orders']],
+    [['orders', 'list', 'now']],
   ])('answers %j with the usage and exit code 2', async (args) => {
     expect(await run(...args)).toBe(2);
     expect(lines.err.join('\n')).toContain('Uso:');
+  });
+});
+
+describe('orders command', () => {
+  const stamp = new Date().toISOString();
+  const order = (overrides: Partial<NewOrder>): NewOrder => ({
+    company_id: 42,
+    user_id: 1,
+    delivery: 'takeaway',
+    payment_type: 'cash',
+    state: 'open',
+    payment_state: 'none',
+    pre_order: 0,
+    day: '2026-01-15',
+    dateorder_formated: 'Giovedì 15/01/2026',
+    hour: '19:00 - 19:30',
+    total: 7.5,
+    delivery_price: 0,
+    order_cancellable: 0,
+    created_at: stamp,
+    updated_at: stamp,
+    ...overrides,
+  });
+  const line = { dishId: 1, dishName: 'Margherita', menuId: null, price: 6.5, qty: 1, stockTaken: 0 };
+
+  it('lists the orders the restaurant should see, and with --all the unpaid card ones too', async () => {
+    expect(await run('orders', 'list')).toBe(0);
+    expect(lines.out).toEqual(['Nessun ordine per il ristorante 42.']);
+
+    const db = openDatabase(config().databaseFile);
+    try {
+      await orders(db).place(order({ note: 'Senza fretta' }), [
+        { ...line, added: [{ name: 'Olive', price: 1 }], removed: [{ name: 'Basilico' }] },
+      ]);
+      const later = new Date(Date.now() + 3_600_000).toISOString();
+      await orders(db).place(order({ payment_type: 'card', payment_state: 'awaiting', pay_by: later }), [
+        { ...line, added: [], removed: [] },
+      ]);
+    } finally {
+      await db.destroy();
+    }
+
+    lines.out = [];
+    expect(await run('orders', 'list')).toBe(0);
+    expect(lines.out).toEqual([
+      [
+        'N. 1 · Giovedì 15/01/2026 19:00 - 19:30 · ritiro · contanti · € 7.50 · Mario Rossi 051 6440123',
+        '   1 × Margherita + Olive - Basilico',
+        '   Nota: Senza fretta',
+      ].join('\n'),
+    ]);
+    lines.out = [];
+    expect(await run('orders', 'list', '--all')).toBe(0);
+    expect(lines.out[0]).toMatch(/^N\. 2 · .* · carta · in attesa del pagamento · /);
   });
 });

@@ -24,7 +24,15 @@ describe('loadConfig', () => {
       rateLimitWindowSeconds: 60,
       smtpUrl: null,
       mailFrom: 'Corvella <no-reply@corvella.it>',
+      stripeSecretKey: null,
+      stripeApiUrl: null,
     });
+  });
+
+  it('takes the card processor address with its secret key, ending it with a slash', () => {
+    expect(
+      loadConfig({ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'http://processor.test/api' }),
+    ).toMatchObject({ stripeSecretKey: 'sk_test_abc', stripeApiUrl: 'http://processor.test/api/' });
   });
 
   it('reads the version floor, the rate limit and the mail settings', () => {
@@ -71,6 +79,9 @@ describe('loadConfig', () => {
     [{ RATE_LIMIT_MAX: 'molti' }, /RATE_LIMIT_MAX/],
     [{ RATE_LIMIT_WINDOW_SECONDS: '0' }, /RATE_LIMIT_WINDOW_SECONDS/],
     [{ SMTP_URL: 'mail.example.it' }, /SMTP_URL/],
+    [{ STRIPE_SECRET_KEY: 'sk_test_abc' }, /STRIPE_API_URL is required/],
+    [{ STRIPE_API_URL: 'http://processor.test/' }, /STRIPE_SECRET_KEY is not/],
+    [{ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'processor.test' }, /STRIPE_API_URL must be/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -28,6 +28,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     rateLimitWindowSeconds: 60,
     smtpUrl: null,
     mailFrom: 'Corvella <no-reply@corvella.it>',
+    stripeSecretKey: null,
+    stripeApiUrl: null,
     ...overrides,
   };
 }

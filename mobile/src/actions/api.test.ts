@@ -2,11 +2,6 @@ import { devLog } from '../platform/devLog';
 import { apiAddress, apiRequest } from './api';
 import { clearSessionToken, setSessionToken } from './sessionToken';
 
-jest.mock('../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
-
 type Reply = { status: number; text: string } | 'network' | 'hang';
 
 function fakeFetch(reply: Reply) {

@@ -19,11 +19,6 @@ import {
 } from './catalog';
 import type { AppThunk } from './thunk';
 
-jest.mock('../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
-
 type Reply = { status: number; body: unknown } | 'network';
 type Sent = { url: string; method?: string; headers?: unknown; body?: unknown };
 

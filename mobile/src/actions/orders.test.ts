@@ -1,7 +1,7 @@
 import type { RootState } from '../app/store';
 import { alertQueue } from '../components/alerts/alertQueue';
 import { devLog } from '../platform/devLog';
-import { type CartState, cartItemsInitial } from '../store/cart/cartItems';
+import { cartItemsInitial, type CartState } from '../store/cart/cartItems';
 import { initialState } from '../store/index';
 import type { Action } from '../store/types';
 import { fakeBackend, type Route } from '../test/fakeBackend';
@@ -160,7 +160,9 @@ describe('updateOrderStatus', () => {
     const { calls } = fakeBackend({ [PAYMENT]: { body: { result: 'ok', message: 'Pagato' } } });
     const { actions, run } = recording();
     await expect(run(updateOrderStatus(55, 'pi_123'))).resolves.toMatchObject({ result: 'ok' });
-    expect(calls).toEqual([{ method: 'POST', path: 'api/order/55/payment', body: { idtransaction: 'pi_123' } }]);
+    expect(calls).toEqual([
+      { method: 'POST', path: 'api/order/55/payment', body: { idtransaction: 'pi_123' } },
+    ]);
     expect(actions).toEqual([{ type: 'save_order_success', payload: 'Pagato' }]);
     expect(alertQueue.getSnapshot().map((alert) => alert.title)).toEqual(['Ordine effettuato. Grazie!']);
   });

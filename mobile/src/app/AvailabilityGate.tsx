@@ -1,9 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkClosure as defaultCheck } from '../actions/availability';
+import { ClosureNotice } from '../components';
 import { CLOSURE_RETRY_MS, PRIMARY_COLOR } from '../config';
 import { networkStatus as defaultNetwork } from '../platform/networkStatus';
 import type { NetworkState, NetworkStatus } from '../platform/networkStatus/types';
@@ -69,13 +69,9 @@ export function AvailabilityGate({
   const box = { height: height / 2 };
   if (view === 'closure' && closure) {
     return (
-      <View style={styles.page} testID="closure-notice">
+      <View style={styles.page}>
         <View style={[styles.centre, box]}>
-          <FontAwesome name="coffee" size={70} color={PRIMARY_COLOR} />
-          <Text style={[styles.closure, styles.light]}>
-            {`Negozio chiuso dal ${String(closure.close_from)} al ${String(closure.close_to)}.`}
-          </Text>
-          <Text style={[styles.closure, styles.medium]}>{String(closure.close_text ?? '')}</Text>
+          <ClosureNotice closure={closure} />
         </View>
       </View>
     );
@@ -109,7 +105,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerText: { color: '#FFFFFF' },
-  closure: { textAlign: 'center', fontSize: 18, color: PRIMARY_COLOR, marginTop: 10 },
-  light: { fontWeight: '300' },
-  medium: { fontWeight: '500' },
 });

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { LogoHeader } from '../components';
 import { RESET_CURRENT_STEP, SCENE_FOCUS, TAB_COLOR } from '../config';
+import { registerReminderRouting } from '../notifications/reminderRouting';
 import { push as defaultPush } from '../platform/push';
 import type { PushMessaging } from '../platform/push/types';
 import { runGuard } from './guards';
@@ -92,6 +93,7 @@ const stackOf: Record<TabKey, () => React.JSX.Element> = {
 export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
   const dispatch = useAppDispatch();
   useEffect(() => registerPushRouting(push), [push]);
+  useEffect(() => registerReminderRouting(), []);
 
   const onStateChange = useMemo(
     () => () => {

@@ -6,6 +6,7 @@ import { ForgotPasswordScreen } from '../screens/account/recovery/ForgotPassword
 import { RecoveryCodeScreen } from '../screens/account/recovery/RecoveryCodeScreen';
 import { EditProfileScreen } from '../screens/account/register/EditProfileScreen';
 import { RegisterScreen } from '../screens/account/register/RegisterScreen';
+import { CartCompleteScreen } from '../screens/cart/cartComplete/CartCompleteScreen';
 import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
@@ -33,6 +34,7 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   menuItems: MenuItemsScreen,
   menuItem: MenuItemScreen,
   cartSummary: CartSummaryScreen,
+  cartComplete: CartCompleteScreen as ComponentType,
   myProfileList: MyProfileListScreen,
   login: LoginScreen,
   register: RegisterScreen,

@@ -10,6 +10,7 @@ type Extra = {
   geocoderUrl?: string;
   cardApiUrl?: string;
   paymentsUrl?: string;
+  groudId?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -30,11 +31,14 @@ const apiUrl = resolveApiUrl(extra.apiUrl, webOrigin);
 // The outside services default to the backend's own stand-ins.
 export const deployment = {
   apiUrl,
-  stripeKey: extra.stripeKey ?? '',
+  // The backend's card sandbox takes any publishable test key; a deployment supplies its own.
+  stripeKey: extra.stripeKey || 'pk_test_sandbox',
   gcmCode: extra.gcmCode ?? '',
   defaultShopLogoUrl: extra.defaultShopLogoUrl || `${apiUrl}images/default-shop-logo.png`,
   infoSiteUrl: extra.infoSiteUrl || `${apiUrl}privacy.html`,
   geocoderUrl: withSlash(extra.geocoderUrl || `${apiUrl}geocoder/`),
   cardApiUrl: withSlash(extra.cardApiUrl || `${apiUrl}sandbox/card/`),
   paymentsUrl: withSlash(extra.paymentsUrl || `${apiUrl}payments/`),
+  // A group of sibling shops is named only by builds that offer the shop picker.
+  groudId: extra.groudId && Number.isInteger(Number(extra.groudId)) ? Number(extra.groudId) : null,
 };

@@ -10,7 +10,7 @@ export function setAppID(id: number): void {
   APP_ID = id;
   APP_ID_SET = true;
 }
-export const GROUD_ID: number | null = null;
+export const GROUD_ID: number | null = deployment.groudId;
 export const APP_VERSION = 1.43;
 export const CURRENCY = 'eur';
 

@@ -40,69 +40,39 @@ describe('checkRegistration', () => {
     city: '',
     privacyAccepted: false,
   };
+  // One fix per check, in the order they run; a row applies the fixes of the checks before its own.
+  const fixes: Partial<RegistrationForm>[] = [
+    { email: 'a' },
+    { password: 'x', repeatPassword: 'x' },
+    { name: 'A' },
+    { surname: 'N' },
+    { phone: '1' },
+    { address: 'V' },
+    { zip: '2' },
+    { city: 'M' },
+  ];
+  const fixedUpTo = (count: number): Partial<RegistrationForm> =>
+    fixes.slice(0, count).reduce((form, fix) => ({ ...form, ...fix }), {});
   it.each<[string, Partial<RegistrationForm>, string]>([
-    ['e-mail of spaces', {}, 'Si prega di compilare la email.'],
-    ['both passwords empty', { email: 'a' }, 'Le password non corrispondono.'],
+    ['e-mail of spaces', fixedUpTo(0), 'Si prega di compilare la email.'],
+    ['both passwords empty', fixedUpTo(1), 'Le password non corrispondono.'],
     [
       'password of spaces repeated',
-      { email: 'a', password: '  ', repeatPassword: '  ' },
+      { ...fixedUpTo(1), password: '  ', repeatPassword: '  ' },
       'Le password non corrispondono.',
     ],
     [
       'passwords that differ',
-      { email: 'a', password: 'x', repeatPassword: 'y' },
+      { ...fixedUpTo(1), password: 'x', repeatPassword: 'y' },
       'Le password non corrispondono.',
     ],
-    ['name of spaces', { email: 'a', password: 'x', repeatPassword: 'x' }, 'Si prega di compilare il nome.'],
-    [
-      'surname empty',
-      { email: 'a', password: 'x', repeatPassword: 'x', name: 'A' },
-      'Si prega di compilare il cognome.',
-    ],
-    [
-      'phone of spaces',
-      { email: 'a', password: 'x', repeatPassword: 'x', name: 'A', surname: 'N' },
-      'Si prega di compilare il telefono.',
-    ],
-    [
-      'address empty',
-      { email: 'a', password: 'x', repeatPassword: 'x', name: 'A', surname: 'N', phone: '1' },
-      "Si prega di compilare l'indirizzo.",
-    ],
-    [
-      'zip empty',
-      { email: 'a', password: 'x', repeatPassword: 'x', name: 'A', surname: 'N', phone: '1', address: 'V' },
-      'Si prega di compilare il cap.',
-    ],
-    [
-      'city empty',
-      {
-        email: 'a',
-        password: 'x',
-        repeatPassword: 'x',
-        name: 'A',
-        surname: 'N',
-        phone: '1',
-        address: 'V',
-        zip: '2',
-      },
-      'Si prega di compilare la cità.',
-    ],
-    [
-      'privacy not accepted',
-      {
-        email: 'a',
-        password: 'x',
-        repeatPassword: 'x',
-        name: 'A',
-        surname: 'N',
-        phone: '1',
-        address: 'V',
-        zip: '2',
-        city: 'M',
-      },
-      'Si deve accettare la privacy.',
-    ],
+    ['name of spaces', fixedUpTo(2), 'Si prega di compilare il nome.'],
+    ['surname empty', fixedUpTo(3), 'Si prega di compilare il cognome.'],
+    ['phone of spaces', fixedUpTo(4), 'Si prega di compilare il telefono.'],
+    ['address empty', fixedUpTo(5), "Si prega di compilare l'indirizzo."],
+    ['zip empty', fixedUpTo(6), 'Si prega di compilare il cap.'],
+    ['city empty', fixedUpTo(7), 'Si prega di compilare la cità.'],
+    ['privacy not accepted', fixedUpTo(8), 'Si deve accettare la privacy.'],
   ])('%s', (_name, fixed, message) => {
     expect(checkRegistration({ ...broken, ...fixed })).toBe(message);
   });

@@ -116,6 +116,8 @@ export type DishesTable = {
   is_store: Generated<Flag>;
   qty: Generated<number>;
   available_qty: Generated<number>;
+  /** Added to a delivery priced per piece, for each piece ordered. */
+  delivery_price: Generated<number>;
   active: Generated<Flag>;
   priority: Generated<number>;
   created_at: string;
@@ -215,6 +217,87 @@ export type MailOutboxTable = {
   created_at: string;
 };
 
+export type OrderDelivery = 'takeaway' | 'home-delivery';
+export type PaymentType = 'cash' | 'card';
+export type OrderState = 'open' | 'canceled' | 'confirmed';
+/**
+ * none: paid on collection, or later for a pre-order; awaiting: a card order not paid yet, which
+ * the restaurant does not see; paid; expired: a card order never paid in time.
+ */
+export type PaymentState = 'none' | 'awaiting' | 'paid' | 'expired';
+
+export type OrdersTable = {
+  id: Generated<number>;
+  company_id: number;
+  user_id: number;
+  /** Numbers run per company, from 1. */
+  number: number;
+  delivery: OrderDelivery;
+  payment_type: PaymentType;
+  state: OrderState;
+  payment_state: PaymentState;
+  /** When an awaiting card order expires. */
+  pay_by: string | null;
+  paid_intent_id: string | null;
+  paid_at: string | null;
+  /** 1: placed with a pre-order restaurant, to be confirmed and then paid. */
+  pre_order: Flag;
+  /** YYYY-MM-DD. */
+  day: string;
+  dateorder_formated: string;
+  /** The slot as "HH:MM - HH:MM". */
+  hour: string;
+  hour_range: Generated<number>;
+  cooked_or_raw: Generated<string>;
+  address: Generated<string>;
+  zip: Generated<string>;
+  city: Generated<string>;
+  note: Generated<string>;
+  cashback: string | null;
+  app_version: number | null;
+  total: number;
+  delivery_price: number;
+  total_confirmed: number | null;
+  confirm_at: string | null;
+  order_cancellable: Flag;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+};
+
+export type OrderDetailsTable = {
+  id: Generated<number>;
+  order_id: number;
+  dish_id: number | null;
+  dish_name: string;
+  menu_id: number | null;
+  /** The dish's unit price without additions. */
+  price: number;
+  qty: number;
+  stock_taken: Generated<number>;
+  position: Generated<number>;
+};
+
+export type OrderDetailIngredientsTable = {
+  id: Generated<number>;
+  order_detail_id: number;
+  kind: 'added' | 'removed';
+  ingredient_name: string;
+  /** Null for a removed ingredient, which costs nothing. */
+  ingredient_price: number | null;
+  position: Generated<number>;
+};
+
+export type CardIntentsTable = {
+  intent_id: string;
+  order_id: number;
+  user_id: number;
+  /** In cents, as the gateway let it through. */
+  amount: number;
+  currency: string;
+  created_at: string;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -232,6 +315,10 @@ export type Database = {
   favourites: FavouritesTable;
   ratings: RatingsTable;
   mail_outbox: MailOutboxTable;
+  orders: OrdersTable;
+  order_details: OrderDetailsTable;
+  order_detail_ingredients: OrderDetailIngredientsTable;
+  card_intents: CardIntentsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;
@@ -239,3 +326,4 @@ export type NewCompany = Insertable<CompaniesTable>;
 export type DishCategory = Selectable<DishCategoriesTable>;
 export type Dish = Selectable<DishesTable>;
 export type User = Selectable<UsersTable>;
+export type Order = Selectable<OrdersTable>;

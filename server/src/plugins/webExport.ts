@@ -9,7 +9,7 @@ export type WebExportOptions = { webDir: string };
 
 /** Paths the backend answers itself; the app's client routes never start with them. */
 export function isBackendPath(pathname: string): boolean {
-  return /^\/(api|dev|images|geocoder)(\/|$)/.test(pathname);
+  return /^\/(api|dev|images|geocoder|payments|sandbox)(\/|$)/.test(pathname);
 }
 
 async function isFile(file: string): Promise<boolean> {

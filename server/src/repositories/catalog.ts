@@ -147,6 +147,23 @@ export function catalog(db: Kysely<Database>) {
       return withRelated(rows, userId);
     },
 
+    /**
+     * The dishes of those ids that the company sells now: active, not deleted, in one of its
+     * active categories; with their base ingredients.
+     */
+    async orderableDishes(companyId: number, ids: readonly number[]): Promise<DishRecord[]> {
+      if (ids.length === 0) return [];
+      const rows = await visibleDishes()
+        .innerJoin('dish_categories', 'dish_categories.id', 'dishes.dish_category_id')
+        .where('dishes.company_id', '=', companyId)
+        .where('dishes.id', 'in', [...new Set(ids)])
+        .where('dish_categories.company_id', '=', companyId)
+        .where('dish_categories.active', '=', 1)
+        .where('dish_categories.deleted_at', 'is', null)
+        .execute();
+      return withDetails(rows, null);
+    },
+
     /** An orderable dish: active and not deleted. */
     findDish(id: number): Promise<Dish | undefined> {
       return visibleDishes().where('dishes.id', '=', id).executeTakeFirst();

@@ -47,6 +47,8 @@ const dishMembers = {
   is_store: Flag,
   available_qty: Type.Integer(),
   qty: Type.Integer(),
+  /** What one piece adds to a delivery priced per piece. */
+  delivery_price: Type.Number(),
   active: Flag,
   priority: Type.Integer(),
   created_at: Type.String(),

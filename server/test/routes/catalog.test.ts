@@ -35,6 +35,7 @@ const DISH_MEMBERS = [
   'is_store',
   'available_qty',
   'qty',
+  'delivery_price',
   'active',
   'priority',
   'created_at',

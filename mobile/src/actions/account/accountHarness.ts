@@ -8,7 +8,8 @@ import { initialState } from '../../store/index';
 import type { Action } from '../../store/types';
 import type { AppThunk } from '../thunk';
 
-// Shared by the account operation tests, which mock the two storages with their fakes.
+// Shared by the account operation tests. Secure storage is the fake in every test; each file here
+// mocks plain storage with its fake too, which the recording dispatch reads.
 
 // What the operations wrote to the developer log, for the checks that no password reaches it.
 export const logged: string[] = [];
@@ -54,6 +55,13 @@ export function slowWrites(): void {
     await nextTurn();
     entries.delete(key);
   };
+}
+
+// Nothing signed in on the device, and writes that land late, before each operation that signs in.
+export function startSignedOut(): void {
+  storage.entries.clear();
+  secure.entries.clear();
+  slowWrites();
 }
 
 export type Dispatched = { action: Action; entry: string | undefined; token: string | undefined };

@@ -1,13 +1,9 @@
 import { goTo } from '../../app/navigation';
 import { SIGN_IN_KEY } from '../../app/signInEntry';
 import { getSessionToken } from '../sessionToken';
-import { fakeFetch, recordingDispatch, secure, sent, slowWrites, storage } from './accountHarness';
+import { fakeFetch, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
 import { loginUser } from './loginUser';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
@@ -18,10 +14,8 @@ const user = { id: 7, name: 'Anna', surname: 'Neri', email: 'anna@corvella.it' }
 const credentials = { email: ' anna@corvella.it', password: 'Segreta 2026 ', toPage: '' as const };
 
 beforeEach(() => {
-  storage.entries.clear();
-  secure.entries.clear();
+  startSignedOut();
   jest.mocked(goTo).mockClear();
-  slowWrites();
 });
 
 describe('loginUser', () => {

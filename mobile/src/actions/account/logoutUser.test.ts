@@ -3,10 +3,6 @@ import { getSessionToken, setSessionToken } from '../sessionToken';
 import { fakeFetch, recordingDispatch, secure, slowWrites, storage } from './accountHarness';
 import { logoutUser } from './logoutUser';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };

@@ -1,22 +1,16 @@
 import { SIGN_IN_KEY } from '../../app/signInEntry';
-import { fakeFetch, logged, recordingDispatch, secure, sent, slowWrites, storage } from './accountHarness';
+import { fakeFetch, logged, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
 import { forgotPasswordRequest } from './forgotPasswordRequest';
 import { recoverPasswordRequest } from './recoverPasswordRequest';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
 
 beforeEach(() => {
-  storage.entries.clear();
-  secure.entries.clear();
+  startSignedOut();
   logged.length = 0;
-  slowWrites();
 });
 
 describe('forgotPasswordRequest', () => {

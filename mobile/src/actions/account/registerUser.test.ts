@@ -1,12 +1,8 @@
 import { goTo } from '../../app/navigation';
 import { SIGN_IN_KEY } from '../../app/signInEntry';
-import { fakeFetch, recordingDispatch, secure, sent, slowWrites, storage } from './accountHarness';
+import { fakeFetch, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
 import { registerUser } from './registerUser';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
@@ -32,10 +28,8 @@ const register = () =>
   );
 
 beforeEach(() => {
-  storage.entries.clear();
-  secure.entries.clear();
+  startSignedOut();
   jest.mocked(goTo).mockClear();
-  slowWrites();
 });
 
 describe('registerUser', () => {

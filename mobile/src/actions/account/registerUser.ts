@@ -3,9 +3,9 @@ import { APP_ID, REGISTER_USER, REGISTER_USER_FAIL, REGISTER_USER_SUCCESS } from
 import type { User } from '../../store/account/auth';
 import { apiRequest } from '../api';
 import type { AppThunk } from '../thunk';
-import { TRY_LATER } from './failureTexts';
-import { formRefusal } from './formRefusal';
 import { keepSignIn } from './keepSignIn';
+import { userFormAnswer } from './userFormAnswer';
+import { userFormBody, type UserFormValues } from './userFormBody';
 
 export type RegisterResult = { finishedRegisterUser: true; user: User };
 
@@ -14,43 +14,16 @@ export function registerUser(
   name: string,
   surname: string,
   email: string,
-  password: string,
-  repeatPassword: string,
-  address: string,
-  zip: string,
-  city: string,
-  latitude: number,
-  longitude: number,
-  phone: string,
-  birthday: string,
-  cashback: string,
+  ...values: UserFormValues
 ): AppThunk<Promise<RegisterResult | undefined>> {
   return async (dispatch) => {
     dispatch({ type: REGISTER_USER });
     const result = await apiRequest('POST', 'register-user', [], {
-      body: {
-        user_name: name,
-        user_surname: surname,
-        user_email: email,
-        user_password: password,
-        user_repeat_password: repeatPassword,
-        user_address: address,
-        user_zip: zip,
-        user_city: city,
-        user_latitude: latitude,
-        user_longitude: longitude,
-        user_phone: phone,
-        user_birthday: birthday,
-        user_company_id: APP_ID,
-        user_cashback: cashback,
-      },
+      body: userFormBody(name, surname, values, { email, companyId: APP_ID }),
     });
-    if (result.kind === 'transport') throw new Error(TRY_LATER);
-    if (result.kind === 'refused') {
-      dispatch(formRefusal(REGISTER_USER_FAIL, result.body));
-      return undefined;
-    }
-    const user = await keepSignIn(result.body);
+    const accepted = userFormAnswer(dispatch, REGISTER_USER_FAIL, result);
+    if (!accepted) return undefined;
+    const user = await keepSignIn(accepted);
     dispatch({ type: REGISTER_USER_SUCCESS, payload: user });
     goTo('myProfileList');
     return { finishedRegisterUser: true, user };

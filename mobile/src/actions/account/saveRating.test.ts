@@ -4,10 +4,6 @@ import { setAppID } from '../../config';
 import { fakeFetch, recordingDispatch, sent } from './accountHarness';
 import { saveRating } from './saveRating';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };

@@ -1,10 +1,6 @@
 import { fakeFetch, recordingDispatch, sent } from './accountHarness';
 import { saveTokenUserPushNotification } from './saveTokenUserPushNotification';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };

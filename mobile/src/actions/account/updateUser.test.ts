@@ -2,10 +2,6 @@ import { alertQueue } from '../../components/alerts/alertQueue';
 import { fakeFetch, recordingDispatch, sent } from './accountHarness';
 import { updateUser } from './updateUser';
 
-jest.mock('../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TEXT_COLOR } from '../../config';
 import { cutName } from '../../lib/textCut';
 import type { BackendRecord } from '../../store/types';
+import { type IngredientEntry, IngredientToggle } from '../layout/IngredientToggle';
 import { dishPicture } from '../pictures/backendPicture';
-import { BreakdownEntries, type Entry } from './BreakdownEntries';
 
 type Props = {
   item: BackendRecord;
@@ -15,7 +15,8 @@ type Props = {
   onToggleRemoved: () => void;
 };
 
-const entries = (value: unknown): Entry[] => (Array.isArray(value) ? (value as Entry[]) : []);
+const entries = (value: unknown): IngredientEntry[] =>
+  Array.isArray(value) ? (value as IngredientEntry[]) : [];
 
 export function BreakdownItemRow({
   item,
@@ -30,14 +31,14 @@ export function BreakdownItemRow({
       <Image source={dishPicture(item.image)} style={styles.picture} />
       <View style={styles.middle}>
         <Text style={styles.name}>{cutName(String(item.name ?? ''), 25)}</Text>
-        <BreakdownEntries
+        <IngredientToggle
           caption="Aggiunte "
           entries={entries(item.addedIngredients)}
           expanded={addedOpen}
           onToggle={onToggleAdded}
           testID={`breakdown-added-${index}`}
         />
-        <BreakdownEntries
+        <IngredientToggle
           caption="Rimossi "
           entries={entries(item.removedIngredients)}
           expanded={removedOpen}

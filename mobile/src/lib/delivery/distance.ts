@@ -1,18 +1,18 @@
 import type { GeoPosition } from '../../platform/geocoder/types';
 import type { BackendRecord } from '../../store/types';
 
-// Kilometres in one degree of arc on the Earth's mean sphere, and degrees in a radian.
-const KM_PER_DEGREE = 20015.0864546 / 180;
+// The length of a half meridian on the Earth's mean sphere (km), and degrees in a radian.
+const HALF_MERIDIAN_KM = 20015.0864546;
 const DEGREES_PER_RADIAN = 57.29578;
 
-// Flat-earth distance with the longitudes narrowed by latitude: well within a delivery radius's
-// precision, in km.
+// Flat-earth distance in km with longitudes narrowed by latitude: at the scale of a delivery
+// radius it is as good as the great circle.
 export function distance(position: GeoPosition, restaurant: GeoPosition): number {
   const dLat = position.latitude - restaurant.latitude;
   const dLng = position.longitude - restaurant.longitude;
   const narrowing =
     Math.cos(position.latitude / DEGREES_PER_RADIAN) * Math.cos(restaurant.latitude / DEGREES_PER_RADIAN);
-  return (20015.0864546 * Math.sqrt(dLat * dLat + narrowing * dLng * dLng)) / 180;
+  return (HALF_MERIDIAN_KM * Math.sqrt(dLat * dLat + narrowing * dLng * dLng)) / 180;
 }
 
 const coordinate = (value: unknown): number => {
@@ -24,5 +24,3 @@ const coordinate = (value: unknown): number => {
 export function companyPosition(company: BackendRecord | null | undefined): GeoPosition {
   return { latitude: coordinate(company?.latitude), longitude: coordinate(company?.longitude) };
 }
-
-export { KM_PER_DEGREE };

@@ -1,5 +1,5 @@
-import { readAmount } from '../money';
 import type { BackendRecord } from '../../store/types';
+import { readAmount } from '../money';
 import { pickerDays } from './pickerDays';
 import type { DayChoice } from './types';
 

@@ -8,7 +8,11 @@ const sameOrder = (day: BackendRecord, value: unknown): boolean =>
   String(day.day_order) === String(value);
 
 // A value that names no day falls back to the first day, today.
-export function pickDay(companyData: BackendRecord | null | undefined, dayList: unknown, value: unknown): DayPick {
+export function pickDay(
+  companyData: BackendRecord | null | undefined,
+  dayList: unknown,
+  value: unknown,
+): DayPick {
   const days = pickerDays(companyData, dayList);
   const found = days.findIndex((day) => sameOrder(day, value));
   const index = Math.max(found, 0);

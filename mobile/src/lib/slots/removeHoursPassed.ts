@@ -13,8 +13,7 @@ export function removeHoursPassed(slots: readonly string[], now: Date = new Date
   const hour = now.getHours();
   const minute = now.getMinutes();
   const laterMinute = minute + 30;
-  const later =
-    laterMinute >= 60 ? written(hour + 1, laterMinute - 60) : written(hour, laterMinute);
+  const later = laterMinute >= 60 ? written(hour + 1, laterMinute - 60) : written(hour, laterMinute);
   const key = written(hour, minute) + later;
   return slots.filter((slot) => key < slotWeight(slot));
 }

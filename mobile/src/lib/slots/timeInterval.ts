@@ -4,8 +4,8 @@ import { lastHalfHour, walkSlots } from './timeInterval2';
 const HALF_HOUR = 30;
 const MIDNIGHT = 24 * 60;
 
-// A start with minutes other than 00 or 30 moves on to the next half hour: no slot may begin
-// before the kitchen opens, and the last half hour below stays a half hour.
+// A start with minutes other than 00 or 30 moves on to the next half hour, so that no slot begins
+// before opening and every slot, the added last one too, stays on the half-hour grid.
 const nextHalfHour = (minutes: number): number => Math.ceil(minutes / HALF_HOUR) * HALF_HOUR;
 
 const hourOf = (minutes: number): number => Math.floor(minutes / 60);

@@ -12,6 +12,11 @@ const bodyOf = (content: { body?: string | null } | undefined): PushMessage => (
   body: content?.body ?? null,
 });
 
+const isPush = (response: Notifications.NotificationResponse): boolean => {
+  const trigger = response.notification.request.trigger as { type?: unknown } | null;
+  return trigger?.type === 'push';
+};
+
 // Background tasks must be defined when the bundle loads, before any screen exists.
 TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
   if (error) {
@@ -43,14 +48,15 @@ export const push: PushMessaging = {
     return () => backgroundHandlers.delete(handler);
   },
   onNotificationOpened(handler) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      handler(bodyOf(response.notification.request.content)),
-    );
+    // Taps on the app's own reminders are routed by the local notifications service.
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (isPush(response)) handler(bodyOf(response.notification.request.content));
+    });
     return () => subscription.remove();
   },
   async getInitialNotification() {
     const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? bodyOf(response.notification.request.content) : null;
+    return response && isPush(response) ? bodyOf(response.notification.request.content) : null;
   },
 };
 export type { PushHandler, PushMessage, PushMessaging } from './types';

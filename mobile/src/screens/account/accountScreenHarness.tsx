@@ -6,11 +6,16 @@ import { makeStore, type RootState } from '../../app/store';
 import { AlertHost } from '../../components/alerts/AlertHost';
 import { alertQueue } from '../../components/alerts/alertQueue';
 import { devLog } from '../../platform/devLog';
+import { keyValueStorage } from '../../platform/keyValueStorage';
+import type { FakeKeyValueStorage } from '../../platform/keyValueStorage/fake';
 import { initialState } from '../../store/index';
 
 // Shared by the account screen tests: a real store, the alert host, and a backend faked by path.
 
 devLog.setSink({ error: () => undefined, warn: () => undefined, info: () => undefined });
+
+// Plain storage as the tests that mock it with its fake see it.
+export const storage = keyValueStorage as FakeKeyValueStorage;
 
 export type Reply =
   { status: number; body: unknown } | 'network' | Promise<{ status: number; body: unknown }>;

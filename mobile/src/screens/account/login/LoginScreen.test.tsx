@@ -3,15 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { goTo } from '../../../app/navigation';
 import { SIGN_IN_KEY } from '../../../app/signInEntry';
 import { alertQueue } from '../../../components/alerts/alertQueue';
-import { keyValueStorage } from '../../../platform/keyValueStorage';
-import type { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
-import { deferred, fakeBackend, renderWithStore, settle, valueOf } from '../accountScreenHarness';
+import { deferred, fakeBackend, renderWithStore, settle, storage, valueOf } from '../accountScreenHarness';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
@@ -22,7 +16,6 @@ jest.mock('../../../platform/push', () => {
 });
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
 
-const storage = keyValueStorage as FakeKeyValueStorage;
 const user = { id: 7, name: 'Anna', surname: 'Neri', email: 'demo@corvella.it' };
 
 beforeEach(() => {

@@ -8,10 +8,13 @@ import { saveTokenUserPushNotification } from '../../../actions/account/saveToke
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { SceneKey } from '../../../app/scenes';
-import { Button, CardSection, InputWithoutLabel, showAlert, Spinner } from '../../../components';
+import { showAlert } from '../../../components';
 import { PRIMARY_COLOR } from '../../../config';
 import { Frost } from '../../catalog/components/Frost';
 import { accountLook } from '../accountLook';
+import { BusyButton } from '../BusyButton';
+import { credentialRows } from '../credentialRows';
+import { FieldRows } from '../FieldRows';
 import { sendPushToken } from '../sendPushToken';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- static require() is how the bundler packs pictures
@@ -43,55 +46,37 @@ export function LoginScreen() {
       <Image source={background} style={[styles.background, { height: height * 0.45 }]} resizeMode="cover" />
       <Frost style={styles.panel} tint="rgba(255, 255, 255, 0.5)">
         <Text style={accountLook.heading}>Accedi con il tuo utente</Text>
-        <CardSection>
-          <InputWithoutLabel
-            value={email}
-            onChangeText={(text) => dispatch(emailChanged(text))}
-            placeholder="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="login-email"
-          />
-        </CardSection>
-        <CardSection>
-          <InputWithoutLabel
-            value={password}
-            onChangeText={(text) => dispatch(passwordChanged(text))}
-            placeholder="password"
-            secureTextEntry
-            autoCapitalize="none"
-            testID="login-password"
-          />
-        </CardSection>
+        <FieldRows
+          testIDPrefix="login"
+          rows={[
+            credentialRows.email('email', email, (text) => dispatch(emailChanged(text))),
+            credentialRows.secret('password', 'password', password, (text) =>
+              dispatch(passwordChanged(text)),
+            ),
+          ]}
+        />
         {error ? (
           <Text style={accountLook.error} testID="login-error">
             {error}
           </Text>
         ) : null}
-        <CardSection style={accountLook.buttonRow}>
-          {busy ? (
-            <Spinner testID="login-busy" />
-          ) : (
-            <Button onPress={() => void login()} testID="login-submit">
-              ACCEDI
-            </Button>
-          )}
-        </CardSection>
+        <BusyButton busy={busy} onPress={() => void login()} testID="login-submit" busyTestID="login-busy">
+          ACCEDI
+        </BusyButton>
         <Pressable accessibilityRole="link" onPress={() => goTo('forgotPassword')} testID="login-forgot">
           <Text style={styles.link}>Hai dimenticato la password?</Text>
         </Pressable>
       </Frost>
       <View style={styles.register}>
         <Text style={accountLook.text}>Non hai ancora un Account?</Text>
-        <CardSection style={accountLook.buttonRow}>
-          {busy ? (
-            <Spinner testID="login-register-busy" />
-          ) : (
-            <Button onPress={() => goTo('register')} testID="login-register">
-              REGISTRATI
-            </Button>
-          )}
-        </CardSection>
+        <BusyButton
+          busy={busy}
+          onPress={() => goTo('register')}
+          testID="login-register"
+          busyTestID="login-register-busy"
+        >
+          REGISTRATI
+        </BusyButton>
       </View>
     </ScrollView>
   );

@@ -5,10 +5,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { LOGIN_FAILED } from '../../../actions/account/failureTexts';
 import type { LoginArgs, LoginResult } from '../../../actions/account/loginUser';
 import { goTo } from '../../../app/navigation';
-import { Button, CardSection, InputWithoutLabel, showAlert, Spinner } from '../../../components';
+import { showAlert } from '../../../components';
 import { PRIMARY_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { accountLook } from '../accountLook';
+import { BusyButton } from '../BusyButton';
+import { credentialRows } from '../credentialRows';
+import { FieldRows } from '../FieldRows';
 import { useKeyboardOpen } from '../hooks/useKeyboardOpen';
 import { type SaveToken, sendPushToken } from '../sendPushToken';
 
@@ -108,60 +111,41 @@ export function ModalAuthOptions({
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.panel}>
             <Text style={accountLook.heading}>Sei già registrato?</Text>
-            <CardSection>
-              <InputWithoutLabel
-                value={email}
-                onChangeText={setEmail}
-                placeholder="email"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                testID="auth-options-email"
-              />
-            </CardSection>
-            <CardSection>
-              <InputWithoutLabel
-                value={password}
-                onChangeText={setPassword}
-                placeholder="password"
-                secureTextEntry
-                autoCapitalize="none"
-                testID="auth-options-password"
-              />
-            </CardSection>
+            <FieldRows
+              testIDPrefix="auth-options"
+              rows={[
+                credentialRows.email('email', email, setEmail),
+                credentialRows.secret('password', 'password', password, setPassword),
+              ]}
+            />
             {error ? (
               <Text style={accountLook.error} testID="auth-options-error">
                 {error}
               </Text>
             ) : null}
-            <CardSection style={accountLook.buttonRow}>
-              {busy ? (
-                <Spinner testID="auth-options-busy" />
-              ) : (
-                <Button onPress={() => void signIn()} testID="auth-options-login">
-                  ACCEDI
-                </Button>
-              )}
-            </CardSection>
+            <BusyButton
+              busy={busy}
+              onPress={() => void signIn()}
+              testID="auth-options-login"
+              busyTestID="auth-options-busy"
+            >
+              ACCEDI
+            </BusyButton>
             <Text style={[accountLook.text, styles.or]}>
               Oppure inserisci il tuo nome per continuare senza registrazione
             </Text>
-            <CardSection>
-              <InputWithoutLabel
-                value={guestName}
-                onChangeText={setGuestNameText}
-                placeholder="nome"
-                testID="auth-options-name"
-              />
-            </CardSection>
-            <CardSection style={accountLook.buttonRow}>
-              {busy ? (
-                <Spinner testID="auth-options-guest-busy" />
-              ) : (
-                <Button onPress={() => void continueAsGuest()} testID="auth-options-guest">
-                  INIZIA
-                </Button>
-              )}
-            </CardSection>
+            <FieldRows
+              testIDPrefix="auth-options"
+              rows={[{ name: 'name', value: guestName, onChangeText: setGuestNameText, placeholder: 'nome' }]}
+            />
+            <BusyButton
+              busy={busy}
+              onPress={() => void continueAsGuest()}
+              testID="auth-options-guest"
+              busyTestID="auth-options-guest-busy"
+            >
+              INIZIA
+            </BusyButton>
           </View>
           {keyboardOpen ? (
             <View style={{ height: height * 0.45 }} testID="auth-options-keyboard-room" />

@@ -3,9 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { goTo } from '../../../app/navigation';
 import { SIGN_IN_KEY } from '../../../app/signInEntry';
 import { APP_ID, setAppID } from '../../../config';
-import { keyValueStorage } from '../../../platform/keyValueStorage';
-import type { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
-import { fakeBackend, renderWithStore, settle } from '../accountScreenHarness';
+import { fakeBackend, renderWithStore, settle, storage } from '../accountScreenHarness';
 import { MyProfileListScreen } from './MyProfileListScreen';
 
 // This restaurant belongs to group 5; everything else is the delivered configuration.
@@ -13,17 +11,12 @@ jest.mock('../../../config', () => {
   const actual = jest.requireActual('../../../config');
   return new Proxy(actual, { get: (target, name) => (name === 'GROUD_ID' ? 5 : target[name]) });
 });
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn() }));
 
-const storage = keyValueStorage as FakeKeyValueStorage;
 const user = { id: 7, name: 'Anna' };
 const shops = [
   { id: 42, name: 'Corvella Duomo', address: 'Via Roma 1', zip: '20100', city: 'Milano', province: 'MI' },

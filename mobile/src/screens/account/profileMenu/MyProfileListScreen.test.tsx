@@ -3,23 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { goTo, goToTab } from '../../../app/navigation';
 import { SIGN_IN_KEY } from '../../../app/signInEntry';
 import { alertQueue } from '../../../components/alerts/alertQueue';
-import { keyValueStorage } from '../../../platform/keyValueStorage';
-import type { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
 import type { TableOrderState } from '../../../store/table/tableOrder';
-import { fakeBackend, renderWithStore, settle } from '../accountScreenHarness';
+import { fakeBackend, renderWithStore, settle, storage } from '../accountScreenHarness';
 import { MyProfileListScreen } from './MyProfileListScreen';
 
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn() }));
 
-const storage = keyValueStorage as FakeKeyValueStorage;
 const user = { id: 7, name: 'Anna' };
 
 beforeEach(() => {

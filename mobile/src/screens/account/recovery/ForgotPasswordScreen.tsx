@@ -1,67 +1,39 @@
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { forgotPasswordRequest } from '../../../actions/account/forgotPasswordRequest';
 import { useAppDispatch } from '../../../app/hooks';
-import { goTo } from '../../../app/navigation';
-import { Button, Card, CardSection, InputWithoutLabel, Spinner } from '../../../components';
+import { Card } from '../../../components';
 import { checkForgotEmail } from '../../../lib/accountChecks';
 import { accountLook } from '../accountLook';
-import { recoveryAlert, refusalAlert } from './recoveryAlert';
+import { AccountPage } from '../AccountPage';
+import { BusyButton } from '../BusyButton';
+import { credentialRows } from '../credentialRows';
+import { FieldRows } from '../FieldRows';
+import { useRecoveryStep } from './useRecoveryStep';
 
 export function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useRecoveryStep();
 
-  const send = async () => {
-    setBusy(true);
-    const failure = checkForgotEmail(email);
-    if (failure) {
-      recoveryAlert(failure);
-      setBusy(false);
-      return;
-    }
-    try {
-      await dispatch(forgotPasswordRequest(email));
-      setBusy(false);
-      goTo('recoveryCode');
-    } catch (outcome) {
-      setBusy(false);
-      refusalAlert(outcome);
-    }
-  };
+  const send = () =>
+    run({
+      failure: checkForgotEmail(email),
+      ask: () => dispatch(forgotPasswordRequest(email)),
+      next: 'recoveryCode',
+    });
 
   return (
-    <ScrollView
-      style={accountLook.page}
-      contentContainerStyle={accountLook.content}
-      keyboardShouldPersistTaps="handled"
-      testID="scene-forgotPassword"
-    >
+    <AccountPage testID="scene-forgotPassword">
       <Card style={accountLook.card}>
         <Text style={accountLook.heading}>Inserisci la tua email</Text>
         <Text style={accountLook.text}>Cosi possiamo inviarti il codice per recuperare la tua password.</Text>
-        <CardSection>
-          <InputWithoutLabel
-            value={email}
-            onChangeText={setEmail}
-            placeholder="email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            testID="forgot-email"
-          />
-        </CardSection>
-        <CardSection style={accountLook.buttonRow}>
-          {busy ? (
-            <Spinner testID="forgot-busy" />
-          ) : (
-            <Button onPress={() => void send()} testID="forgot-submit">
-              INVIA
-            </Button>
-          )}
-        </CardSection>
+        <FieldRows testIDPrefix="forgot" rows={[credentialRows.email('email', email, setEmail)]} />
+        <BusyButton busy={busy} onPress={() => void send()} testID="forgot-submit" busyTestID="forgot-busy">
+          INVIA
+        </BusyButton>
       </Card>
-    </ScrollView>
+    </AccountPage>
   );
 }

@@ -1,90 +1,63 @@
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { recoverPasswordRequest } from '../../../actions/account/recoverPasswordRequest';
 import { useAppDispatch } from '../../../app/hooks';
-import { goTo } from '../../../app/navigation';
-import { Button, Card, CardSection, InputWithoutLabel, Spinner } from '../../../components';
+import { Card } from '../../../components';
 import { checkRecovery } from '../../../lib/accountChecks';
 import { accountLook } from '../accountLook';
-import { recoveryAlert, refusalAlert } from './recoveryAlert';
+import { AccountPage } from '../AccountPage';
+import { BusyButton } from '../BusyButton';
+import { credentialRows } from '../credentialRows';
+import { FieldRows } from '../FieldRows';
+import { useRecoveryStep } from './useRecoveryStep';
 
 export function RecoveryCodeScreen() {
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useRecoveryStep();
 
-  const send = async () => {
-    setBusy(true);
-    const failure = checkRecovery({ code, password, repeatPassword });
-    if (failure) {
-      recoveryAlert(failure);
-      setBusy(false);
-      return;
-    }
-    try {
-      await dispatch(recoverPasswordRequest(code, password));
-      // Signed in now: the indicator stays until the profile menu replaces this screen.
-      goTo('myProfileList');
-    } catch (outcome) {
-      setBusy(false);
-      refusalAlert(outcome);
-    }
-  };
+  // Signed in once the backend accepts, so the profile menu comes next.
+  const send = () =>
+    run({
+      failure: checkRecovery({ code, password, repeatPassword }),
+      ask: () => dispatch(recoverPasswordRequest(code, password)),
+      next: 'myProfileList',
+      staysBusy: true,
+    });
 
   return (
-    <ScrollView
-      style={accountLook.page}
-      contentContainerStyle={accountLook.content}
-      keyboardShouldPersistTaps="handled"
-      testID="scene-recoveryCode"
-    >
+    <AccountPage testID="scene-recoveryCode">
       <Card style={accountLook.card}>
         <Text style={accountLook.heading}>Inserisci il tuo codice e cre la nuova password</Text>
         <Text style={accountLook.text}>
           Abbiamo appena ti inviato una email con un codice. Inseriscilo e crea la tua nuova password.
         </Text>
-        <CardSection>
-          <InputWithoutLabel
-            value={code}
-            onChangeText={setCode}
-            placeholder="Codice"
-            autoCapitalize="none"
-            testID="recovery-code"
-          />
-        </CardSection>
-        <CardSection>
-          <InputWithoutLabel
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            secureTextEntry
-            autoCapitalize="none"
-            testID="recovery-password"
-          />
-        </CardSection>
-        <CardSection>
-          <InputWithoutLabel
-            value={repeatPassword}
-            onChangeText={setRepeatPassword}
-            placeholder="Ripeti la Password"
-            secureTextEntry
-            autoCapitalize="none"
-            testID="recovery-repeat-password"
-          />
-        </CardSection>
-        <CardSection style={accountLook.buttonRow}>
-          {busy ? (
-            <Spinner testID="recovery-busy" />
-          ) : (
-            <Button onPress={() => void send()} testID="recovery-submit">
-              INVIA
-            </Button>
-          )}
-        </CardSection>
+        <FieldRows
+          testIDPrefix="recovery"
+          rows={[
+            {
+              name: 'code',
+              value: code,
+              onChangeText: setCode,
+              placeholder: 'Codice',
+              autoCapitalize: 'none',
+            },
+            credentialRows.secret('password', 'Password', password, setPassword),
+            credentialRows.secret('repeat-password', 'Ripeti la Password', repeatPassword, setRepeatPassword),
+          ]}
+        />
+        <BusyButton
+          busy={busy}
+          onPress={() => void send()}
+          testID="recovery-submit"
+          busyTestID="recovery-busy"
+        >
+          INVIA
+        </BusyButton>
       </Card>
-    </ScrollView>
+    </AccountPage>
   );
 }

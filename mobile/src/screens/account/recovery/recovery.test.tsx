@@ -3,23 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { goTo } from '../../../app/navigation';
 import { SIGN_IN_KEY } from '../../../app/signInEntry';
 import { alertQueue } from '../../../components/alerts/alertQueue';
-import { keyValueStorage } from '../../../platform/keyValueStorage';
-import type { FakeKeyValueStorage } from '../../../platform/keyValueStorage/fake';
-import { fakeBackend, renderWithStore, type Reply, settle, valueOf } from '../accountScreenHarness';
+import { fakeBackend, renderWithStore, type Reply, settle, storage, valueOf } from '../accountScreenHarness';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RecoveryCodeScreen } from './RecoveryCodeScreen';
 
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
-
-const storage = keyValueStorage as FakeKeyValueStorage;
 
 beforeEach(() => {
   alertQueue.clear();

@@ -6,10 +6,6 @@ import type { FakeGeocoder } from '../../../platform/geocoder/fake';
 import { fakeBackend, renderWithStore, settle, valueOf } from '../accountScreenHarness';
 import { EditProfileScreen } from './EditProfileScreen';
 
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };

@@ -10,10 +10,6 @@ import type { AuthState } from '../../../store/account/auth';
 import { fakeBackend, renderWithStore, settle, valueOf } from '../accountScreenHarness';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };

@@ -1,12 +1,17 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, IconAdd, IconRemove } from '../../../components';
+import {
+  dishPicture,
+  IconAdd,
+  IconRemove,
+  type IngredientEntry,
+  IngredientToggle,
+} from '../../../components';
 import { TEXT_COLOR } from '../../../config';
 import { twoDecimals } from '../../../lib/money';
 import { cutName } from '../../../lib/textCut';
 import type { CartLine } from '../../../store/cart/cartItems';
-import { IngredientToggle } from './IngredientToggle';
 
 type Props = {
   line: CartLine;
@@ -20,8 +25,8 @@ type Props = {
   onBreakdown: () => void;
 };
 
-const entries = (value: unknown) =>
-  Array.isArray(value) ? (value as { label?: unknown; value?: unknown }[]) : [];
+const entries = (value: unknown): IngredientEntry[] =>
+  Array.isArray(value) ? (value as IngredientEntry[]) : [];
 
 export function CartLineRow(props: Props) {
   const { line, index } = props;
@@ -45,6 +50,7 @@ export function CartLineRow(props: Props) {
               entries={entries(line.addedIngredients)}
               expanded={props.addedOpen}
               onToggle={props.onToggleAdded}
+              priceOf={twoDecimals}
               testID={`cart-added-${index}`}
             />
             <IngredientToggle
@@ -52,7 +58,6 @@ export function CartLineRow(props: Props) {
               entries={entries(line.removedIngredients)}
               expanded={props.removedOpen}
               onToggle={props.onToggleRemoved}
-              free
               testID={`cart-removed-${index}`}
             />
           </>

@@ -9,10 +9,6 @@ import { initialState, type RootState } from '../../../store/index';
 import { CartSummaryScreen } from './CartSummaryScreen';
 
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn() }));
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 
 const pizza: CartLine = {
   id: 2,

@@ -8,10 +8,6 @@ import { fakeBackend } from '../../../test/fakeBackend';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 
 const categories = [
   { id: 1, name: 'Pizze', image: 'images/categories/pizze.png', icon: null, is_menu: 0 },

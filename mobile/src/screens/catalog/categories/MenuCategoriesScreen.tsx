@@ -13,22 +13,15 @@ import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
-import { PageSpinner, RoundedBand } from '../../../components';
+import { ClosureNotice, PageSpinner, RoundedBand } from '../../../components';
 import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-import { ClosureNotice } from '../components/ClosureNotice';
-import { MENU_CARD_ROW_HEIGHT } from '../components/MenuCard';
+import { menuCardLayout } from '../components/MenuCard';
 import { usePullReload } from '../components/usePullReload';
 import { ShopPicker } from '../shops/ShopPicker';
 import { CategoryCard } from './CategoryCard';
-
-const layout = (_data: unknown, index: number) => ({
-  length: MENU_CARD_ROW_HEIGHT,
-  offset: MENU_CARD_ROW_HEIGHT * index,
-  index,
-});
 
 export function MenuCategoriesScreen() {
   const dispatch = useAppDispatch();
@@ -105,7 +98,7 @@ export function MenuCategoriesScreen() {
       <FlatList
         data={closed ? [] : listWithUid(categories)}
         keyExtractor={(category) => String(category.id)}
-        getItemLayout={layout}
+        getItemLayout={menuCardLayout}
         ListHeaderComponent={closed && closure ? <ClosureNotice closure={closure} /> : null}
         renderItem={({ item }) => (
           <CategoryCard

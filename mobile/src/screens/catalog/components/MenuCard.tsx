@@ -10,6 +10,12 @@ const GAP_BELOW = BORDER_COLOR ? 7 : 0;
 // Every card takes the same room, so long lists can be laid out without measuring.
 export const MENU_CARD_ROW_HEIGHT = CARD_HEIGHT + GAP_ABOVE + GAP_BELOW;
 
+export const menuCardLayout = (_data: unknown, index: number) => ({
+  length: MENU_CARD_ROW_HEIGHT,
+  offset: MENU_CARD_ROW_HEIGHT * index,
+  index,
+});
+
 type Props = { children: ReactNode; onPress?: () => void; testID?: string; accessibilityLabel?: string };
 
 export function MenuCard({ children, onPress, testID, accessibilityLabel }: Props) {

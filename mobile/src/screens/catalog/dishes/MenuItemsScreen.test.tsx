@@ -12,10 +12,6 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useIsFocused: () => true,
 }));
-jest.mock('../../../platform/secureStorage', () => {
-  const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
-  return { secureStorage: makeFakeSecureStorage() };
-});
 
 const dishes = [
   { id: 11, name: 'Pizza con un nome di 25 c', price: 7.5, image: null, favourite: 31 },

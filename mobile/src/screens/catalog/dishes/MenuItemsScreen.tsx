@@ -16,15 +16,9 @@ import { RoundedBand, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
-import { MENU_CARD_ROW_HEIGHT } from '../components/MenuCard';
+import { menuCardLayout } from '../components/MenuCard';
 import { usePullReload } from '../components/usePullReload';
 import { DishCard } from './DishCard';
-
-const layout = (_data: unknown, index: number) => ({
-  length: MENU_CARD_ROW_HEIGHT,
-  offset: MENU_CARD_ROW_HEIGHT * index,
-  index,
-});
 
 export function MenuItemsScreen() {
   const dispatch = useAppDispatch();
@@ -90,7 +84,7 @@ export function MenuItemsScreen() {
       <FlatList
         data={listWithUid(dishes)}
         keyExtractor={(dish) => String(dish.id)}
-        getItemLayout={layout}
+        getItemLayout={menuCardLayout}
         initialNumToRender={6}
         windowSize={7}
         renderItem={({ item }) => (

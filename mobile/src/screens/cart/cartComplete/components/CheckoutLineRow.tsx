@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dishPicture } from '../../../../components';
+import { IngredientToggle } from '../../../../components';
 import { TEXT_COLOR } from '../../../../config';
 import { twoDecimals } from '../../../../lib/money';
 import { cutName } from '../../../../lib/textCut';
 import type { CartLine } from '../../../../store/cart/cartItems';
-import { IngredientToggle } from '../../cartSummary/IngredientToggle';
 
 type Props = {
   line: CartLine;
@@ -45,6 +45,7 @@ export function CheckoutLineRow(props: Props) {
               entries={entries(line.addedIngredients)}
               expanded={props.addedOpen}
               onToggle={props.onToggleAdded}
+              priceOf={twoDecimals}
               testID={`checkout-added-${index}`}
             />
             <IngredientToggle
@@ -52,7 +53,6 @@ export function CheckoutLineRow(props: Props) {
               entries={entries(line.removedIngredients)}
               expanded={props.removedOpen}
               onToggle={props.onToggleRemoved}
-              free
               testID={`checkout-removed-${index}`}
             />
           </>

@@ -42,6 +42,12 @@ const styles = StyleSheet.create({
   },
   chosen: { borderColor: BUTTON_COLOR, backgroundColor: '#FCE6C0' },
   picture: { width: 60, height: 60 },
-  caption: { marginTop: 6, fontSize: 12, fontWeight: '600', textAlign: 'center', color: TEXT_COLOR ?? '#552a0a' },
+  caption: {
+    marginTop: 6,
+    fontSize: 12,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: TEXT_COLOR ?? '#552a0a',
+  },
   chosenCaption: { fontWeight: 'bold' },
 });

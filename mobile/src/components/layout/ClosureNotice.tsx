@@ -1,9 +1,10 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ClosureAnswer } from '../../../app/gateView';
-import { PRIMARY_COLOR } from '../../../config';
+import type { ClosureAnswer } from '../../app/gateView';
+import { PRIMARY_COLOR } from '../../config';
 
+// The restaurant's holiday closure, with the dates and text exactly as the backend gives them.
 export function ClosureNotice({ closure }: { closure: ClosureAnswer }) {
   return (
     <View style={styles.column} testID="closure-notice">

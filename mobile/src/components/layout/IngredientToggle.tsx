@@ -1,23 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AngleDown, AngleUp, NamePriceRow } from '../../../components';
-import { twoDecimals } from '../../../lib/money';
-import { cutLabel } from '../../../lib/textCut';
+import { cutLabel } from '../../lib/textCut';
+import { AngleDown } from '../icons/AngleDown';
+import { AngleUp } from '../icons/AngleUp';
+import { NamePriceRow } from './NamePriceRow';
 
-type Entry = { label?: unknown; value?: unknown };
+export type IngredientEntry = { label?: unknown; value?: unknown };
 
 type Props = {
   caption: 'Aggiunte ' | 'Rimossi ';
-  entries: Entry[];
+  entries: IngredientEntry[];
   expanded: boolean;
   onToggle: () => void;
-  // Removed ingredients never cost anything.
-  free?: boolean;
   testID: string;
+  // How an added entry's price reads; the cart shows two decimals, the set-menu breakdown the value as given.
+  priceOf?: (value: unknown) => string;
 };
 
-export function IngredientToggle({ caption, entries, expanded, onToggle, free, testID }: Props) {
+const asGiven = (value: unknown): string => String(value ?? '');
+
+// A collapsible list of a line's added or removed ingredients; removed ones never cost anything.
+export function IngredientToggle({ caption, entries, expanded, onToggle, testID, priceOf = asGiven }: Props) {
   if (entries.length === 0) return null;
+  const removed = caption === 'Rimossi ';
   return (
     <View>
       <Pressable onPress={onToggle} style={styles.toggle} accessibilityRole="button" testID={testID}>
@@ -29,7 +34,8 @@ export function IngredientToggle({ caption, entries, expanded, onToggle, free, t
             <NamePriceRow
               key={`${String(entry.label)}-${index}`}
               name={cutLabel(String(entry.label ?? ''))}
-              price={free ? '€ 0.00' : `€ ${twoDecimals(entry.value)}`}
+              price={removed ? '€ 0.00' : `€ ${priceOf(entry.value)}`}
+              testID={`${testID}-row-${index}`}
             />
           ))
         : null}

@@ -1,0 +1,222 @@
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+type OrderRow = {
+  id: number;
+  total: number;
+  delivery_price: number;
+  payment_type: string;
+  paid_intent_id: string | null;
+};
+
+// The backend's own record of the orders, read straight from its database file.
+function orders(): OrderRow[] {
+  const file = join(process.env.E2E_DATA_DIR ?? '', 'corvella.sqlite');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('SELECT id, total, delivery_price, payment_type, paid_intent_id FROM orders ORDER BY id')
+      .all() as OrderRow[];
+  } finally {
+    db.close();
+  }
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await field(page, 'login-email').fill('demo@corvella.it');
+  await field(page, 'login-password').fill('Corvella2026!');
+  await field(page, 'login-submit').click();
+  await expect(page.getByText('Ciao Mario!')).toBeVisible();
+}
+
+async function addDish(page: Page, category: string, dish: string, extra = 0) {
+  await page.getByTestId('tab-menu').click();
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('button', { name: dish, exact: true }).click();
+  for (let i = 0; i < extra; i += 1) await field(page, 'dish-plus').click();
+  await field(page, 'dish-order').click();
+  await page.getByTestId('notice-close').click();
+  await field(page, 'title-back').click();
+}
+
+async function openCheckout(page: Page) {
+  await page.getByTestId('tab-cart').click();
+  await field(page, 'cart-complete').click();
+  await expect(field(page, 'order-button')).toBeVisible();
+}
+
+// Chooses the first day and the first slot of the lists the screen offers.
+async function chooseFirstSlot(page: Page) {
+  const day = field(page, 'day-picker');
+  const days = await day
+    .locator('option')
+    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+  await day.selectOption(days.find((value) => value !== '' && value !== '-1') ?? days[0]);
+  const slot = field(page, 'slot-picker');
+  await expect(slot).toBeVisible();
+  const slots = await slot
+    .locator('option')
+    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+  await slot.selectOption(slots.find((value) => value !== '' && value !== '-1') ?? slots[0]);
+}
+
+const alertTitle = (page: Page) => page.getByTestId('alert-title');
+
+test('missing choices are asked for before anything is sent', async ({ page }) => {
+  await signIn(page);
+  await addDish(page, 'Pizze', 'Margherita');
+  await openCheckout(page);
+  await field(page, 'order-button').click();
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'Devi scegliere consegna, giorno, orario e pagamento!',
+  );
+});
+
+test('a takeaway order paid in cash is placed, empties the cart and schedules the reminder', async ({
+  page,
+}) => {
+  await signIn(page);
+  await addDish(page, 'Pizze', 'Margherita', 1);
+  await openCheckout(page);
+  await field(page, 'delivery-takeaway').click();
+  await chooseFirstSlot(page);
+  await field(page, 'payment-cash').click();
+  await expect(field(page, 'final-total')).toContainText('13.00');
+  const before = orders().length;
+  await field(page, 'order-button').click();
+  await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('0');
+  const placed = orders();
+  expect(placed).toHaveLength(before + 1);
+  expect(placed.at(-1)).toMatchObject({ total: 13, payment_type: 'cash' });
+  const due = await page.evaluate(() => JSON.parse(localStorage.getItem('localNotifications.due') ?? '[]'));
+  expect(due).toHaveLength(1);
+});
+
+test('a home delivery paid by card is charged, and a declined card keeps the cart', async ({ page }) => {
+  await signIn(page);
+  await addDish(page, 'Primi', 'Tagliatelle al ragù');
+  await openCheckout(page);
+  await field(page, 'delivery-home').click();
+  await chooseFirstSlot(page);
+  await field(page, 'payment-card').click();
+  await expect(field(page, 'delivery-price')).not.toHaveText('');
+
+  await field(page, 'order-button').click();
+  await field(page, 'card-number').fill('4000 0000 0000 0002');
+  await field(page, 'card-expiry').fill('12/30');
+  await field(page, 'card-cvc').fill('123');
+  await field(page, 'card-name').fill('Mario Rossi');
+  await field(page, 'card-zip').fill('40123');
+  await field(page, 'card-pay').click();
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    "C'è qualche problema con il pagamento. Controlla la tua carta di credito.",
+  );
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+
+  await field(page, 'order-button').click();
+  await field(page, 'card-number').fill('4242 4242 4242 4242');
+  await field(page, 'card-expiry').fill('12/30');
+  await field(page, 'card-cvc').fill('123');
+  await field(page, 'card-name').fill('Mario Rossi');
+  await field(page, 'card-zip').fill('40123');
+  await field(page, 'card-pay').click();
+  await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('0');
+  const paid = orders().at(-1);
+  expect(paid?.payment_type).toBe('card');
+  expect(paid?.paid_intent_id).toBeTruthy();
+  expect(paid?.delivery_price).toBeGreaterThanOrEqual(0);
+  expect(paid?.total).toBeCloseTo(11 + (paid?.delivery_price ?? 0), 2);
+});
+
+test.describe('refusals', () => {
+  test('a total changed on its way is refused by the backend and nothing is saved', async ({ page }) => {
+    await signIn(page);
+    await addDish(page, 'Pizze', 'Margherita');
+    await openCheckout(page);
+    await field(page, 'delivery-takeaway').click();
+    await chooseFirstSlot(page);
+    await field(page, 'payment-cash').click();
+    await page.route('**/api/orders/**', async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      await route.continue({ postData: JSON.stringify({ ...body, total: 0.5 }) });
+    });
+    const before = orders().length;
+    await field(page, 'order-button').click();
+    // The backend's reason shows in the order-error modal.
+    await expect(page.getByText('CONTROLLARE I DATI:')).toBeVisible();
+    await expect(page.getByTestId('order-error-message')).toContainText('total');
+    expect(orders()).toHaveLength(before);
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+  });
+
+  test('an address beyond the delivery radius is refused, an unknown one is asked about', async ({
+    page,
+    request,
+  }) => {
+    const { company } = await (await request.get('/api/company/42')).json();
+    await signIn(page);
+    await addDish(page, 'Pizze', 'Margherita');
+    await openCheckout(page);
+    await field(page, 'delivery-home').click();
+    await chooseFirstSlot(page);
+    await field(page, 'payment-cash').click();
+
+    // Milan is far beyond the restaurant's radius.
+    await page.route('**/geocoder/**', (route) =>
+      route.fulfill({ json: [{ lat: '45.4642', lon: '9.1900', display_name: 'Milano' }] }),
+    );
+    const before = orders().length;
+    await field(page, 'order-button').click();
+    await expect(alertTitle(page)).toHaveText('Non può essere consegnato a questo indirizzo');
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      `Il raggio di distanza e ${company.max_distance} km`,
+    );
+    await page.getByTestId('alert-button-OK').click();
+    expect(orders()).toHaveLength(before);
+
+    await page.unroute('**/geocoder/**');
+    await page.route('**/geocoder/**', (route) => route.fulfill({ json: [] }));
+    await field(page, 'order-button').click();
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      'Non riusciamo a trovare il tuo indirizzo, è corretto?',
+    );
+    await page.getByTestId('alert-button-No').click();
+    expect(orders()).toHaveLength(before);
+  });
+
+  test('a closed day offers no slot', async ({ page }) => {
+    await page.route('**/api/company/42', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const closedTomorrow = answer.company_hour.map((day: Record<string, unknown>, index: number) =>
+        index !== 1
+          ? day
+          : Object.fromEntries(
+              Object.entries(day).map(([key, value]) => [key, /_(at|to)$/.test(key) ? null : value]),
+            ),
+      );
+      await route.fulfill({ json: { ...answer, company_hour: closedTomorrow } });
+    });
+    await signIn(page);
+    await addDish(page, 'Pizze', 'Margherita');
+    await openCheckout(page);
+    await field(page, 'delivery-takeaway').click();
+    const day = field(page, 'day-picker');
+    const values = await day
+      .locator('option')
+      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    const tomorrow = values.filter((value) => value !== '' && value !== '-1')[1];
+    await day.selectOption(tomorrow);
+    await expect(field(page, 'no-slots')).toHaveText('Nessun orario per questo giorno.');
+  });
+});

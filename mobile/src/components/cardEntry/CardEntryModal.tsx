@@ -1,0 +1,90 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Button } from '../buttons/Button';
+import { Spinner } from '../layout/Spinner';
+import { CardForm } from './CardForm';
+import { type CardFields, type CardReport, EMPTY_CARD } from './cardReport';
+import { useKeyboardOpen } from './useKeyboardOpen';
+
+type Props = {
+  visible: boolean;
+  paying: boolean;
+  onPay: () => void;
+  onChange: (report: CardReport) => void;
+  onClose: () => void;
+};
+
+// Phones from the notched generation up are at least this tall.
+const TALL_SCREEN = 812;
+
+// Only the host closes it, with its own close icon or after a payment step: the back button does not.
+const ignoreBack = () => undefined;
+
+export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  const keyboardOpen = useKeyboardOpen();
+  // A hidden modal drops its form; the fields come back as the host's last report knows them.
+  const [lastValues, setLastValues] = useState<CardFields>(EMPTY_CARD);
+
+  const change = (report: CardReport) => {
+    setLastValues(report.values);
+    onChange(report);
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      testID="card-modal"
+    >
+      <ScrollView
+        style={styles.dim}
+        contentContainerStyle={{ paddingTop: height >= TALL_SCREEN ? height * 0.08 : 0 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.panel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi"
+            onPress={onClose}
+            hitSlop={10}
+            style={styles.close}
+            testID="card-close"
+          >
+            <FontAwesome name="close" size={22} color="#000000" />
+          </Pressable>
+          <Text style={styles.title}>Effettuare il pagamento</Text>
+          <CardForm onChange={change} initialValues={lastValues} autoFocus />
+          <View style={styles.action}>
+            {paying ? (
+              <Spinner size="large" testID="card-paying" />
+            ) : (
+              <Button onPress={onPay} testID="card-pay">
+                ORDINA
+              </Button>
+            )}
+          </View>
+        </View>
+        {keyboardOpen ? <View style={{ height: height / 2 }} /> : null}
+      </ScrollView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    margin: 10,
+    padding: 15,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+  },
+  close: { alignSelf: 'flex-end' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000000', marginBottom: 10, textAlign: 'center' },
+  action: { alignSelf: 'stretch', flexDirection: 'row', minHeight: 60, marginTop: 20 },
+});

@@ -1,0 +1,2 @@
+// iOS has no face called "monospace".
+export const cardFont = 'Courier';

@@ -1,0 +1,2 @@
+// Card digits line up only in a monospaced face.
+export const cardFont = 'monospace';

@@ -1,0 +1,10 @@
+export { type AddressFields, deliveryAddressText, joinAddress } from './deliveryAddressText';
+export { companyPosition, distance } from './distance';
+export { distanceBandPrice } from './distanceBandPrice';
+export { type DeliveryCart, fixedHomeDeliveryPrice } from './fixedHomeDeliveryPrice';
+export { getDeliveryPriceByBody } from './getDeliveryPriceByBody';
+export { homeDeliveryPrice } from './homeDeliveryPrice';
+export { isBeyondMaxDistance } from './isBeyondMaxDistance';
+export { isSet } from './isSet';
+export { locate } from './locate';
+export { isPricedPerPiece, perPiecePrice } from './perPiecePrice';

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { closeModal } from '../../../actions/account/notice';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { RoundErrorFormModal } from '../../../components/notices/RoundErrorFormModal';
+import { AccountPage } from '../AccountPage';
+import { useKeyboardOpen } from '../hooks/useKeyboardOpen';
+import { useScreenFocused } from '../hooks/useScreenFocused';
+
+type Props = { testID: string; children: ReactNode };
+
+// The page of a user-data form: room to scroll the last fields above the keyboard, and the
+// backend's reasons for a refusal, one per card of the form.
+export function UserFormPage({ testID, children }: Props) {
+  const dispatch = useAppDispatch();
+  const { modalVisible, errorLoginRegister, errorUserDataRegister } = useAppSelector((state) => state.auth);
+  const keyboardOpen = useKeyboardOpen();
+  const focused = useScreenFocused();
+  const { height } = useWindowDimensions();
+
+  return (
+    <AccountPage testID={testID}>
+      {children}
+      {keyboardOpen ? <View style={{ height: height / 4 }} /> : null}
+      <RoundErrorFormModal
+        visible={focused && modalVisible}
+        onPressClose={() => dispatch(closeModal())}
+        loginMessage={errorLoginRegister}
+        deliveryMessage={errorUserDataRegister}
+      />
+    </AccountPage>
+  );
+}

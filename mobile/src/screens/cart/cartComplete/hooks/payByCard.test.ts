@@ -1,0 +1,210 @@
+import { alertQueue } from '../../../../components/alerts/alertQueue';
+import {
+  ConfirmPaymentIntent,
+  CreatePaymentIntent,
+  createPaymentMethod,
+} from '../../../../payments/cardProcessor';
+import type { Route } from '../../../../test/fakeBackend';
+import {
+  alertNow,
+  answers,
+  cartOf,
+  inputOf,
+  ORDERS,
+  orderWorld,
+  PAYMENT,
+  press,
+  settle,
+} from './orderTestKit';
+import type { CardReport } from './orderTypes';
+import { payByCard } from './payByCard';
+
+jest.mock('../../../../platform/secureStorage', () => {
+  const { makeFakeSecureStorage } = jest.requireActual('../../../../platform/secureStorage/fake');
+  return { secureStorage: makeFakeSecureStorage() };
+});
+jest.mock('../../../../payments/cardProcessor', () => ({
+  createPaymentMethod: jest.fn(),
+  CreatePaymentIntent: jest.fn(),
+  ConfirmPaymentIntent: jest.fn(),
+}));
+
+const card: CardReport = {
+  valid: true,
+  values: { number: '4242 4242 4242 4242', expiry: '12/30', cvc: '123' },
+};
+const method = { payment_method_set: true, response: { id: 'pm_1' } };
+const intent = (status: string) => ({ client_secret: true, response: { id: 'pi_1', status } });
+
+let world: ReturnType<typeof orderWorld>;
+
+type Script = {
+  routes?: Record<string, Route>;
+  method?: unknown;
+  intent?: unknown;
+  confirmed?: unknown;
+};
+
+// Each processor call answers as scripted; an Error rejects as a lost connection does.
+async function pay(script: Script = {}, report: CardReport | null = card, delivery = 'home-delivery') {
+  const cart = cartOf({ delivery, payment: 'card' });
+  world = orderWorld(cart, script.routes ?? { [ORDERS]: answers.saved, [PAYMENT]: answers.paid });
+  const answer =
+    (name: string, value: unknown) =>
+    async (...args: unknown[]) => {
+      world.events.push([name, ...args.filter((arg) => typeof arg !== 'object')].join(' '));
+      if (value instanceof Error) throw value;
+      return value as never;
+    };
+  jest.mocked(createPaymentMethod).mockImplementation(answer('createPaymentMethod', script.method ?? method));
+  jest
+    .mocked(CreatePaymentIntent)
+    .mockImplementation(answer('CreatePaymentIntent', script.intent ?? intent('succeeded')));
+  jest.mocked(ConfirmPaymentIntent).mockImplementation(answer('ConfirmPaymentIntent', script.confirmed));
+  await payByCard(inputOf(cart), report, world.deps);
+  await settle();
+}
+
+// The backend's requests and the processor's calls by name, without flags and alerts.
+const requests = () =>
+  world.events
+    .filter((event) => !/^(paying|cardOpen|ordering|alert) /.test(event))
+    .map((event) => (event.startsWith('POST ') ? event : event.split(' ')[0]));
+
+const sentOrder = () => world.backend.calls.find((call) => call.path === 'api/orders/42/7')?.body;
+
+afterEach(() => {
+  world?.done();
+  alertQueue.clear();
+  jest.clearAllMocks();
+});
+
+describe('paying by card', () => {
+  it('saves the order unpaid, charges the total in euros, reports the intent, then thanks and reminds', async () => {
+    await pay();
+    expect(world.events).toEqual([
+      'paying on',
+      'cardOpen off',
+      ORDERS,
+      'createPaymentMethod',
+      'CreatePaymentIntent 22.5 eur pm_1 Menvora OrderID: 55, Utente: Anna Neri',
+      PAYMENT,
+      'alert Ordine effettuato. Grazie!',
+      'ordering off',
+      'paying off',
+      'remind',
+    ]);
+    expect(createPaymentMethod).toHaveBeenCalledWith(card.values);
+    expect(sentOrder()).toMatchObject({ payment: 'card', total: 22.5, delivery_price: 2.5 });
+    expect(world.backend.calls.at(-1)?.body).toEqual({ idtransaction: 'pi_1' });
+    expect(world.store.getState().cartItems).toMatchObject({ cartItems: [], message: 'Pagato' });
+  });
+
+  it('charges a takeaway without any delivery price', async () => {
+    await pay({}, card, 'takeaway');
+    expect(sentOrder()).toMatchObject({ total: 20, delivery_price: 0 });
+    expect(CreatePaymentIntent).toHaveBeenCalledWith(20, 'eur', 'pm_1', expect.any(String));
+  });
+
+  it('confirms an intent that did not succeed at once, once, and reports it when it then succeeds', async () => {
+    await pay({ intent: intent('requires_confirmation'), confirmed: intent('succeeded') });
+    expect(ConfirmPaymentIntent).toHaveBeenCalledTimes(1);
+    expect(ConfirmPaymentIntent).toHaveBeenCalledWith('pi_1');
+    expect(world.events).toContain(PAYMENT);
+    expect(world.remind).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an incomplete card and leaves the modal open', async () => {
+    await pay({}, { ...card, valid: false });
+    expect(alertNow()).toEqual({
+      title: 'Attenzione',
+      message: 'Si prega di compilare tutti i campi.',
+      buttons: ['OK'],
+    });
+    press('OK');
+    expect(world.events).toEqual(['paying on', 'alert Attenzione', 'paying off']);
+  });
+
+  it('refuses before the form has reported anything', async () => {
+    await pay({}, null);
+    expect(alertNow()?.message).toBe('Si prega di compilare tutti i campi.');
+    expect(world.backend.calls).toEqual([]);
+  });
+});
+
+describe('when the card way fails', () => {
+  it.each<[string, Script, string, string, string[]]>([
+    [
+      'the backend refuses the order',
+      { routes: { [ORDERS]: answers.refused } },
+      "Non è stato possibile creare l'ordine.",
+      'Orario non disponibile',
+      [ORDERS],
+    ],
+    [
+      'the processor makes no payment method of the card',
+      { method: { payment_method_set: true } },
+      'Attenzione',
+      'Carta di credito non valida.',
+      [ORDERS, 'createPaymentMethod'],
+    ],
+    [
+      'no payment intent comes back',
+      { intent: { client_secret: true } },
+      'Attenzione',
+      "C'è qualche problema con il pagamento. Controlla la tua carta di credito.",
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent'],
+    ],
+    [
+      'the confirmed intent still did not succeed',
+      { intent: intent('requires_action'), confirmed: intent('requires_payment_method') },
+      'Attenzione',
+      'Carta di credito rifiutata!',
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', 'ConfirmPaymentIntent'],
+    ],
+    [
+      'the confirmation gets no answer',
+      { intent: intent('requires_action'), confirmed: new Error('offline') },
+      'Attenzione',
+      'Carta di credito rifiutata!',
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', 'ConfirmPaymentIntent'],
+    ],
+    [
+      'the backend does not record the payment',
+      {
+        routes: { [ORDERS]: answers.saved, [PAYMENT]: { body: { result: 'ko', message: 'Non verificato' } } },
+      },
+      'Abbiamo avuto un problema',
+      'Si prega di contattare il ristorante.',
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', PAYMENT],
+    ],
+    [
+      'the payment report gets no answer',
+      { routes: { [ORDERS]: answers.saved, [PAYMENT]: { status: 502, body: {} } } },
+      'Abbiamo avuto un problema',
+      'Si prega di contattare il ristorante.',
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', PAYMENT],
+    ],
+  ])('%s', async (_name, script, title, message, steps) => {
+    await pay(script);
+    expect(alertNow()).toEqual({ title, message, buttons: ['OK'] });
+    expect(requests()).toEqual(steps);
+    expect(world.remind).not.toHaveBeenCalled();
+    expect(world.store.getState().cartItems.cartItems).toHaveLength(2);
+    press('OK');
+    expect(world.events.slice(-3)).toEqual(['cardOpen off', 'ordering off', 'paying off']);
+  });
+
+  it('opens the order modal with the message of a refused payment report', async () => {
+    await pay({
+      routes: { [ORDERS]: answers.saved, [PAYMENT]: { body: { result: 'ko', message: 'Non verificato' } } },
+    });
+    expect(world.store.getState().cartItems).toMatchObject({ modalVisible: true, message: 'Non verificato' });
+  });
+
+  it('only logs a lost connection to the processor, leaving the flags as they are', async () => {
+    await pay({ method: new Error('offline') });
+    expect(alertNow()).toBeNull();
+    expect(world.events).toEqual(['paying on', 'cardOpen off', ORDERS, 'createPaymentMethod']);
+  });
+});

@@ -1,0 +1,96 @@
+import { updateOrderStatus } from '../../../../actions/orders';
+import { showAlert } from '../../../../components/alerts/showAlert';
+import { CURRENCY } from '../../../../config';
+import { readAmount } from '../../../../lib/money';
+import {
+  ConfirmPaymentIntent,
+  CreatePaymentIntent,
+  createPaymentMethod,
+  type ProcessorObject,
+} from '../../../../payments/cardProcessor';
+import type { CardReport, OrderDeps, OrderInput } from './orderTypes';
+import { deliveryPriceOf, sendOrder } from './sendOrder';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+// Every refusal of the card way ends the same: modal hidden, both spinners gone.
+function stopWith(deps: OrderDeps, title: string, message: string): void {
+  showAlert(
+    title,
+    message,
+    [
+      {
+        text: 'OK',
+        onPress: () => {
+          deps.flags.cardOpen(false);
+          deps.flags.ordering(false);
+          deps.flags.paying(false);
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+// A transport failure of the processor is already logged; the result is null then.
+const settled = async <T>(pending: Promise<T>): Promise<T | null> => pending.catch(() => null);
+
+async function chargedIntent(intent: ProcessorObject): Promise<boolean> {
+  if (intent.status === 'succeeded') return true;
+  const confirmed = await settled(ConfirmPaymentIntent(text(intent.id)));
+  return confirmed?.response?.status === 'succeeded';
+}
+
+// The card modal's "ORDINA": the order is saved unpaid, then charged, then the charge reported.
+export async function payByCard(input: OrderInput, card: CardReport | null, deps: OrderDeps): Promise<void> {
+  const { flags } = deps;
+  flags.paying(true);
+  if (!card?.valid) {
+    showAlert('Attenzione', 'Si prega di compilare tutti i campi.', [
+      { text: 'OK', onPress: () => flags.paying(false) },
+    ]);
+    return;
+  }
+  const deliveryPrice = deliveryPriceOf(input);
+  flags.cardOpen(false);
+
+  const saved = await settled(deps.dispatch(sendOrder(input, deliveryPrice)));
+  if (saved === null) {
+    flags.ordering(false);
+    flags.paying(false);
+    return;
+  }
+  if (saved.result !== 'ok') {
+    flags.ordering(false);
+    return stopWith(deps, "Non è stato possibile creare l'ordine.", text(saved.message));
+  }
+  const orderId = text(saved.orderid);
+  const amount = readAmount(input.cart.total) + deliveryPrice;
+
+  const method = await settled(createPaymentMethod(card.values));
+  if (method === null) return;
+  if (!method.response?.id) return stopWith(deps, 'Attenzione', 'Carta di credito non valida.');
+
+  const { name, surname } = input.user;
+  const description = `Menvora OrderID: ${orderId}, Utente: ${text(name)} ${text(surname)}`;
+  const intent = await settled(CreatePaymentIntent(amount, CURRENCY, method.response.id, description));
+  if (intent === null) return;
+  if (!intent.response?.id)
+    return stopWith(
+      deps,
+      'Attenzione',
+      "C'è qualche problema con il pagamento. Controlla la tua carta di credito.",
+    );
+  if (!(await chargedIntent(intent.response)))
+    return stopWith(deps, 'Attenzione', 'Carta di credito rifiutata!');
+
+  try {
+    await deps.dispatch(updateOrderStatus(orderId, intent.response.id));
+  } catch {
+    return stopWith(deps, 'Abbiamo avuto un problema', 'Si prega di contattare il ristorante.');
+  }
+  flags.ordering(false);
+  flags.paying(false);
+  deps.remind();
+}

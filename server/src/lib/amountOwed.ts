@@ -1,0 +1,41 @@
+import type { Order } from '../db/types.js';
+import { readAmount, toCents } from './money.js';
+
+export type PayableOrder = Pick<
+  Order,
+  'state' | 'payment_type' | 'payment_state' | 'pre_order' | 'total' | 'total_confirmed' | 'delivery_price'
+>;
+
+export type Owed = { ok: true; euros: number; cents: number } | { ok: false; message: string };
+
+export const OWED_MESSAGES = {
+  paid: "L'ordine risulta già pagato.",
+  expired: "Il tempo per pagare questo ordine è scaduto: rifai l'ordine.",
+  canceled: "L'ordine è stato annullato.",
+  unconfirmed: "L'ordine attende ancora la conferma del ristorante.",
+  cash: 'Questo ordine si paga al ritiro o alla consegna.',
+} as const;
+
+/**
+ * What the order still owes by card: a card order its total until paid; a confirmed pre-order
+ * its confirmed total plus delivery. `expired` lets a card order that ran out of time count
+ * as owing, for a payment that was made before it ran out and reported after.
+ */
+export function amountOwed(order: PayableOrder, options: { expired?: boolean } = {}): Owed {
+  if (order.payment_state === 'paid') return { ok: false, message: OWED_MESSAGES.paid };
+  if (order.payment_state === 'expired' && !options.expired)
+    return { ok: false, message: OWED_MESSAGES.expired };
+  if (order.state === 'canceled' && order.payment_state !== 'expired') {
+    return { ok: false, message: OWED_MESSAGES.canceled };
+  }
+  let euros: number;
+  if (order.pre_order === 1) {
+    if (order.total_confirmed === null) return { ok: false, message: OWED_MESSAGES.unconfirmed };
+    euros = readAmount(order.total_confirmed) + readAmount(order.delivery_price);
+  } else if (order.payment_type === 'card') {
+    euros = order.total;
+  } else {
+    return { ok: false, message: OWED_MESSAGES.cash };
+  }
+  return { ok: true, euros, cents: toCents(euros) };
+}

@@ -1,0 +1,56 @@
+/** An answer of the card processor, passed on as it came: its status and its JSON text. */
+export type ProcessorAnswer = { status: number; body: string };
+
+/** Query parameters in the order they were sent. */
+export type IntentParams = readonly (readonly [name: string, value: string])[];
+
+/** The three processor calls the payment gateway and the payment report make. */
+export type CardProcessor = {
+  createIntent(params: IntentParams): Promise<ProcessorAnswer>;
+  confirmIntent(id: string): Promise<ProcessorAnswer>;
+  retrieveIntent(id: string): Promise<ProcessorAnswer>;
+};
+
+export type ProcessorErrorType = 'api_error' | 'card_error' | 'invalid_request_error';
+
+/** An error in the processor's own shape, which its clients already know how to read. */
+export function processorError(
+  type: ProcessorErrorType,
+  message: string,
+  extra: { code?: string; param?: string; decline_code?: string; payment_intent?: unknown } = {},
+): { error: Record<string, unknown> } {
+  return { error: { type, message, ...extra } };
+}
+
+export type HttpProcessorOptions = {
+  /** Ends in "/"; the API paths follow it. */
+  baseUrl: string;
+  secretKey: string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+};
+
+const encode = (params: IntentParams): string =>
+  params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
+
+/** The real processor over HTTP, authorised with the secret key that only the backend holds. */
+export function httpCardProcessor(options: HttpProcessorOptions): CardProcessor {
+  const send = options.fetch ?? fetch;
+  const timeoutMs = options.timeoutMs ?? 20_000;
+  async function call(method: 'GET' | 'POST', path: string): Promise<ProcessorAnswer> {
+    const response = await send(`${options.baseUrl}${path}`, {
+      method,
+      headers: { accept: 'application/json', authorization: `Bearer ${options.secretKey}` },
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    return { status: response.status, body: await response.text() };
+  }
+  return {
+    createIntent: (params) => call('POST', `v1/payment_intents?${encode(params)}`),
+    confirmIntent: (id) => call('POST', `v1/payment_intents/${encodeURIComponent(id)}/confirm`),
+    retrieveIntent: (id) => call('GET', `v1/payment_intents/${encodeURIComponent(id)}`),
+  };
+}
+
+/** A payment intent id as the processor writes them; anything else is never sent on. */
+export const INTENT_ID = /^pi_[A-Za-z0-9_]{1,200}$/;

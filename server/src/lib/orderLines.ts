@@ -1,0 +1,107 @@
+import type { Dish } from '../db/types.js';
+import type { Addition, BaseIngredient } from '../repositories/catalog.js';
+import type { CartLine, IngredientEntry } from '../schemas/orders.js';
+import { euro, readAmount, sameAmount } from './money.js';
+
+/** An orderable dish of the restaurant with its base ingredients. */
+export type OrderableDish = Dish & { ingredients: BaseIngredient[] };
+
+/** A cart line priced from the backend's own catalog. */
+export type PricedLine = {
+  dish: OrderableDish;
+  qty: number;
+  added: { name: string; price: number }[];
+  removed: { name: string }[];
+  /** qty × (dish price + additions). */
+  amount: number;
+};
+
+export const LINE_MESSAGES = {
+  emptyCart: 'Il carrello è vuoto.',
+  setMenu: 'I menù fissi non si possono ancora ordinare: toglili dal carrello e riprova.',
+} as const;
+
+type Priced = { ok: true; lines: PricedLine[]; total: number } | { ok: false; message: string };
+
+const shown = (text: string | undefined): string => {
+  const trimmed = (text ?? '').trim();
+  return trimmed.length > 60 ? `${trimmed.slice(0, 57)}...` : trimmed;
+};
+
+const sameText = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function findAddition(entry: IngredientEntry, additions: readonly Addition[]): Addition | undefined {
+  const id = Number(entry.id ?? 0);
+  if (Number.isInteger(id) && id > 0) return additions.find((a) => a.id === id);
+  return additions.find((a) => sameText(a.label, entry.label));
+}
+
+function findIngredient(entry: IngredientEntry, dish: OrderableDish): BaseIngredient | undefined {
+  // A removed entry repeats the ingredient's id in `value`.
+  const id = Number(entry.value ?? entry.id ?? Number.NaN);
+  return (
+    dish.ingredients.find((i) => i.id === id && sameText(i.name, entry.label)) ??
+    dish.ingredients.find((i) => sameText(i.name, entry.label))
+  );
+}
+
+/**
+ * Checks every cart line against the restaurant's catalog and prices it with the backend's own
+ * prices: the dish's price plus its additions; removed ingredients cost nothing.
+ */
+export function priceLines(
+  cart: readonly CartLine[],
+  dishes: ReadonlyMap<number, OrderableDish>,
+  additions: readonly Addition[],
+): Priced {
+  if (cart.length === 0) return { ok: false, message: LINE_MESSAGES.emptyCart };
+  const lines: PricedLine[] = [];
+  for (const line of cart) {
+    // Body validation turns a null into 0; no set menu has the id 0.
+    if (line.menu_id) return { ok: false, message: LINE_MESSAGES.setMenu };
+    const dish = dishes.get(line.id);
+    if (!dish) {
+      const name = shown(line.name);
+      return {
+        ok: false,
+        message: name
+          ? `Il prodotto ${name} non è più disponibile: toglilo dal carrello.`
+          : 'Un prodotto del carrello non è più disponibile: toglilo dal carrello.',
+      };
+    }
+    const sentPrice = readAmount(line.price);
+    if (!Number.isFinite(sentPrice) || !sameAmount(sentPrice, dish.price)) {
+      return {
+        ok: false,
+        message: `Il prezzo di ${dish.name} è cambiato: ora costa ${euro(dish.price)}. Aggiorna il carrello.`,
+      };
+    }
+
+    const added: PricedLine['added'] = [];
+    const addedEntries = line.addedIngredients ?? [];
+    if (addedEntries.length > 0 && dish.has_addition !== 1) {
+      return { ok: false, message: `${dish.name} non si può arricchire con aggiunte.` };
+    }
+    for (const entry of addedEntries) {
+      const addition = findAddition(entry, additions);
+      const price = readAmount(addition?.value);
+      if (!addition || !Number.isFinite(price)) {
+        return { ok: false, message: `L'aggiunta ${shown(entry.label)} non è disponibile.` };
+      }
+      added.push({ name: addition.label, price });
+    }
+
+    const removed: PricedLine['removed'] = [];
+    for (const entry of line.removedIngredients ?? []) {
+      const ingredient = findIngredient(entry, dish);
+      if (!ingredient) {
+        return { ok: false, message: `${shown(entry.label)} non è un ingrediente di ${dish.name}.` };
+      }
+      removed.push({ name: ingredient.name });
+    }
+
+    const unit = dish.price + added.reduce((sum, a) => sum + a.price, 0);
+    lines.push({ dish, qty: line.qty, added, removed, amount: line.qty * unit });
+  }
+  return { ok: true, lines, total: lines.reduce((sum, l) => sum + l.amount, 0) };
+}

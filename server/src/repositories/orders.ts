@@ -1,0 +1,315 @@
+import { type Insertable, type Kysely, sql } from 'kysely';
+
+import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
+
+/** A line to store: what the history answers, and the stock it took. */
+export type NewOrderLine = {
+  dishId: number;
+  dishName: string;
+  menuId: number | null;
+  price: number;
+  qty: number;
+  stockTaken: number;
+  added: { name: string; price: number }[];
+  removed: { name: string }[];
+};
+
+export type NewOrder = Omit<Insertable<OrdersTable>, 'id' | 'number'>;
+
+export type Placed =
+  { ok: true; id: number; number: number } | { ok: false; dishId: number; available: number };
+
+/** An order line as the order history reads it. */
+export type OrderDetail = {
+  id: number;
+  dish: Dish | { id: number | null; name: string; image: null };
+  menu_id: number | null;
+  price: number;
+  qty: number;
+  added_ingredients: { ingredient_name: string; ingredient_price: number }[];
+  removed_ingredients: { ingredient_name: string }[];
+};
+
+export type OrderWithDetails = Order & { order_details: OrderDetail[] };
+
+export type RestaurantOrder = OrderWithDetails & { customer: string; phone: string };
+
+export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_used';
+
+class ShortStock extends Error {
+  constructor(readonly dishId: number) {
+    super(`orders: dish ${dishId} short of stock`);
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Orders the restaurant sees: not card orders still waiting for (or never given) their payment. */
+const VISIBLE = ['none', 'paid'] as const;
+
+/** Every SQL statement about orders, their lines and their payments. */
+export function orders(db: Kysely<Database>) {
+  async function details(orderIds: readonly number[]): Promise<Map<number, OrderDetail[]>> {
+    const byOrder = new Map<number, OrderDetail[]>();
+    if (orderIds.length === 0) return byOrder;
+    const lines = await db
+      .selectFrom('order_details')
+      .selectAll()
+      .where('order_id', 'in', orderIds)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute();
+    if (lines.length === 0) return byOrder;
+    const lineIds = lines.map((l) => l.id);
+    const ingredients = await db
+      .selectFrom('order_detail_ingredients')
+      .selectAll()
+      .where('order_detail_id', 'in', lineIds)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    const dishIds = lines.map((l) => l.dish_id).filter((id): id is number => id !== null);
+    const dishes =
+      dishIds.length === 0
+        ? []
+        : await db
+            .selectFrom('dishes')
+            .selectAll()
+            .where('id', 'in', [...new Set(dishIds)])
+            .execute();
+    const dishOf = new Map(dishes.map((d) => [d.id, d]));
+    for (const line of lines) {
+      const own = ingredients.filter((i) => i.order_detail_id === line.id);
+      const current = line.dish_id === null ? undefined : dishOf.get(line.dish_id);
+      const detail: OrderDetail = {
+        id: line.id,
+        // The dish as it is now, under the name it was ordered with.
+        dish: current
+          ? { ...current, name: line.dish_name }
+          : { id: line.dish_id, name: line.dish_name, image: null },
+        menu_id: line.menu_id,
+        price: line.price,
+        qty: line.qty,
+        added_ingredients: own
+          .filter((i) => i.kind === 'added')
+          .map((i) => ({ ingredient_name: i.ingredient_name, ingredient_price: i.ingredient_price ?? 0 })),
+        removed_ingredients: own
+          .filter((i) => i.kind === 'removed')
+          .map((i) => ({ ingredient_name: i.ingredient_name })),
+      };
+      byOrder.set(line.order_id, [...(byOrder.get(line.order_id) ?? []), detail]);
+    }
+    return byOrder;
+  }
+
+  /** Gives back the stock of those orders' lines. */
+  async function giveBackStock(trx: Kysely<Database>, orderIds: readonly number[]): Promise<void> {
+    const taken = await trx
+      .selectFrom('order_details')
+      .select(['dish_id', 'stock_taken'])
+      .where('order_id', 'in', orderIds)
+      .where('stock_taken', '>', 0)
+      .where('dish_id', 'is not', null)
+      .execute();
+    for (const { dish_id, stock_taken } of taken) {
+      await trx
+        .updateTable('dishes')
+        .set((eb) => ({ available_qty: eb('available_qty', '+', stock_taken) }))
+        .where('id', '=', dish_id)
+        .execute();
+    }
+  }
+
+  return {
+    /**
+     * Stores the order and takes its stock in one transaction: when a dish has fewer pieces
+     * left than wanted, nothing is stored and the answer says how many are left.
+     */
+    async place(order: NewOrder, lines: readonly NewOrderLine[]): Promise<Placed> {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          for (const line of lines) {
+            if (line.stockTaken === 0) continue;
+            const taken = await trx
+              .updateTable('dishes')
+              .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
+              .where('id', '=', line.dishId)
+              .where('available_qty', '>=', line.stockTaken)
+              .executeTakeFirst();
+            if (taken.numUpdatedRows === 0n) throw new ShortStock(line.dishId);
+          }
+          const { last } = await trx
+            .selectFrom('orders')
+            .select((eb) => eb.fn.max<number | null>('number').as('last'))
+            .where('company_id', '=', order.company_id)
+            .executeTakeFirstOrThrow();
+          const number = (last ?? 0) + 1;
+          const { id } = await trx
+            .insertInto('orders')
+            .values({ ...order, number })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          for (const [position, line] of lines.entries()) {
+            const detail = await trx
+              .insertInto('order_details')
+              .values({
+                order_id: id,
+                dish_id: line.dishId,
+                dish_name: line.dishName,
+                menu_id: line.menuId,
+                price: line.price,
+                qty: line.qty,
+                stock_taken: line.stockTaken,
+                position,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            const ingredients = [
+              ...line.added.map((a) => ({
+                kind: 'added' as const,
+                ingredient_name: a.name,
+                ingredient_price: a.price,
+              })),
+              ...line.removed.map((r) => ({
+                kind: 'removed' as const,
+                ingredient_name: r.name,
+                ingredient_price: null,
+              })),
+            ];
+            if (ingredients.length === 0) continue;
+            await trx
+              .insertInto('order_detail_ingredients')
+              .values(ingredients.map((i, p) => ({ ...i, order_detail_id: detail.id, position: p })))
+              .execute();
+          }
+          return { ok: true as const, id, number };
+        });
+      } catch (error) {
+        if (!(error instanceof ShortStock)) throw error;
+        const dish = await db
+          .selectFrom('dishes')
+          .select('available_qty')
+          .where('id', '=', error.dishId)
+          .executeTakeFirst();
+        return { ok: false, dishId: error.dishId, available: Math.max(0, dish?.available_qty ?? 0) };
+      }
+    },
+
+    find(id: number): Promise<Order | undefined> {
+      return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** The order with its lines, as the order history reads it. */
+    async withDetails(id: number): Promise<OrderWithDetails | undefined> {
+      const order = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!order) return undefined;
+      return { ...order, order_details: (await details([order.id])).get(order.id) ?? [] };
+    },
+
+    /**
+     * Card orders whose time to pay has run out are cancelled and their stock given back.
+     * Answers their ids.
+     */
+    async expireUnpaid(now: Date): Promise<number[]> {
+      const stamp = now.toISOString();
+      return db.transaction().execute(async (trx) => {
+        const due = await trx
+          .selectFrom('orders')
+          .select('id')
+          .where('payment_state', '=', 'awaiting')
+          .where('pay_by', '<=', stamp)
+          .execute();
+        const ids = due.map((o) => o.id);
+        if (ids.length === 0) return ids;
+        await giveBackStock(trx, ids);
+        await trx
+          .updateTable('orders')
+          .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
+          .where('id', 'in', ids)
+          .execute();
+        return ids;
+      });
+    },
+
+    /**
+     * Marks the order paid by that intent. An order that expired meanwhile is opened again and
+     * takes its stock back, as far as there is any: the guest has paid for it.
+     */
+    async recordPayment(orderId: number, intentId: string, now: Date): Promise<PaymentOutcome> {
+      const stamp = now.toISOString();
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const order = await trx
+            .selectFrom('orders')
+            .select(['payment_state', 'pre_order'])
+            .where('id', '=', orderId)
+            .executeTakeFirstOrThrow();
+          if (order.payment_state === 'paid') return 'paid_already';
+          const revived = order.payment_state === 'expired';
+          if (revived) {
+            const lines = await trx
+              .selectFrom('order_details')
+              .select(['dish_id', 'stock_taken'])
+              .where('order_id', '=', orderId)
+              .where('stock_taken', '>', 0)
+              .where('dish_id', 'is not', null)
+              .execute();
+            for (const { dish_id, stock_taken } of lines) {
+              await trx
+                .updateTable('dishes')
+                .set({ available_qty: sql<number>`max(available_qty - ${stock_taken}, 0)` })
+                .where('id', '=', dish_id)
+                .execute();
+            }
+          }
+          await trx
+            .updateTable('orders')
+            .set({
+              state: 'open',
+              payment_state: 'paid',
+              paid_intent_id: intentId,
+              paid_at: stamp,
+              pay_by: null,
+              // A pre-order is settled once its confirmed amount is paid.
+              ...(order.pre_order === 1 ? { confirm_at: stamp } : {}),
+              updated_at: stamp,
+            })
+            .where('id', '=', orderId)
+            .execute();
+          return revived ? 'revived' : 'recorded';
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) return 'intent_used';
+        throw error;
+      }
+    },
+
+    /** The restaurant's orders, newest first; card orders not paid are left out unless `all`. */
+    async forRestaurant(
+      companyId: number,
+      options: { all?: boolean; limit?: number } = {},
+    ): Promise<RestaurantOrder[]> {
+      let query = db
+        .selectFrom('orders')
+        .innerJoin('users', 'users.id', 'orders.user_id')
+        .selectAll('orders')
+        .select(['users.name', 'users.surname', 'users.phone'])
+        .where('orders.company_id', '=', companyId)
+        .orderBy('orders.id', 'desc')
+        .limit(options.limit ?? 50);
+      if (!options.all) query = query.where('orders.payment_state', 'in', VISIBLE);
+      const rows = await query.execute();
+      const byOrder = await details(rows.map((r) => r.id));
+      return rows.map(({ name, surname, phone, ...order }) => ({
+        ...order,
+        customer: `${name} ${surname}`,
+        phone,
+        order_details: byOrder.get(order.id) ?? [],
+      }));
+    },
+  };
+}
+
+export type OrdersRepository = ReturnType<typeof orders>;

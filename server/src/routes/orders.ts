@@ -1,0 +1,262 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { Company, OrderDelivery, PaymentType } from '../db/types.js';
+import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
+import { INTENT_ID } from '../lib/cardProcessor.js';
+import { isDeliveryPrice } from '../lib/deliveryPrices.js';
+import { euro, readAmount, roundToCents, sameAmount } from '../lib/money.js';
+import { openingDays } from '../lib/openingDays.js';
+import { priceLines } from '../lib/orderLines.js';
+import { checkSlot } from '../lib/orderSlots.js';
+import { ACCESS_DENIED, requireSession, requireUser } from '../plugins/security.js';
+import { cardIntents } from '../repositories/cardIntents.js';
+import { catalog } from '../repositories/catalog.js';
+import { companies } from '../repositories/companies.js';
+import { type NewOrderLine, orders } from '../repositories/orders.js';
+import { type MessageAnswer, type Refusal, refuse } from '../schemas/envelope.js';
+import {
+  type OrderAnswer,
+  OrderBody,
+  OrderParams,
+  OrderReply,
+  PaymentBody,
+  PaymentParams,
+  PaymentReply,
+} from '../schemas/orders.js';
+import { COMPANY_NOT_FOUND } from './companies.js';
+
+/** How long a card order waits for its payment before it expires. */
+export const CARD_PAYMENT_MINUTES = 30;
+
+export const ORDER_MESSAGES = {
+  placed: 'Ordine effettuato.',
+  paid: 'Pagamento registrato. Grazie!',
+  mustUpdate: "Devi aggiornare la tua app per fare l'ordine.",
+  missingChoice: 'Devi scegliere consegna, giorno, orario e pagamento!',
+  badDelivery: 'Metodo di consegna non valido.',
+  badPayment: 'Metodo di pagamento non valido.',
+  noTakeaway: "Il ristorante non offre il ritiro presso l'attività.",
+  noHomeDelivery: 'Il ristorante non effettua consegne a domicilio.',
+  noCash: 'Il ristorante non accetta pagamenti in contanti.',
+  noCard: 'Il ristorante non accetta pagamenti con carta.',
+  preOrderCash: 'Per i preordini si paga dopo la conferma del ristorante.',
+  noAddress: "Indica l'indirizzo di consegna.",
+  takeawayDelivery: 'Il ritiro presso il ristorante non ha costi di consegna.',
+  badDeliveryPrice: 'Il costo di consegna non corrisponde alle tariffe del ristorante.',
+  orderNotFound: 'Ordine non trovato.',
+  badIntent: 'Identificativo del pagamento non valido.',
+  intentElsewhere: 'Questo pagamento non riguarda questo ordine.',
+  unverified: 'Non siamo riusciti a verificare il pagamento. Riprova più tardi.',
+  notSucceeded: 'Il pagamento non risulta riuscito.',
+  wrongAmount: "L'importo pagato non corrisponde al totale dell'ordine.",
+  wrongCurrency: 'Il pagamento non è in euro.',
+} as const;
+
+type Choices = { delivery: OrderDelivery; payment: PaymentType };
+
+function checkChoices(body: OrderBody, company: Company): Choices | string {
+  const { delivery, payment } = body;
+  if (delivery === '' || payment === '' || String(body.hour) === '' || String(body.day) === '') {
+    return ORDER_MESSAGES.missingChoice;
+  }
+  if (delivery !== 'takeaway' && delivery !== 'home-delivery') return ORDER_MESSAGES.badDelivery;
+  if (payment !== 'cash' && payment !== 'card') return ORDER_MESSAGES.badPayment;
+  if (delivery === 'takeaway' && company.take !== 1) return ORDER_MESSAGES.noTakeaway;
+  if (delivery === 'home-delivery' && company.delivery !== 1) return ORDER_MESSAGES.noHomeDelivery;
+  if (company.pre_order !== 0) {
+    if (payment !== 'cash') return ORDER_MESSAGES.preOrderCash;
+  } else {
+    if (payment === 'cash' && company.pay_cash !== 1) return ORDER_MESSAGES.noCash;
+    if (payment === 'card' && company.pay_cc !== 1) return ORDER_MESSAGES.noCard;
+  }
+  if (delivery === 'home-delivery' && (body.adress ?? '').trim() === '') return ORDER_MESSAGES.noAddress;
+  return { delivery, payment };
+}
+
+/** "Giovedì 15/01/2026" from the day's name and its YYYY-MM-DD date. */
+function formatDay(dayName: string, day: string): string {
+  const [y, m, d] = day.split('-');
+  return `${dayName} ${d}/${m}/${y}`;
+}
+
+export type OrderRoutesOptions = { minAppVersion: number };
+
+/** Order placement and the card payment report; only the signed-in customer's own orders. */
+export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, { minAppVersion }) => {
+  app.post<{ Params: OrderParams; Body: OrderBody; Reply: OrderAnswer | Refusal }>(
+    '/orders/:company/:user',
+    { schema: { params: OrderParams, body: OrderBody, response: OrderReply } },
+    async (request) => {
+      const companyId = Number(request.params.company);
+      const shops = companies(app.db);
+      const company = await shops.find(companyId);
+      if (!company) return refuse(COMPANY_NOT_FOUND);
+      const user = requireUser(request, Number(request.params.user), { companyId });
+      const body = request.body;
+      if (body.version !== undefined && body.version < minAppVersion) {
+        return refuse(ORDER_MESSAGES.mustUpdate);
+      }
+      const closure = await shops.closureStatus(companyId);
+      if (closure?.closed_for_holiday === 1) {
+        return refuse(`Il ristorante è chiuso per ferie dal ${closure.close_from} al ${closure.close_to}.`);
+      }
+      const choices = checkChoices(body, company);
+      if (typeof choices === 'string') return refuse(choices);
+
+      const now = app.clock();
+      const repo = orders(app.db);
+      // Stock held by card orders that were never paid goes back before this cart is counted.
+      await repo.expireUnpaid(now);
+
+      const menu = catalog(app.db);
+      const [dishes, additions] = await Promise.all([
+        menu.orderableDishes(
+          companyId,
+          body.cartitems.map((l) => l.id),
+        ),
+        menu.additions(companyId),
+      ]);
+      const priced = priceLines(body.cartitems, new Map(dishes.map((d) => [d.id, d])), additions);
+      if (!priced.ok) return refuse(priced.message);
+
+      const chosen = checkSlot(
+        {
+          day: String(body.day),
+          hour: String(body.hour),
+          kind: choices.delivery === 'takeaway' ? 'take' : 'delivery',
+        },
+        openingDays(await shops.weeklyHours(companyId), now),
+        company.forni === 1,
+        now,
+      );
+      if (!chosen.ok) return refuse(chosen.message);
+
+      const deliveryPrice = body.delivery_price;
+      if (choices.delivery === 'takeaway') {
+        if (!sameAmount(deliveryPrice, 0)) return refuse(ORDER_MESSAGES.takeawayDelivery);
+      } else {
+        const pieces = priced.lines.map((l) => ({
+          deliveryPrice: readAmount(l.dish.delivery_price),
+          qty: l.qty,
+        }));
+        if (!isDeliveryPrice(deliveryPrice, company, priced.total, pieces)) {
+          return refuse(ORDER_MESSAGES.badDeliveryPrice);
+        }
+      }
+      const expected = priced.total + deliveryPrice;
+      if (!sameAmount(body.total, expected)) {
+        return refuse(
+          `Il totale dell'ordine non corrisponde ai prezzi del ristorante: ${euro(expected)} invece di ${euro(body.total)}.`,
+        );
+      }
+
+      const stamp = now.toISOString();
+      const preOrder = company.pre_order !== 0;
+      const card = choices.payment === 'card';
+      const lines: NewOrderLine[] = priced.lines.map((l) => ({
+        dishId: l.dish.id,
+        dishName: l.dish.name,
+        menuId: null,
+        price: l.dish.price,
+        qty: l.qty,
+        stockTaken: l.dish.is_store === 1 ? l.qty : 0,
+        added: l.added,
+        removed: l.removed,
+      }));
+      const placed = await repo.place(
+        {
+          company_id: companyId,
+          user_id: user.id,
+          delivery: choices.delivery,
+          payment_type: choices.payment,
+          state: 'open',
+          payment_state: card ? 'awaiting' : 'none',
+          pay_by: card ? new Date(now.getTime() + CARD_PAYMENT_MINUTES * 60_000).toISOString() : null,
+          pre_order: preOrder ? 1 : 0,
+          day: chosen.slot.day.day,
+          dateorder_formated: formatDay(chosen.slot.day.day_name, chosen.slot.day.day),
+          hour: chosen.slot.hour,
+          hour_range: body.hourRange ?? -1,
+          cooked_or_raw: body.cooked_or_raw === 'cruda' ? 'cruda' : 'cotta',
+          address: (body.adress ?? '').trim(),
+          zip: (body.zip ?? '').trim(),
+          city: (body.city ?? '').trim(),
+          note: (body.note ?? '').trim(),
+          cashback: body.cashback?.trim() || null,
+          app_version: body.version ?? null,
+          total: roundToCents(expected),
+          delivery_price: roundToCents(deliveryPrice),
+          // A pre-order waits for the restaurant to confirm its amount.
+          total_confirmed: null,
+          confirm_at: null,
+          order_cancellable: preOrder ? 1 : 0,
+          created_at: stamp,
+          updated_at: stamp,
+        },
+        lines,
+      );
+      if (!placed.ok) {
+        const name = dishes.find((d) => d.id === placed.dishId)?.name ?? 'un prodotto';
+        return refuse(
+          placed.available === 0
+            ? `${name} è esaurito: toglilo dal carrello.`
+            : `Di ${name} ne restano solo ${placed.available}: cambia la quantità nel carrello.`,
+        );
+      }
+      request.log.info({ orderId: placed.id, companyId, payment: choices.payment }, 'orders: order placed');
+      return { result: 'ok', message: ORDER_MESSAGES.placed, orderid: placed.id };
+    },
+  );
+
+  app.post<{ Params: PaymentParams; Body: PaymentBody; Reply: MessageAnswer | Refusal }>(
+    '/order/:order/payment',
+    { schema: { params: PaymentParams, body: PaymentBody, response: PaymentReply } },
+    async (request) => {
+      const user = requireSession(request);
+      const now = app.clock();
+      const repo = orders(app.db);
+      await repo.expireUnpaid(now);
+      const order = await repo.find(Number(request.params.order));
+      if (!order) return refuse(ORDER_MESSAGES.orderNotFound);
+      if (order.user_id !== user.id) return refuse(ACCESS_DENIED);
+      const intentId = request.body.idtransaction.trim();
+      if (!INTENT_ID.test(intentId)) return refuse(ORDER_MESSAGES.badIntent);
+
+      // The same report again (a retry after a lost answer) is answered as the first one was,
+      // and changes nothing: a refusal would tell the guest that a charged card was not.
+      if (order.payment_state === 'paid' && order.paid_intent_id === intentId) {
+        return { result: 'ok', message: ORDER_MESSAGES.paid };
+      }
+      const known = await cardIntents(app.db).find(intentId);
+      if (!known || known.order_id !== order.id) return refuse(ORDER_MESSAGES.intentElsewhere);
+      const owed = amountOwed(order, { expired: true });
+      if (!owed.ok) return refuse(owed.message);
+
+      let intent: { id?: unknown; status?: unknown; amount?: unknown; currency?: unknown };
+      try {
+        const answer = await app.cardProcessor.retrieveIntent(intentId);
+        if (answer.status !== 200) {
+          request.log.warn({ status: answer.status, orderId: order.id }, 'payments: intent not verified');
+          return refuse(ORDER_MESSAGES.unverified);
+        }
+        intent = JSON.parse(answer.body) as typeof intent;
+      } catch (error) {
+        request.log.error({ err: error, orderId: order.id }, 'payments: processor unreachable');
+        return refuse(ORDER_MESSAGES.unverified);
+      }
+      if (intent.id !== intentId || intent.status !== 'succeeded') return refuse(ORDER_MESSAGES.notSucceeded);
+      if (intent.amount !== owed.cents) return refuse(ORDER_MESSAGES.wrongAmount);
+      if (intent.currency !== 'eur') return refuse(ORDER_MESSAGES.wrongCurrency);
+
+      const outcome = await repo.recordPayment(order.id, intentId, now);
+      if (outcome === 'intent_used') return refuse(ORDER_MESSAGES.intentElsewhere);
+      // Another report of the same order got there first, with a different intent.
+      if (outcome === 'paid_already') return refuse(OWED_MESSAGES.paid);
+      if (outcome === 'revived') {
+        request.log.warn({ orderId: order.id }, 'payments: paid after it expired; order opened again');
+      }
+      request.log.info({ orderId: order.id }, 'payments: payment recorded');
+      return { result: 'ok', message: ORDER_MESSAGES.paid };
+    },
+  );
+};

@@ -1,0 +1,175 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { amountOwed } from '../lib/amountOwed.js';
+import {
+  INTENT_ID,
+  type IntentParams,
+  type ProcessorAnswer,
+  processorError,
+  type ProcessorErrorType,
+} from '../lib/cardProcessor.js';
+import { cardIntents } from '../repositories/cardIntents.js';
+import { orders } from '../repositories/orders.js';
+
+const ORDER_IN_DESCRIPTION = /OrderID:\s*([1-9]\d{0,14})(?!\d)/;
+
+function fail(
+  reply: FastifyReply,
+  status: number,
+  type: ProcessorErrorType,
+  message: string,
+  extra: { code?: string; param?: string } = {},
+) {
+  return reply.code(status).send(processorError(type, message, extra));
+}
+
+const refuse = (reply: FastifyReply, message: string, code: string, param?: string) =>
+  fail(reply, 400, 'invalid_request_error', message, { code, ...(param ? { param } : {}) });
+
+/** The query as ordered pairs; undefined when a name comes twice, which could mean two amounts. */
+function queryPairs(query: unknown): IntentParams | undefined {
+  const pairs: [string, string][] = [];
+  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    if (typeof value !== 'string') return undefined;
+    pairs.push([name, value]);
+  }
+  return pairs;
+}
+
+/** The intent an answer is about: the intent itself, or the one a refused card left behind. */
+function intentIdOf(answer: ProcessorAnswer): string | undefined {
+  try {
+    const body = JSON.parse(answer.body) as { id?: unknown; error?: { payment_intent?: { id?: unknown } } };
+    const id = answer.status === 200 ? body.id : body.error?.payment_intent?.id;
+    return typeof id === 'string' && INTENT_ID.test(id) ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The payment gateway: the processor's intent calls, under the same paths and parameters,
+ * authorised by the customer's session instead of a secret key. It checks that an intent is
+ * for an order of that customer and for exactly what the order still owes, then forwards it
+ * to the processor, whose answer is passed on with its status.
+ */
+export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return fail(reply, status, 'invalid_request_error', 'Richiesta non valida.');
+    }
+    request.log.error({ err: error }, 'payments: gateway request failed');
+    return fail(reply, 500, 'api_error', 'Errore interno. Riprova più tardi.');
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    fail(reply, 404, 'invalid_request_error', 'Indirizzo sconosciuto.', { code: 'resource_missing' }),
+  );
+
+  async function forward(request: FastifyRequest, reply: FastifyReply, call: () => Promise<ProcessorAnswer>) {
+    let answer: ProcessorAnswer;
+    try {
+      answer = await call();
+    } catch (error) {
+      request.log.error({ err: error }, 'payments: processor unreachable');
+      return {
+        reply: fail(reply, 502, 'api_error', 'Il servizio dei pagamenti non risponde. Riprova più tardi.'),
+      };
+    }
+    return { answer };
+  }
+
+  const pass = (reply: FastifyReply, answer: ProcessorAnswer) =>
+    reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+
+  app.post('/v1/payment_intents', async (request, reply) => {
+    const user = request.sessionUser;
+    if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
+    const params = queryPairs(request.query);
+    if (!params) return refuse(reply, 'Un parametro compare due volte.', 'parameter_invalid');
+    const get = (name: string) => params.find(([n]) => n === name)?.[1];
+
+    const amount = get('amount') ?? '';
+    if (!/^\d{1,9}$/.test(amount)) {
+      return refuse(
+        reply,
+        "L'importo deve essere un numero intero di centesimi.",
+        'parameter_invalid_integer',
+        'amount',
+      );
+    }
+    const currency = get('currency');
+    if (!currency) return refuse(reply, 'Manca la valuta.', 'parameter_missing', 'currency');
+    const orderId = ORDER_IN_DESCRIPTION.exec(get('description') ?? '')?.[1];
+    if (orderId === undefined) {
+      return refuse(
+        reply,
+        "La descrizione non indica l'ordine (OrderID).",
+        'parameter_invalid',
+        'description',
+      );
+    }
+
+    const now = app.clock();
+    const repo = orders(app.db);
+    await repo.expireUnpaid(now);
+    const order = await repo.find(Number(orderId));
+    // Someone else's order is answered as no order at all.
+    if (!order || order.user_id !== user.id) {
+      return refuse(reply, 'Ordine non trovato.', 'resource_missing', 'description');
+    }
+    const owed = amountOwed(order);
+    if (!owed.ok) return refuse(reply, owed.message, 'order_not_payable', 'description');
+    if (Number(amount) !== owed.cents) {
+      return refuse(
+        reply,
+        `L'importo non corrisponde a quanto dovuto per l'ordine: ${owed.cents} centesimi.`,
+        'amount_mismatch',
+        'amount',
+      );
+    }
+    if (currency.toLowerCase() !== 'eur') {
+      return refuse(reply, "L'ordine si paga in euro (eur).", 'currency_mismatch', 'currency');
+    }
+
+    const { answer, reply: failed } = await forward(request, reply, () =>
+      app.cardProcessor.createIntent(params),
+    );
+    if (!answer) return failed;
+    const intentId = intentIdOf(answer);
+    if (intentId !== undefined) {
+      await cardIntents(app.db).record({
+        intent_id: intentId,
+        order_id: order.id,
+        user_id: user.id,
+        amount: owed.cents,
+        currency: 'eur',
+        created_at: now.toISOString(),
+      });
+    }
+    return pass(reply, answer);
+  });
+
+  app.post<{ Params: { id: string } }>('/v1/payment_intents/:id/confirm', async (request, reply) => {
+    const user = request.sessionUser;
+    if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
+    const { id } = request.params;
+    const known = INTENT_ID.test(id) ? await cardIntents(app.db).find(id) : undefined;
+    if (!known || known.user_id !== user.id) {
+      return fail(reply, 404, 'invalid_request_error', 'Pagamento sconosciuto.', {
+        code: 'resource_missing',
+      });
+    }
+    const repo = orders(app.db);
+    await repo.expireUnpaid(app.clock());
+    const order = await repo.find(known.order_id);
+    const owed = order && amountOwed(order);
+    if (!owed?.ok) {
+      return refuse(reply, owed?.message ?? 'Ordine non trovato.', 'order_not_payable');
+    }
+    const { answer, reply: failed } = await forward(request, reply, () =>
+      app.cardProcessor.confirmIntent(id),
+    );
+    return answer ? pass(reply, answer) : failed;
+  });
+};

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildServer } from '../../src/app.js';
+import { type Body, demoDatabase, demoServer, testConfig } from '../helpers.js';
+import { card, createPaymentMethod, paymentMethodQuery } from '../orderFixture.js';
+
+const SECRET = 'Bearer sk_test_sandbox';
+
+let server: Awaited<ReturnType<typeof demoServer>>;
+beforeAll(async () => {
+  server = await demoServer();
+});
+afterAll(() => server.close());
+
+async function call(method: 'GET' | 'POST', url: string, authorization?: string) {
+  const res = await server.app.inject({ method, url, headers: authorization ? { authorization } : {} });
+  return { status: res.statusCode, body: res.json<Body>() };
+}
+
+async function intentFor(number: string, confirm = true) {
+  const method = await createPaymentMethod(server.app, card(number));
+  expect(method.status).toBe(200);
+  return call(
+    'POST',
+    `/sandbox/card/v1/payment_intents?amount=2250&currency=eur&payment_method_types[]=card` +
+      `&payment_method=${String(method.body.id)}&confirmation_method=automatic&confirm=${String(confirm)}` +
+      `&description=${encodeURIComponent('Menvora OrderID: 1, Utente: Mario Rossi')}`,
+    SECRET,
+  );
+}
+
+describe('card sandbox payment methods', () => {
+  it('turns a card into a payment method that shows only its brand, last digits and expiry', async () => {
+    const { status, body } = await createPaymentMethod(server.app, card('4242 4242 4242 4242', '07/27'));
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      id: expect.stringMatching(/^pm_[0-9a-f]+$/),
+      object: 'payment_method',
+      type: 'card',
+      card: { brand: 'visa', last4: '4242', exp_month: 7, exp_year: 2027 },
+      created: expect.any(Number),
+    });
+  });
+
+  it.each([
+    ['an expired card', card('4242424242424242', '12/25'), 'invalid_expiry_year'],
+    ['a number that fails the check digit', card('4242424242424241'), 'incorrect_number'],
+    ['a number too short', card('4242 4242'), 'incorrect_number'],
+    ['month 13', card('4242424242424242', '13/30'), 'invalid_expiry_month'],
+    ['a two-digit security code', card('4242424242424242', '12/30', '12'), 'invalid_cvc'],
+    ['a three-digit code on an amex', card('378282246310005', '12/30', '123'), 'invalid_cvc'],
+  ])('refuses %s with 402', async (_case, c, code) => {
+    const { status, body } = await createPaymentMethod(server.app, c);
+    expect(status).toBe(402);
+    expect(body.error).toMatchObject({ type: 'card_error', code, message: expect.any(String) });
+  });
+
+  it('wants a publishable or secret key', async () => {
+    const url = `/sandbox/card/v1/payment_methods?${paymentMethodQuery(card('4242424242424242'))}`;
+    expect((await call('POST', url)).status).toBe(401);
+    expect((await call('POST', url, 'Bearer nonsense')).status).toBe(401);
+  });
+});
+
+describe('card sandbox intents', () => {
+  it.each([
+    ['4242424242424242', 200, 'succeeded', undefined],
+    ['4000000000000002', 402, 'card_declined', 'generic_decline'],
+    ['4000000000009995', 402, 'card_declined', 'insufficient_funds'],
+    ['4000002500003155', 200, 'requires_action', undefined],
+    ['4000000000003063', 200, 'requires_action', undefined],
+  ])('%s on creation: %s %s', async (number, status, outcome, declineCode) => {
+    const created = await intentFor(number);
+    expect(created.status).toBe(status);
+    if (status === 200) {
+      expect(created.body).toMatchObject({
+        id: expect.stringMatching(/^pi_/),
+        object: 'payment_intent',
+        amount: 2250,
+        currency: 'eur',
+        status: outcome,
+        description: 'Menvora OrderID: 1, Utente: Mario Rossi',
+      });
+    } else {
+      expect(created.body.error).toMatchObject({
+        type: 'card_error',
+        code: outcome,
+        decline_code: declineCode,
+      });
+      expect((created.body.error as Body).payment_intent).toMatchObject({
+        status: 'requires_payment_method',
+      });
+    }
+  });
+
+  it.each([
+    ['4000002500003155', 200, 'succeeded'],
+    ['4000000000003063', 402, 'payment_intent_authentication_failure'],
+  ])('%s on confirmation: %s %s', async (number, status, outcome) => {
+    const created = await intentFor(number);
+    const confirmed = await call(
+      'POST',
+      `/sandbox/card/v1/payment_intents/${String(created.body.id)}/confirm`,
+      SECRET,
+    );
+    expect(confirmed.status).toBe(status);
+    if (status === 200) expect(confirmed.body.status).toBe(outcome);
+    else expect(confirmed.body.error).toMatchObject({ code: outcome });
+    const read = await call('GET', `/sandbox/card/v1/payment_intents/${String(created.body.id)}`, SECRET);
+    expect(read.body.status).toBe(status === 200 ? 'succeeded' : 'requires_payment_method');
+  });
+
+  it('leaves an intent created without confirm to be confirmed, once', async () => {
+    const created = await intentFor('4242424242424242', false);
+    expect(created.body.status).toBe('requires_confirmation');
+    const url = `/sandbox/card/v1/payment_intents/${String(created.body.id)}/confirm`;
+    expect((await call('POST', url, SECRET)).body.status).toBe('succeeded');
+    const again = await call('POST', url, SECRET);
+    expect(again.status).toBe(400);
+    expect(again.body.error).toMatchObject({ code: 'payment_intent_unexpected_state' });
+  });
+
+  it.each([
+    ['an amount that is no whole number of cents', 'amount=22.50&currency=eur&payment_method=pm_x', 'amount'],
+    [
+      'an unknown payment method',
+      'amount=2250&currency=eur&payment_method=pm_nobody&confirm=true',
+      'payment_method',
+    ],
+    ['a repeated amount', 'amount=2250&amount=1&currency=eur', undefined],
+  ])('refuses %s with 400', async (_case, query, param) => {
+    const { status, body } = await call('POST', `/sandbox/card/v1/payment_intents?${query}`, SECRET);
+    expect(status).toBe(400);
+    expect(body.error).toMatchObject({ type: 'invalid_request_error', ...(param ? { param } : {}) });
+  });
+
+  it('creates intents only with a secret key, and answers unknown ones with 404', async () => {
+    expect(
+      (await call('POST', '/sandbox/card/v1/payment_intents?amount=2250&currency=eur', 'Bearer pk_test_x'))
+        .status,
+    ).toBe(401);
+    const unknown = await call('GET', '/sandbox/card/v1/payment_intents/pi_nobody', SECRET);
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.error).toMatchObject({ code: 'resource_missing' });
+  });
+});
+
+it('never writes the card number to the log', async () => {
+  const lines: string[] = [];
+  const db = await demoDatabase();
+  const app = buildServer(testConfig({ logLevel: 'info' }), {
+    db,
+    logStream: { write: (l) => lines.push(l) },
+  });
+  try {
+    await createPaymentMethod(app, card('4242424242424242'));
+    const log = lines.join('');
+    expect(log).toContain('/sandbox/card/v1/payment_methods');
+    expect(log).not.toContain('4242');
+  } finally {
+    await app.close();
+    await db.destroy();
+  }
+});
