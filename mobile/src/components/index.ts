@@ -11,6 +11,7 @@ export { CardEntryModal } from './cardEntry/CardEntryModal';
 export type { CardReport } from './cardEntry/cardReport';
 export { LogoHeader } from './header/LogoHeader';
 export { logoHeaderHeight } from './header/logoHeaderHeight';
+export { useKeyboardOpen } from './hooks/useKeyboardOpen';
 export { AngleDown } from './icons/AngleDown';
 export { AngleUp } from './icons/AngleUp';
 export { IconAdd } from './icons/IconAdd';

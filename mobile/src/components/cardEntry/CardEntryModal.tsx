@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../buttons/Button';
+import { useKeyboardOpen } from '../hooks/useKeyboardOpen';
 import { Spinner } from '../layout/Spinner';
 import { CardForm } from './CardForm';
 import { type CardFields, type CardReport, EMPTY_CARD } from './cardReport';
-import { useKeyboardOpen } from './useKeyboardOpen';
 
 type Props = {
   visible: boolean;

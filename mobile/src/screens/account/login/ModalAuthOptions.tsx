@@ -6,13 +6,13 @@ import { LOGIN_FAILED } from '../../../actions/account/failureTexts';
 import type { LoginArgs, LoginResult } from '../../../actions/account/loginUser';
 import { goTo } from '../../../app/navigation';
 import { showAlert } from '../../../components';
+import { useKeyboardOpen } from '../../../components/hooks/useKeyboardOpen';
 import { PRIMARY_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { accountLook } from '../accountLook';
 import { BusyButton } from '../BusyButton';
 import { credentialRows } from '../credentialRows';
 import { FieldRows } from '../FieldRows';
-import { useKeyboardOpen } from '../hooks/useKeyboardOpen';
 import { type SaveToken, sendPushToken } from '../sendPushToken';
 
 export type ModalAuthOptionsProps = {

@@ -20,27 +20,30 @@ type Props = {
   removedOpen: boolean;
   onToggleAdded: () => void;
   onToggleRemoved: () => void;
-  onAdd: () => void;
-  onRemove: () => void;
   onBreakdown: () => void;
+  // The cart changes quantities; the checkout shows the lines without the buttons.
+  quantity?: { onAdd: () => void; onRemove: () => void };
+  // Prefix of the test ids, so that cart and checkout rows can be told apart.
+  scope?: 'cart' | 'checkout';
 };
 
 const entries = (value: unknown): IngredientEntry[] =>
   Array.isArray(value) ? (value as IngredientEntry[]) : [];
 
 export function CartLineRow(props: Props) {
-  const { line, index } = props;
+  const { line, index, quantity, scope = 'cart' } = props;
+  const id = (part: string) => `${scope}-${part}-${index}`;
   const isMenu = Boolean(line.is_menu);
   // A store product offers no more than its stock.
   const canAdd = isMenu || Number(line.is_store) !== 1 || line.qty < Number(line.available_qty);
   return (
-    <View style={styles.row} testID={`cart-line-${index}`}>
+    <View style={styles.row} testID={id('line')}>
       <Image source={dishPicture(line.image)} style={styles.picture} contentFit="cover" />
       <View style={styles.middle}>
         <Text style={styles.name}>{cutName(String(line.name ?? ''), 25)}</Text>
         <Text style={styles.price}>{`€${twoDecimals(line.price)}`}</Text>
         {isMenu ? (
-          <Pressable onPress={props.onBreakdown} accessibilityRole="link" testID={`cart-breakdown-${index}`}>
+          <Pressable onPress={props.onBreakdown} accessibilityRole="link" testID={id('breakdown')}>
             <Text style={styles.link}>Detaglio +</Text>
           </Pressable>
         ) : (
@@ -51,28 +54,25 @@ export function CartLineRow(props: Props) {
               expanded={props.addedOpen}
               onToggle={props.onToggleAdded}
               priceOf={twoDecimals}
-              testID={`cart-added-${index}`}
+              testID={id('added')}
             />
             <IngredientToggle
               caption="Rimossi "
               entries={entries(line.removedIngredients)}
               expanded={props.removedOpen}
               onToggle={props.onToggleRemoved}
-              testID={`cart-removed-${index}`}
+              testID={id('removed')}
             />
           </>
         )}
       </View>
       <View style={styles.controls}>
-        {canAdd ? (
-          <IconAdd onPress={props.onAdd} testID={`cart-plus-${index}`} />
-        ) : (
-          <View style={styles.iconSpace} />
-        )}
-        <Text style={styles.qty} testID={`cart-qty-${index}`}>
+        {quantity && canAdd ? <IconAdd onPress={quantity.onAdd} testID={id('plus')} /> : null}
+        {quantity && !canAdd ? <View style={styles.iconSpace} /> : null}
+        <Text style={styles.qty} testID={id('qty')}>
           {line.qty}
         </Text>
-        <IconRemove onPress={props.onRemove} testID={`cart-minus-${index}`} />
+        {quantity ? <IconRemove onPress={quantity.onRemove} testID={id('minus')} /> : null}
       </View>
     </View>
   );

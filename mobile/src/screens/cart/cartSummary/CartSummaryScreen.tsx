@@ -126,8 +126,7 @@ export function CartSummaryScreen() {
             removedOpen={!!removed[index]}
             onToggleAdded={() => setAdded((flags) => flip(flags, index))}
             onToggleRemoved={() => setRemoved((flags) => flip(flags, index))}
-            onAdd={() => onAdd(item)}
-            onRemove={() => onRemove(item)}
+            quantity={{ onAdd: () => onAdd(item), onRemove: () => onRemove(item) }}
             onBreakdown={() => setBreakdown(item)}
           />
         )}

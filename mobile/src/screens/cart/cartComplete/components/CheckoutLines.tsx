@@ -5,7 +5,7 @@ import { MenuBreakdownModal } from '../../../../components';
 import { TEXT_COLOR } from '../../../../config';
 import { twoDecimals } from '../../../../lib/money';
 import type { CartLine } from '../../../../store/cart/cartItems';
-import { CheckoutLineRow } from './CheckoutLineRow';
+import { CartLineRow } from '../../cartSummary/CartLineRow';
 
 type Props = {
   lines: readonly CartLine[];
@@ -29,7 +29,8 @@ export function CheckoutLines({ lines, total, selected = [], removed = [] }: Pro
     <View>
       <Text style={styles.title}>COMPLETA IL TUO ORDINE</Text>
       {lines.map((line, index) => (
-        <CheckoutLineRow
+        <CartLineRow
+          scope="checkout"
           key={`${line.newId}-${index}`}
           line={line}
           index={index}

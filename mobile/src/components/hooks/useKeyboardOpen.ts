@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-// Whether the on-screen keyboard is up, so that the modal can leave room to scroll above it.
+// Whether the on-screen keyboard is up, so that forms and modals can leave room to scroll above it.
 export function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
