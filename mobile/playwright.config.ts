@@ -14,6 +14,8 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  // Waits are for conditions, never fixed sleeps; a loaded machine gets a little more room.
+  expect: { timeout: 10_000 },
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -117,15 +117,36 @@ test('a forgotten password is reset with the code from the mail, a wrong code is
   page,
   request,
 }) => {
+  // A customer of its own, so that the demo customer keeps the password other tests sign in with.
+  const email = 'smemorata@example.it';
+  const registered = await request.post('/api/register-user', {
+    data: {
+      user_name: 'Mario',
+      user_surname: 'Smemorato',
+      user_email: email,
+      user_password: 'Vecchia-Password-1',
+      user_repeat_password: 'Vecchia-Password-1',
+      user_address: 'Via Saragozza 30',
+      user_zip: '40123',
+      user_city: 'Bologna',
+      user_latitude: 44.49,
+      user_longitude: 11.33,
+      user_phone: '3330001111',
+      user_birthday: '',
+      user_company_id: 42,
+      user_cashback: '',
+    },
+  });
+  expect((await registered.json()).result).toBe('ok');
   await openLogin(page);
   await field(page, 'login-forgot').click();
-  await field(page, 'forgot-email').fill(DEMO.email);
+  await field(page, 'forgot-email').fill(email);
   await field(page, 'forgot-submit').click();
   await expect(field(page, 'recovery-code')).toBeVisible();
 
   const outbox = await (await request.get('/dev/outbox.json')).json();
-  const mail = JSON.stringify(outbox);
-  const code = /\b(\d{6})\b/.exec(mail)?.[1];
+  const mail = (outbox.messages as { to: string; text: string }[]).find((message) => message.to === email);
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
   expect(code).toBeDefined();
 
   const wrong = code === '000000' ? '111111' : '000000';

@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components';
@@ -9,7 +10,11 @@ import { makeStore } from './store';
 
 // One store per process; restoring the saved copies starts at once and never holds the screens.
 const store = makeStore();
-attachPersistence(store, keyValueStorage);
+const persistence = attachPersistence(store, keyValueStorage);
+// Leaving the app (or the page) writes what is still pending.
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') void persistence.flush();
+});
 
 export function App() {
   return (

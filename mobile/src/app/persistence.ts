@@ -112,7 +112,9 @@ type PersistableStore = {
 export function attachPersistence(
   store: PersistableStore,
   storage: KeyValueStorage,
-  saveDelayMs = 100,
+  // Changes made in one burst are written together, right after it: a reload that follows a
+  // sign-in must find the signed-in user saved.
+  saveDelayMs = 0,
 ): { restored: Promise<void>; flush(): Promise<void>; detach(): void } {
   const start = store.getState();
   let written = { root: '', auth: '' };
