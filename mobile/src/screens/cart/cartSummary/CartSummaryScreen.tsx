@@ -6,6 +6,7 @@ import { addToCartAgain, removeToCart } from '../../../actions/cart';
 import { checkVersion } from '../../../actions/version';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
+import { useNotice } from '../../../app/useNotice';
 import {
   Button,
   ButtonDisabled,
@@ -32,7 +33,7 @@ export function CartSummaryScreen() {
   const dispatch = useAppDispatch();
   const { cartItems: lines, total } = useAppSelector((state) => state.cartItems);
   const companyHour = useAppSelector((state) => state.companyData.companyData?.company_hour);
-  const notice = useAppSelector((state) => state.auth);
+  const notice = useNotice();
   const tableStarted = useAppSelector((state) => state.tableOrder.tableStarted);
   // Flags belong to positions in the list; a position never pressed counts as collapsed.
   const [added, setAdded] = useState<boolean[]>([]);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
+import { useNotice } from '../../../app/useNotice';
 import { Button, PageSpinner, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR } from '../../../config';
 import { readAmount } from '../../../lib/money';
@@ -30,7 +31,7 @@ export function MenuItemScreen() {
 
 function DishDetail({ dish }: { dish: BackendRecord }) {
   const additions = useAppSelector((state) => state.menuItems.ingredients);
-  const notice = useAppSelector((state) => state.auth);
+  const notice = useNotice();
   const { base, kept, setKept, added, setAdded, removed } = useIngredientChoice(dish.ingredients);
   const [quantity, setQuantity] = useState(1);
   const [open, setOpen] = useState<'remove' | 'add' | null>(null);

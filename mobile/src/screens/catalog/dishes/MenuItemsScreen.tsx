@@ -12,6 +12,7 @@ import {
 } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
+import { useNotice } from '../../../app/useNotice';
 import { RoundedBand, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
@@ -23,7 +24,7 @@ import { DishCard } from './DishCard';
 export function MenuItemsScreen() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
-  const notice = useAppSelector((state) => state.auth);
+  const notice = useNotice();
   const categoryId = useAppSelector((state) => state.menuCategory.id);
   const dishes = useAppSelector((state) => state.menuItems.dishes);
   const userId = user?.id ?? 0;
