@@ -68,6 +68,16 @@ async function chooseFirstSlot(page: Page) {
 
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
 
+async function payWith(page: Page, card: string) {
+  await field(page, 'order-button').click();
+  await field(page, 'card-number').fill(card);
+  await field(page, 'card-expiry').fill('12/30');
+  await field(page, 'card-cvc').fill('123');
+  await field(page, 'card-name').fill('Mario Rossi');
+  await field(page, 'card-zip').fill('40123');
+  await field(page, 'card-pay').click();
+}
+
 test('missing choices are asked for before anything is sent', async ({ page }) => {
   await signIn(page);
   await addDish(page, 'Pizze', 'Margherita');
@@ -100,7 +110,9 @@ test('a takeaway order paid in cash is placed, empties the cart and schedules th
   expect(due).toHaveLength(1);
 });
 
-test('a home delivery paid by card is charged, and a declined card keeps the cart', async ({ page }) => {
+test('a home delivery paid by card is charged; declined cards show their alerts and keep the cart', async ({
+  page,
+}) => {
   await signIn(page);
   await addDish(page, 'Primi', 'Tagliatelle al ragù');
   await openCheckout(page);
@@ -109,26 +121,20 @@ test('a home delivery paid by card is charged, and a declined card keeps the car
   await field(page, 'payment-card').click();
   await expect(field(page, 'delivery-price')).not.toHaveText('');
 
-  await field(page, 'order-button').click();
-  await field(page, 'card-number').fill('4000 0000 0000 0002');
-  await field(page, 'card-expiry').fill('12/30');
-  await field(page, 'card-cvc').fill('123');
-  await field(page, 'card-name').fill('Mario Rossi');
-  await field(page, 'card-zip').fill('40123');
-  await field(page, 'card-pay').click();
-  await expect(page.getByTestId('alert-message')).toHaveText(
-    "C'è qualche problema con il pagamento. Controlla la tua carta di credito.",
-  );
-  await page.getByTestId('alert-button-OK').click();
-  await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+  const refusals: [card: string, message: string][] = [
+    ['4000 0000 0000 0002', "C'è qualche problema con il pagamento. Controlla la tua carta di credito."],
+    ['4000 0000 0000 9995', "C'è qualche problema con il pagamento. Controlla la tua carta di credito."],
+    ['4000 0000 0000 3063', 'Carta di credito rifiutata!'],
+  ];
+  for (const [card, message] of refusals) {
+    await payWith(page, card);
+    await expect(page.getByTestId('alert-message')).toHaveText(message);
+    await page.getByTestId('alert-button-OK').click();
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+  }
 
-  await field(page, 'order-button').click();
-  await field(page, 'card-number').fill('4242 4242 4242 4242');
-  await field(page, 'card-expiry').fill('12/30');
-  await field(page, 'card-cvc').fill('123');
-  await field(page, 'card-name').fill('Mario Rossi');
-  await field(page, 'card-zip').fill('40123');
-  await field(page, 'card-pay').click();
+  // A card that asks for a confirmation is charged once it is confirmed.
+  await payWith(page, '4000 0025 0000 3155');
   await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
   await page.getByTestId('alert-button-OK').click();
   await expect(page.getByTestId('cart-badge').first()).toHaveText('0');
