@@ -85,10 +85,10 @@ export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = fal
   };
 
   const input = (field: CardField) => {
-    const spec = FIELDS[field];
+    const entry = FIELDS[field];
     return (
       <View style={styles.cell}>
-        <Text style={styles.label}>{spec.label}</Text>
+        <Text style={styles.label}>{entry.label}</Text>
         <TextInput
           ref={(node) => {
             inputs.current[field] = node;
@@ -97,15 +97,15 @@ export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = fal
           onChangeText={(text) => change(field, text)}
           onFocus={() => setFocused(field)}
           onBlur={() => setFocused((current) => (current === field ? null : current))}
-          placeholder={spec.placeholder}
+          placeholder={entry.placeholder}
           placeholderTextColor="#555555"
-          keyboardType={spec.keyboardType}
-          autoCapitalize={spec.autoCapitalize ?? 'none'}
+          keyboardType={entry.keyboardType}
+          autoCapitalize={entry.autoCapitalize ?? 'none'}
           autoCorrect={false}
-          maxLength={spec.maxLength}
+          maxLength={entry.maxLength}
           autoFocus={autoFocus && field === 'number'}
-          accessibilityLabel={spec.label}
-          testID={spec.testID}
+          accessibilityLabel={entry.label}
+          testID={entry.testID}
           style={[styles.input, report.status[field] === 'invalid' ? styles.invalid : styles.valid]}
         />
       </View>
