@@ -104,9 +104,9 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
       return 1;
     }
     if (subject === 'orders') {
-      const now = new Date();
-      await orders(db).expireUnpaid(now);
-      const list = await orders(db).forRestaurant(companyId, { all: values.all === true });
+      const orderRepo = orders(db);
+      await orderRepo.expireUnpaid(new Date());
+      const list = await orderRepo.forRestaurant(companyId, { all: values.all === true });
       if (list.length === 0) io.out(`Nessun ordine per il ristorante ${companyId}.`);
       for (const order of list) io.out(describeOrder(order));
       return 0;

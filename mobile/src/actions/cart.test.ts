@@ -1,7 +1,7 @@
-import { makeStore } from '../app/store';
 import type { CartLine } from '../store/cart/cartItems';
 import { initialState, type RootState } from '../store/index';
 import type { Action, BackendRecord } from '../store/types';
+import { recordingStore } from '../test/recordingStore';
 import {
   addMenuToCart,
   addToCartAgain,
@@ -18,18 +18,9 @@ import {
 } from './cart';
 import type { AppThunk } from './thunk';
 
-// The real store, with every plain action recorded in the order it was dispatched.
-function recordingStore(preloaded?: RootState) {
-  const store = makeStore(preloaded);
-  const actions: Action[] = [];
-  const dispatch = <R>(action: Action | AppThunk<R>): unknown => {
-    if (typeof action === 'function') return action(dispatch as never, store.getState);
-    actions.push(action);
-    return store.dispatch(action);
-  };
-  const run = <R>(thunk: AppThunk<R>): R => dispatch(thunk) as R;
-  const cart = () => store.getState().cartItems;
-  return { store, actions, run, cart };
+function recordingCart(preloaded?: RootState) {
+  const recording = recordingStore(preloaded);
+  return { ...recording, cart: () => recording.store.getState().cartItems };
 }
 
 const margherita: BackendRecord = Object.freeze({
@@ -45,7 +36,7 @@ const cipolla = { label: 'Cipolla', value: 7 };
 
 describe('addToCartCustom', () => {
   it('adds a new line, then remembers it as the last added, and resolves', async () => {
-    const { actions, run, store } = recordingStore();
+    const { actions, run, store } = recordingCart();
     const done = run(addToCartCustom(margherita, [], [olive, funghi], [cipolla], 2));
     const line = {
       ...margherita,
@@ -66,7 +57,7 @@ describe('addToCartCustom', () => {
   });
 
   it('merges the same changes picked in another order into one line', () => {
-    const { actions, run, cart } = recordingStore();
+    const { actions, run, cart } = recordingCart();
     void run(addToCartCustom(margherita, cart().cartItems, [olive, funghi], []));
     void run(addToCartCustom(margherita, cart().cartItems, [funghi, olive], []));
     expect(actions[2]).toMatchObject({ type: 'add_qty_to_item_cart', quantity: 1, total: 18 });
@@ -76,7 +67,7 @@ describe('addToCartCustom', () => {
   });
 
   it('keeps a plain dish and the same dish with olives apart', () => {
-    const { run, cart } = recordingStore();
+    const { run, cart } = recordingCart();
     void run(addToCartCustom(margherita, cart().cartItems, [], []));
     void run(addToCartCustom(margherita, cart().cartItems, [olive], []));
     expect(cart().cartItems.map((line) => line.newId)).toEqual(['12', '12Olive']);
@@ -88,14 +79,14 @@ describe('addToCartCustom', () => {
     ['a quantity of 0 counts as one', 0, 1],
     ['a quantity as text is read as a number', '3', 3],
   ])('%s', (_name, quantity, qty) => {
-    const { run, cart } = recordingStore();
+    const { run, cart } = recordingCart();
     void run(addToCartCustom(margherita, [], [], [], quantity));
     expect(cart().cartItems[0].qty).toBe(qty);
   });
 
   it('grows the total by the amount of the new line, a price in text with additions of 1 and 0.5 times 2', () => {
     const held: CartLine = { id: 4, newId: '4', price: 3, addedPrice: 0, qty: 1 };
-    const { run, cart } = recordingStore({
+    const { run, cart } = recordingCart({
       ...initialState,
       cartItems: { ...initialState.cartItems, cartItems: [held], total: 3 },
     });
@@ -132,7 +123,7 @@ describe('addToCartAgain and removeToCart', () => {
       [3],
     ],
   ])('%s', (_name, thunk, action, qtys) => {
-    const { actions, run, cart } = recordingStore(filled());
+    const { actions, run, cart } = recordingCart(filled());
     run(thunk(cart().cartItems));
     expect(actions).toEqual([expect.objectContaining(action)]);
     expect(cart().cartItems.map((line) => line.qty)).toEqual(qtys);
@@ -140,13 +131,13 @@ describe('addToCartAgain and removeToCart', () => {
   });
 
   it('adds a line the cart no longer holds back with one unit', () => {
-    const { actions, run, cart } = recordingStore();
+    const { actions, run, cart } = recordingCart();
     run(addToCartAgain(extra, cart().cartItems));
     expect(actions).toEqual([{ type: 'add_to_cart', payload: { ...extra, qty: 1 }, total: 9 }]);
   });
 
   it('removes nothing when the cart holds only an equal copy of the line', () => {
-    const { run, cart } = recordingStore(filled());
+    const { run, cart } = recordingCart(filled());
     run(removeToCart({ ...extra }, cart().cartItems));
     expect(cart().cartItems).toEqual([plain, extra]);
     expect(cart().total).toBe(33);
@@ -179,7 +170,7 @@ describe('addMenuToCart', () => {
   const menu = Object.freeze({ id: 7, name: 'Menu pizza', price: '15', is_menu: 1, items: [pizza, birra] });
 
   it('adds one set-menu line priced at the menu plus its items’ additions, and merges a second', async () => {
-    const { actions, run, cart, store } = recordingStore();
+    const { actions, run, cart, store } = recordingCart();
     const done = run(addMenuToCart(menu, cart().cartItems, [], [], 2));
     expect(actions[0]).toMatchObject({
       type: 'add_to_cart',

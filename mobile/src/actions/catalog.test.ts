@@ -1,7 +1,7 @@
-import { makeStore } from '../app/store';
 import { setAppID } from '../config';
 import { devLog } from '../platform/devLog';
 import type { Action } from '../store/types';
+import { recordingStore } from '../test/recordingStore';
 import {
   categorySelect,
   companyDataFetch,
@@ -34,19 +34,6 @@ function answer(reply: Reply) {
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-// The real store, with every plain action recorded in the order it was dispatched.
-function recordingStore() {
-  const store = makeStore();
-  const actions: Action[] = [];
-  const dispatch = <R>(action: Action | AppThunk<R>): unknown => {
-    if (typeof action === 'function') return action(dispatch as never, store.getState);
-    actions.push(action);
-    return store.dispatch(action);
-  };
-  const run = <R>(thunk: AppThunk<R>): R => dispatch(thunk) as R;
-  return { store, actions, run };
-}
 
 async function outcome(
   promise: Promise<unknown>,

@@ -36,9 +36,12 @@ export function menuCategoriesFetch(): AppThunk<Promise<never>> {
   };
 }
 
-export function categorySelect({ prop, value }: FieldSelection): SelectAction {
-  return { type: MENU_CATEGORY_SELECT, payload: { prop, value } };
-}
+// A selected slice takes the chosen record's fields one action at a time.
+const selecting =
+  (type: string): Select =>
+  ({ prop, value }) => ({ type, payload: { prop, value } });
+
+export const categorySelect = selecting(MENU_CATEGORY_SELECT);
 
 // A guest asks with user 0 and gets no favourite marks.
 export function menuItemsFetch(userId: unknown, categoryId: unknown): AppThunk<Promise<Envelope>> {
@@ -118,9 +121,7 @@ export function promoListFetch(): AppThunk<Promise<EventsResult>> {
   };
 }
 
-export function eventSelect({ prop, value }: FieldSelection): SelectAction {
-  return { type: EVENT_SELECT, payload: { prop, value } };
-}
+export const eventSelect = selecting(EVENT_SELECT);
 
 export function newsListFetch(): AppThunk<Promise<never>> {
   return async (dispatch) => {
@@ -130,9 +131,7 @@ export function newsListFetch(): AppThunk<Promise<never>> {
   };
 }
 
-export function singleNewsSelect({ prop, value }: FieldSelection): SelectAction {
-  return { type: SINGLE_NEWS_SELECT, payload: { prop, value } };
-}
+export const singleNewsSelect = selecting(SINGLE_NEWS_SELECT);
 
 // The next scene reads the chosen record from its selected slice, copied one field at a time,
 // its list position `uid` included.

@@ -17,37 +17,6 @@ function placed(dispatch: AppDispatch, body: Envelope): void {
   showAlert(ORDER_PLACED, undefined, [{ text: 'OK' }], { cancelable: false });
 }
 
-// The backend reads the members by name and in this order; `adress` is its spelling.
-export function orderBody(
-  cart: CartState,
-  address: string,
-  zip: string,
-  city: string,
-  deliveryPrice: number,
-  note: string,
-  version: number,
-  hourRange: number,
-  cashback: string | null,
-): Record<string, unknown> {
-  return {
-    cartitems: cart.cartItems,
-    delivery: cart.delivery,
-    hour: cart.hour,
-    cooked_or_raw: cart.cooked_or_raw,
-    day: cart.day,
-    payment: cart.payment,
-    total: readAmount(cart.total) + deliveryPrice,
-    adress: address,
-    zip,
-    city,
-    note,
-    version,
-    hourRange,
-    cashback,
-    delivery_price: deliveryPrice,
-  };
-}
-
 // `cart` carries its lines already flattened for sending. Any answer that could be read settles
 // the result, refusals included; only a cash order is ended here, a card order goes on to payment.
 export function saveOrder(
@@ -65,7 +34,24 @@ export function saveOrder(
   return async (dispatch) => {
     dispatch({ type: SAVE_ORDER });
     const result = await apiRequest('POST', 'orders', [APP_ID, userId], {
-      body: orderBody(cart, address, zip, city, deliveryPrice, note, version, hourRange, cashback),
+      // The backend reads the members by name and in this order; `adress` is its spelling.
+      body: {
+        cartitems: cart.cartItems,
+        delivery: cart.delivery,
+        hour: cart.hour,
+        cooked_or_raw: cart.cooked_or_raw,
+        day: cart.day,
+        payment: cart.payment,
+        total: readAmount(cart.total) + deliveryPrice,
+        adress: address,
+        zip,
+        city,
+        note,
+        version,
+        hourRange,
+        cashback,
+        delivery_price: deliveryPrice,
+      },
     });
     if (result.kind === 'transport') {
       devLog.error('orders', `order not saved: ${result.reason}`);

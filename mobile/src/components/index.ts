@@ -12,6 +12,7 @@ export type { CardReport } from './cardEntry/cardReport';
 export { LogoHeader } from './header/LogoHeader';
 export { logoHeaderHeight } from './header/logoHeaderHeight';
 export { useKeyboardOpen } from './hooks/useKeyboardOpen';
+export { useScreenFocused } from './hooks/useScreenFocused';
 export { AngleDown } from './icons/AngleDown';
 export { AngleUp } from './icons/AngleUp';
 export { IconAdd } from './icons/IconAdd';

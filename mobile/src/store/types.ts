@@ -18,3 +18,9 @@ export const keep =
   <S>(initial: S): Reducer<S> =>
   (state = initial) =>
     state;
+
+// A list filled by its fetch; an ok answer without its list leaves the slice as it was.
+export const listSlice =
+  (type: string, initial: RecordOrList<BackendRecord>): Reducer<RecordOrList<BackendRecord>> =>
+  (state = initial, action) =>
+    action.type === type ? ((action.payload as BackendRecord[] | undefined) ?? state) : state;

@@ -30,6 +30,16 @@ export type HttpProcessorOptions = {
   timeoutMs?: number;
 };
 
+/** The query as ordered pairs; undefined when a name comes twice, which could mean two amounts. */
+export function queryPairs(query: unknown): IntentParams | undefined {
+  const pairs: [string, string][] = [];
+  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    if (typeof value !== 'string') return undefined;
+    pairs.push([name, value]);
+  }
+  return pairs;
+}
+
 const encode = (params: IntentParams): string =>
   params.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
 

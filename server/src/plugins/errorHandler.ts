@@ -1,5 +1,6 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
+import { formRefusal } from '../lib/accountForm.js';
 import { refuse, RefusedError } from '../schemas/envelope.js';
 import { appPlugin } from './appPlugin.js';
 
@@ -99,11 +100,7 @@ export const errorHandler = appPlugin('errorHandler', async (app) => {
       const formMember = request.routeOptions.config?.formMember;
       if (formMember && field !== undefined) {
         const login = formMember(field) === 'message_login';
-        return reply.code(200).send({
-          ...refuse(refusal),
-          message_login: login ? refusal : '',
-          message_user_data: login ? '' : refusal,
-        });
+        return reply.code(200).send(login ? formRefusal([refusal], []) : formRefusal([], [refusal]));
       }
       return reply.code(200).send(refuse(refusal));
     }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types.js';
+import { formRefusal } from '../lib/accountForm.js';
 import { newSessionToken, sha256 } from '../lib/secrets.js';
 import { type SessionOwner, sessions } from '../repositories/sessions.js';
 import { refuse, RefusedError } from '../schemas/envelope.js';
@@ -53,13 +54,7 @@ export const security = appPlugin<SecurityOptions>('security', async (app, optio
       max: options.rateLimitMax,
       timeWindow: options.rateLimitWindowSeconds * 1000,
       // Both form members present, as in every refusal of the account forms.
-      errorResponseBuilder: () =>
-        new RefusedError({
-          result: 'ko',
-          message: TOO_MANY_ATTEMPTS,
-          message_login: TOO_MANY_ATTEMPTS,
-          message_user_data: '',
-        }),
+      errorResponseBuilder: () => new RefusedError(formRefusal([TOO_MANY_ATTEMPTS], [])),
     });
   }
 });
@@ -72,11 +67,7 @@ export type GuardOptions = {
 };
 
 function denied(form: boolean | undefined): RefusedError {
-  return new RefusedError(
-    form
-      ? { result: 'ko', message: ACCESS_DENIED, message_login: ACCESS_DENIED, message_user_data: '' }
-      : refuse(ACCESS_DENIED),
-  );
+  return new RefusedError(form ? formRefusal([ACCESS_DENIED], []) : refuse(ACCESS_DENIED));
 }
 
 /** The signed-in user when it is the one the request names; otherwise the request is refused. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 
+import { escapeHtml } from '../lib/escapeHtml.js';
 import { appPlugin } from './appPlugin.js';
 
 export type WebExportOptions = { webDir: string };
@@ -36,8 +37,6 @@ async function fileFor(root: string, pathname: string): Promise<string | undefin
   if (!file.startsWith(root + path.sep)) return undefined;
   return (await isFile(file)) ? path.relative(root, file).split(path.sep).join('/') : undefined;
 }
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function missingExportPage(root: string): string {
   return `<!doctype html>

@@ -1,5 +1,6 @@
 import { type Insertable, type Kysely, sql } from 'kysely';
 
+import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
 
 /** A line to store: what the history answers, and the stock it took. */
@@ -40,10 +41,6 @@ class ShortStock extends Error {
   constructor(readonly dishId: number) {
     super(`orders: dish ${dishId} short of stock`);
   }
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** Orders the restaurant sees: not card orders still waiting for (or never given) their payment. */
@@ -104,16 +101,20 @@ export function orders(db: Kysely<Database>) {
     return byOrder;
   }
 
-  /** Gives back the stock of those orders' lines. */
-  async function giveBackStock(trx: Kysely<Database>, orderIds: readonly number[]): Promise<void> {
-    const taken = await trx
+  /** The lines of those orders that took stock, with how much. */
+  function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
+    return trx
       .selectFrom('order_details')
       .select(['dish_id', 'stock_taken'])
       .where('order_id', 'in', orderIds)
       .where('stock_taken', '>', 0)
       .where('dish_id', 'is not', null)
       .execute();
-    for (const { dish_id, stock_taken } of taken) {
+  }
+
+  /** Gives back the stock of those orders' lines. */
+  async function giveBackStock(trx: Kysely<Database>, orderIds: readonly number[]): Promise<void> {
+    for (const { dish_id, stock_taken } of await stockLines(trx, orderIds)) {
       await trx
         .updateTable('dishes')
         .set((eb) => ({ available_qty: eb('available_qty', '+', stock_taken) }))
@@ -249,14 +250,7 @@ export function orders(db: Kysely<Database>) {
           if (order.payment_state === 'paid') return 'paid_already';
           const revived = order.payment_state === 'expired';
           if (revived) {
-            const lines = await trx
-              .selectFrom('order_details')
-              .select(['dish_id', 'stock_taken'])
-              .where('order_id', '=', orderId)
-              .where('stock_taken', '>', 0)
-              .where('dish_id', 'is not', null)
-              .execute();
-            for (const { dish_id, stock_taken } of lines) {
+            for (const { dish_id, stock_taken } of await stockLines(trx, [orderId])) {
               await trx
                 .updateTable('dishes')
                 .set({ available_qty: sql<number>`max(available_qty - ${stock_taken}, 0)` })

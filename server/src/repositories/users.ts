@@ -1,5 +1,6 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 
+import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, User, UsersTable } from '../db/types.js';
 
 /** A user record as it may leave the server: no password hash, no push token. */
@@ -24,10 +25,6 @@ const PUBLIC_COLUMNS = [
   'created_at',
   'updated_at',
 ] as const;
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /** Every SQL statement about customer accounts. E-mails are compared as stored: trimmed, lower case. */
 export function users(db: Kysely<Database>) {

@@ -3,10 +3,10 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { amountOwed } from '../lib/amountOwed.js';
 import {
   INTENT_ID,
-  type IntentParams,
   type ProcessorAnswer,
   processorError,
   type ProcessorErrorType,
+  queryPairs,
 } from '../lib/cardProcessor.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
@@ -25,16 +25,6 @@ function fail(
 
 const refuse = (reply: FastifyReply, message: string, code: string, param?: string) =>
   fail(reply, 400, 'invalid_request_error', message, { code, ...(param ? { param } : {}) });
-
-/** The query as ordered pairs; undefined when a name comes twice, which could mean two amounts. */
-function queryPairs(query: unknown): IntentParams | undefined {
-  const pairs: [string, string][] = [];
-  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-    if (typeof value !== 'string') return undefined;
-    pairs.push([name, value]);
-  }
-  return pairs;
-}
 
 /** The intent an answer is about: the intent itself, or the one a refused card left behind. */
 function intentIdOf(answer: ProcessorAnswer): string | undefined {

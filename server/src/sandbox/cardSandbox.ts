@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type CardProcessor, INTENT_ID, processorError } from '../lib/cardProcessor.js';
+import { type CardProcessor, INTENT_ID, processorError, queryPairs } from '../lib/cardProcessor.js';
 
 export type SandboxAnswer = { status: number; body: unknown };
 export type SandboxParams = Readonly<Record<string, string>>;
@@ -290,16 +290,6 @@ export function sandboxProcessor(sandbox: CardSandbox): CardProcessor {
   };
 }
 
-/** Single-valued query parameters; a repeated name is refused, as it could mean two things. */
-function singleParams(query: unknown): SandboxParams | undefined {
-  const params: Record<string, string> = {};
-  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-    if (typeof value !== 'string') return undefined;
-    params[name] = value;
-  }
-  return params;
-}
-
 const KEY = /^Bearer ((pk|sk)_[A-Za-z0-9_]{1,200})$/;
 
 /** The kind of key the request carries: publishable, secret or none. */
@@ -339,11 +329,11 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (app, {
     reply: FastifyReply,
     run: (p: SandboxParams) => SandboxAnswer,
   ) => {
-    const params = singleParams(request.query);
-    if (!params) {
+    const pairs = queryPairs(request.query);
+    if (!pairs) {
       return send(reply, requestError(400, 'Un parametro compare due volte.', 'parameter_invalid'));
     }
-    return send(reply, run(params));
+    return send(reply, run(Object.fromEntries(pairs)));
   };
 
   app.post('/v1/payment_methods', async (request, reply) => {

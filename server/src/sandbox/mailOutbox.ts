@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
+import { escapeHtml } from '../lib/escapeHtml.js';
 import type { Mailer } from '../plugins/mailer.js';
 import { mailOutbox as outbox } from '../repositories/mailOutbox.js';
 import { type OutboxAnswer, OutboxReply } from '../schemas/mailOutbox.js';
@@ -12,8 +13,6 @@ export function outboxMailer(app: Pick<FastifyInstance, 'db' | 'clock'>): Mailer
     },
   };
 }
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The development outbox: an HTML page to read recovery codes, and its JSON for tests. */
 export const mailOutbox: FastifyPluginAsync = async (app) => {

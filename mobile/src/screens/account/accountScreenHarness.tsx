@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 
 import { makeStore, type RootState } from '../../app/store';
 import { AlertHost } from '../../components/alerts/AlertHost';
-import { alertQueue } from '../../components/alerts/alertQueue';
 import { devLog } from '../../platform/devLog';
 import { keyValueStorage } from '../../platform/keyValueStorage';
 import type { FakeKeyValueStorage } from '../../platform/keyValueStorage/fake';
@@ -67,22 +66,5 @@ export async function renderWithStore(ui: ReactElement, preload: Preload = {}) {
 }
 
 export const settle = () => act(async () => undefined);
-
-export async function pressAlertButton(text: string): Promise<void> {
-  const [alert] = alertQueue.getSnapshot();
-  const button = alert?.buttons.find((candidate) => candidate.text === text);
-  if (!alert || !button) throw new Error(`no alert button "${text}"`);
-  await act(async () => {
-    alertQueue.remove(alert.id);
-    button.onPress?.();
-  });
-}
-
-export const shownAlert = () => {
-  const alert = alertQueue.getSnapshot()[0];
-  return alert
-    ? { title: alert.title, message: alert.message, buttons: alert.buttons.map((b) => b.text) }
-    : null;
-};
 
 export const valueOf = (testID: string): unknown => screen.getByTestId(testID).props.value;

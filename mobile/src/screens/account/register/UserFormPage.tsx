@@ -4,9 +4,9 @@ import { useWindowDimensions, View } from 'react-native';
 import { closeModal } from '../../../actions/account/notice';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { useKeyboardOpen } from '../../../components/hooks/useKeyboardOpen';
+import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
 import { RoundErrorFormModal } from '../../../components/notices/RoundErrorFormModal';
 import { AccountPage } from '../AccountPage';
-import { useScreenFocused } from '../hooks/useScreenFocused';
 
 type Props = { testID: string; children: ReactNode };
 

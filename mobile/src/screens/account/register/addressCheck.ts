@@ -1,7 +1,6 @@
 import { showAlert } from '../../../components/alerts/showAlert';
 import { devLog } from '../../../platform/devLog';
 import { geocoder, type GeoPosition } from '../../../platform/geocoder';
-import type { BackendRecord } from '../../../store/types';
 
 // The only check of a delivery address is whether the geocoder can place it.
 export async function placeAddress(address: string, zip: string, city: string): Promise<GeoPosition | null> {
@@ -22,14 +21,4 @@ export function askToKeepAddress(onKeep: () => void): void {
     [{ text: 'Si', onPress: onKeep }, { text: 'No' }],
     { cancelable: false },
   );
-}
-
-const coordinate = (value: unknown): number => {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-};
-
-// Stands in for the customer's own position when the address could not be placed.
-export function restaurantPosition(company: BackendRecord | undefined): GeoPosition {
-  return { latitude: coordinate(company?.latitude), longitude: coordinate(company?.longitude) };
 }

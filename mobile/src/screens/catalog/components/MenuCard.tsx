@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BORDER_COLOR } from '../../../config';
 
-export const CARD_HEIGHT = 158;
+const CARD_HEIGHT = 158;
 const GAP_ABOVE = 5;
 const GAP_BELOW = BORDER_COLOR ? 7 : 0;
 
 // Every card takes the same room, so long lists can be laid out without measuring.
-export const MENU_CARD_ROW_HEIGHT = CARD_HEIGHT + GAP_ABOVE + GAP_BELOW;
+const MENU_CARD_ROW_HEIGHT = CARD_HEIGHT + GAP_ABOVE + GAP_BELOW;
 
 export const menuCardLayout = (_data: unknown, index: number) => ({
   length: MENU_CARD_ROW_HEIGHT,

@@ -5,6 +5,7 @@ import { useAppSelector } from '../../../app/hooks';
 import { useNotice } from '../../../app/useNotice';
 import { Button, PageSpinner, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR } from '../../../config';
+import { addedPriceOf } from '../../../lib/cart/lines';
 import { readAmount } from '../../../lib/money';
 import type { BackendRecord } from '../../../store/types';
 import { AddedIngredientsCard } from './components/AddedIngredientsCard';
@@ -16,7 +17,7 @@ import { RelatedDishesCard } from './components/RelatedDishesCard';
 import { useDishOrder } from './hooks/useDishOrder';
 import { useFavouriteHeart } from './hooks/useFavouriteHeart';
 import { useIngredientChoice } from './hooks/useIngredientChoice';
-import { addedPrice, additionEntries, type IngredientEntry } from './ingredientEntries';
+import { additionEntries, type IngredientEntry } from './ingredientEntries';
 import { orderOnPicture } from './orderOnPicture';
 
 const labelOnly = (entry: IngredientEntry) => entry.label;
@@ -52,7 +53,7 @@ function DishDetail({ dish }: { dish: BackendRecord }) {
         />
         <PriceCard
           dish={dish}
-          price={readAmount(dish.price) + addedPrice(added)}
+          price={readAmount(dish.price) + addedPriceOf(added)}
           keptLabels={kept.map(labelOnly)}
           onOpenRemove={() => setOpen('remove')}
           onOpenAdd={() => setOpen('add')}

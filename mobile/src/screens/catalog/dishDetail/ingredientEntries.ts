@@ -1,5 +1,3 @@
-import { readAmount } from '../../../lib/money';
-
 // What the cart records for an ingredient: `value` is the extra price of an addition and the
 // ingredient's own id for a base ingredient.
 export type IngredientEntry = { id?: unknown; label: string; value: unknown };
@@ -17,7 +15,7 @@ export function baseEntries(ingredients: unknown): IngredientEntry[] {
 }
 
 // Lists may hold plain texts, which stand for themselves in every member.
-export function asEntry(item: unknown): IngredientEntry {
+function asEntry(item: unknown): IngredientEntry {
   if (typeof item === 'string') return { id: item, label: item, value: item };
   const { id, label, value } = asRecord(item);
   return id === undefined ? { label: String(label ?? ''), value } : { id, label: String(label ?? ''), value };
@@ -45,6 +43,3 @@ export function removedEntries(
 ): IngredientEntry[] {
   return base.filter((entry) => !kept.some((keptEntry) => keptEntry.value === entry.value));
 }
-
-export const addedPrice = (added: readonly IngredientEntry[]): number =>
-  added.reduce((sum, entry) => sum + readAmount(entry.value), 0);

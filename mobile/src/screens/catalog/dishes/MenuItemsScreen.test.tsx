@@ -8,10 +8,6 @@ import { fakeBackend } from '../../../test/fakeBackend';
 import { MenuItemsScreen } from './MenuItemsScreen';
 
 jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
-}));
 
 const dishes = [
   { id: 11, name: 'Pizza con un nome di 25 c', price: 7.5, image: null, favourite: 31 },

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { useNotice } from '../../../app/useNotice';
 import { RoundedBand, RoundModal } from '../../../components';
+import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
@@ -29,7 +29,7 @@ export function MenuItemsScreen() {
   const dishes = useAppSelector((state) => state.menuItems.dishes);
   const userId = user?.id ?? 0;
   // The dish detail above this list shows its own notices; this one waits to be seen again.
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
 
   const fetchDishes = useCallback(() => {
     void dispatch(menuItemsFetch(userId, categoryId));

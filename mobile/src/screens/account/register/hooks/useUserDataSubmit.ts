@@ -2,9 +2,10 @@ import { useState } from 'react';
 
 import { TRY_LATER } from '../../../../actions/account/failureTexts';
 import { showAlert } from '../../../../components';
+import { companyPosition } from '../../../../lib/delivery';
 import type { GeoPosition } from '../../../../platform/geocoder';
 import type { BackendRecord } from '../../../../store/types';
-import { askToKeepAddress, placeAddress, restaurantPosition } from '../addressCheck';
+import { askToKeepAddress, placeAddress } from '../addressCheck';
 import { CHECK_TITLE } from '../checkTitle';
 
 export type UserDataSubmission = {
@@ -46,7 +47,7 @@ export function useUserDataSubmit(company: BackendRecord | undefined) {
       return;
     }
     setBusy(false);
-    askToKeepAddress(() => void sendFrom(restaurantPosition(company), send));
+    askToKeepAddress(() => void sendFrom(companyPosition(company), send));
   };
 
   return { busy, submit };
