@@ -1,4 +1,5 @@
-import { daySlots } from '../src/lib/slots';
+import { daySlots } from '@corvella/rules';
+
 import { report, timeRuns } from './report';
 
 const times = (lunch: boolean) => ({

@@ -1,4 +1,15 @@
 import {
+  buildDishLine,
+  buildMenuLine,
+  findLine,
+  type IngredientEntry,
+  readAmount,
+  totalWithLine,
+  totalWithout,
+  totalWithQtyChange,
+} from '@corvella/rules';
+
+import {
   ADD_QTY_TO_ITEM_CART,
   ADD_TO_CART,
   CLOSE_ORDER_MODAL,
@@ -13,9 +24,6 @@ import {
   SAVE_LAST_ITEM_CART,
   TYPE_CHANGED,
 } from '../config';
-import { buildDishLine, buildMenuLine, findLine, type IngredientEntry } from '../lib/cart/lines';
-import { totalWithLine, totalWithout, totalWithQtyChange } from '../lib/cart/prices';
-import { readAmount } from '../lib/money';
 import type { CartLine } from '../store/cart/cartItems';
 import type { BackendRecord, Handler } from '../store/types';
 import type { AppThunk } from './thunk';

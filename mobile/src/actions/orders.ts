@@ -1,7 +1,8 @@
+import { readAmount } from '@corvella/rules';
+
 import type { AppDispatch } from '../app/store';
 import { showAlert } from '../components/alerts/showAlert';
 import { APP_ID, SAVE_ORDER, SAVE_ORDER_FAIL, SAVE_ORDER_SUCCESS } from '../config';
-import { readAmount } from '../lib/money';
 import { devLog } from '../platform/devLog';
 import type { CartState } from '../store/cart/cartItems';
 import { apiRequest, type Envelope, type Segment } from './api';

@@ -1,3 +1,5 @@
+import { toCents } from '@corvella/rules';
+
 import { getSessionToken } from '../actions/sessionToken';
 import { CARD_API_URL, PAYMENTS_URL, REQUEST_TIMEOUT_MS, STRIPE_KEY } from '../config';
 import { devLog } from '../platform/devLog';
@@ -18,12 +20,6 @@ const encode = encodeURIComponent;
 
 const query = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([name, value]) => `${name}=${value}`).join('&');
-
-// Whole cents, halves upward. The product is nudged to 12 significant digits first so that
-// 1.005 € (100.49999… in binary) still counts as the half it was meant to be.
-function toCents(amount: number): number {
-  return Math.round(Number((amount * 100).toPrecision(12)));
-}
 
 // Resolves with the answer, or null when no answer came at all. Addresses carry the card and
 // headers the keys, so the log gets only the operation and the status.

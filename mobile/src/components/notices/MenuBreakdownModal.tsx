@@ -1,8 +1,8 @@
+import { readAmount, twoDecimals } from '@corvella/rules';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_COLOR } from '../../config';
-import { readAmount, twoDecimals } from '../../lib/money';
 import type { BackendRecord } from '../../store/types';
 import { Button } from '../buttons/Button';
 import { BreakdownItemRow } from './BreakdownItemRow';

@@ -1,3 +1,4 @@
+import { dayChoices, readAmount } from '@corvella/rules';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,8 +10,6 @@ import type { CartCompleteParams } from '../../../app/navigationTypes';
 import { PageSpinner, RoundErrorOrderModal } from '../../../components';
 import { CardEntryModal } from '../../../components/cardEntry/CardEntryModal';
 import { BACKGROUND_COLOR } from '../../../config';
-import { readAmount } from '../../../lib/money';
-import { dayChoices } from '../../../lib/slots';
 import { NotificationService } from '../../../notifications/NotificationService';
 import type { BackendRecord } from '../../../store/types';
 import { AddressBlock, type AddressCopy } from './components/AddressBlock';

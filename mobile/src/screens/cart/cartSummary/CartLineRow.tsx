@@ -1,3 +1,4 @@
+import { twoDecimals } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,6 @@ import {
   IngredientToggle,
 } from '../../../components';
 import { TEXT_COLOR } from '../../../config';
-import { twoDecimals } from '../../../lib/money';
 import { cutName } from '../../../lib/textCut';
 import type { CartLine } from '../../../store/cart/cartItems';
 

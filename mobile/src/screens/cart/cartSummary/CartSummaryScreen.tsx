@@ -1,3 +1,4 @@
+import { twoDecimals } from '@corvella/rules';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +18,6 @@ import {
   showAlert,
 } from '../../../components';
 import { BACKGROUND_COLOR, COLOR_SECOND, TEXT_COLOR } from '../../../config';
-import { twoDecimals } from '../../../lib/money';
 import type { CartLine } from '../../../store/cart/cartItems';
 import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 import { CartLineRow } from './CartLineRow';

@@ -1,3 +1,4 @@
+import { addedPriceOf, readAmount } from '@corvella/rules';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -5,8 +6,6 @@ import { useAppSelector } from '../../../app/hooks';
 import { useNotice } from '../../../app/useNotice';
 import { Button, PageSpinner, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR } from '../../../config';
-import { addedPriceOf } from '../../../lib/cart/lines';
-import { readAmount } from '../../../lib/money';
 import type { BackendRecord } from '../../../store/types';
 import { AddedIngredientsCard } from './components/AddedIngredientsCard';
 import { BadgesCard } from './components/BadgesCard';

@@ -1,8 +1,8 @@
+import { euro } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dishPicture, IconFavourite, IconNotFavourite } from '../../../components';
-import { euro } from '../../../lib/money';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';

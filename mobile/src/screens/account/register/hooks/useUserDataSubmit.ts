@@ -1,8 +1,8 @@
+import { companyPosition } from '@corvella/rules';
 import { useState } from 'react';
 
 import { TRY_LATER } from '../../../../actions/account/failureTexts';
 import { showAlert } from '../../../../components';
-import { companyPosition } from '../../../../lib/delivery';
 import type { GeoPosition } from '../../../../platform/geocoder';
 import type { BackendRecord } from '../../../../store/types';
 import { askToKeepAddress, placeAddress } from '../addressCheck';

@@ -1,9 +1,9 @@
+import { twoDecimals } from '@corvella/rules';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MenuBreakdownModal } from '../../../../components';
 import { TEXT_COLOR } from '../../../../config';
-import { twoDecimals } from '../../../../lib/money';
 import type { CartLine } from '../../../../store/cart/cartItems';
 import { CartLineRow } from '../../cartSummary/CartLineRow';
 

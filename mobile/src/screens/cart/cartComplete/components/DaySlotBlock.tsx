@@ -1,6 +1,6 @@
+import { type DayChoice, type Slot, slotChoice } from '@corvella/rules';
 import { Text, View } from 'react-native';
 
-import { type DayChoice, type Slot, slotChoice } from '../../../../lib/slots';
 import { checkoutLook } from './checkoutLook';
 import { OptionPicker } from './OptionPicker';
 import type { PickerOption } from './OptionPickerProps';

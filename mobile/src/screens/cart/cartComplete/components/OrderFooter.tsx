@@ -1,8 +1,8 @@
+import { twoDecimals } from '@corvella/rules';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button, TextAreaLarge } from '../../../../components';
 import { PRIMARY_COLOR, TEXT_COLOR } from '../../../../config';
-import { twoDecimals } from '../../../../lib/money';
 
 type Props = {
   note: string;

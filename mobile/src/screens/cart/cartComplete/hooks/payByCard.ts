@@ -1,7 +1,8 @@
+import { readAmount } from '@corvella/rules';
+
 import { updateOrderStatus } from '../../../../actions/orders';
 import { showAlert } from '../../../../components/alerts/showAlert';
 import { CURRENCY } from '../../../../config';
-import { readAmount } from '../../../../lib/money';
 import {
   ConfirmPaymentIntent,
   CreatePaymentIntent,

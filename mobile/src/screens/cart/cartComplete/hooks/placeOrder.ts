@@ -1,12 +1,7 @@
+import { companyPosition, distance, isBeyondMaxDistance, joinAddress, locate } from '@corvella/rules';
+
 import { checkVersion } from '../../../../actions/version';
 import { showAlert } from '../../../../components/alerts/showAlert';
-import {
-  companyPosition,
-  distance,
-  isBeyondMaxDistance,
-  joinAddress,
-  locate,
-} from '../../../../lib/delivery';
 import { askToKeepAddress } from '../../../account/register/addressCheck';
 import type { OrderDeps, OrderInput } from './orderTypes';
 import { deliveryPriceOf, sendOrder } from './sendOrder';

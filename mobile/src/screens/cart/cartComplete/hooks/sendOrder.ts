@@ -1,6 +1,7 @@
+import { prepareCartItems } from '@corvella/rules';
+
 import { saveOrder } from '../../../../actions/orders';
 import { APP_VERSION } from '../../../../config';
-import { prepareCartItems } from '../../../../lib/cart/prepareCartItems';
 import type { OrderInput } from './orderTypes';
 
 const cashbackOf = (input: OrderInput): string | null =>

@@ -1,8 +1,8 @@
+import { type DaySlots, daySlots, pickDay, type Slot, slotIndex } from '@corvella/rules';
 import { useCallback, useState } from 'react';
 
 import { dayChanged, hourChanged } from '../../../../actions/cart';
 import { useAppDispatch } from '../../../../app/hooks';
-import { type DaySlots, daySlots, pickDay, type Slot, slotIndex } from '../../../../lib/slots';
 import type { BackendRecord } from '../../../../store/types';
 
 const NO_SLOTS: DaySlots = { oven: false, takeaway: [], delivery: [] };

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-
 import {
   type AddressFields,
   deliveryAddressText,
@@ -7,7 +5,9 @@ import {
   fixedHomeDeliveryPrice,
   getDeliveryPriceByBody,
   isPricedPerPiece,
-} from '../../../../lib/delivery';
+} from '@corvella/rules';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
 import { type Geocoder, geocoder as deviceGeocoder } from '../../../../platform/geocoder';
 import type { BackendRecord } from '../../../../store/types';
 

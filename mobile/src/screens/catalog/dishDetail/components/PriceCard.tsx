@@ -1,8 +1,8 @@
+import { euro } from '@corvella/rules';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { IconFavourite, IconNotFavourite, ResetButton } from '../../../../components';
 import { TEXT_COLOR } from '../../../../config';
-import { euro } from '../../../../lib/money';
 import type { BackendRecord } from '../../../../store/types';
 import { QuantityStepper } from './QuantityStepper';
 

@@ -1,8 +1,8 @@
+import { euro } from '@corvella/rules';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { dishPicture, IconAdd } from '../../../../components';
 import { TEXT_COLOR } from '../../../../config';
-import { euro } from '../../../../lib/money';
 import { cutName } from '../../../../lib/textCut';
 import type { BackendRecord } from '../../../../store/types';
 import { DetailCard } from './DetailCard';

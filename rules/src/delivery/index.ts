@@ -1,0 +1,11 @@
+export { type AddressFields, deliveryAddressText, joinAddress } from './deliveryAddressText.ts';
+export { deliveryBandPrices } from './deliveryBandPrices.ts';
+export { companyPosition, distance } from './distance.ts';
+export { distanceBandPrice } from './distanceBandPrice.ts';
+export { type DeliveryCart, fixedHomeDeliveryPrice } from './fixedHomeDeliveryPrice.ts';
+export { getDeliveryPriceByBody } from './getDeliveryPriceByBody.ts';
+export { homeDeliveryPrice } from './homeDeliveryPrice.ts';
+export { isBeyondMaxDistance } from './isBeyondMaxDistance.ts';
+export { isSet } from './isSet.ts';
+export { locate } from './locate.ts';
+export { isPricedPerPiece, perPiecePrice } from './perPiecePrice.ts';

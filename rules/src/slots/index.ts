@@ -1,0 +1,10 @@
+export { dayChoices } from './dayChoices.ts';
+export { daySlots } from './daySlots.ts';
+export { openingSlots } from './openingSlots.ts';
+export { pickDay } from './pickDay.ts';
+export { pickerDays, recordsOf, usesOvenSlots } from './pickerDays.ts';
+export { removeHoursPassed } from './removeHoursPassed.ts';
+export { slotChoice, slotIndex } from './slotChoice.ts';
+export { timeInterval } from './timeInterval.ts';
+export { timeInterval2 } from './timeInterval2.ts';
+export type { DayChoice, DayPick, DaySlots, OpeningSlots, OvenSlot, Slot, SlotChoice } from './types.ts';
