@@ -2,10 +2,11 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { euro } from '@corvella/rules';
+
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
-import { euro } from './lib/money.js';
 import { companies } from './repositories/companies.js';
 import { orders, type RestaurantOrder } from './repositories/orders.js';
 

@@ -1,5 +1,6 @@
 import { readAmount } from '../money.ts';
 import type { BackendRecord } from '../types.ts';
+import { isFreeDelivery } from './isFreeDelivery.ts';
 import { isSet } from './isSet.ts';
 import { isPricedPerPiece, perPiecePrice } from './perPiecePrice.ts';
 
@@ -10,7 +11,7 @@ export function fixedHomeDeliveryPrice(
   company: BackendRecord | null | undefined,
   cart: DeliveryCart,
 ): number | null {
-  if (isSet(company?.delivery_free) && readAmount(cart.total) >= readAmount(company?.delivery_free)) return 0;
+  if (isFreeDelivery(company, cart.total)) return 0;
   if (isPricedPerPiece(company)) return perPiecePrice(cart.cartItems);
   if (isSet(company?.max_distance)) return null;
   return readAmount(company?.delivery_cost);

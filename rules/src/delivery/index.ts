@@ -6,6 +6,7 @@ export { type DeliveryCart, fixedHomeDeliveryPrice } from './fixedHomeDeliveryPr
 export { getDeliveryPriceByBody } from './getDeliveryPriceByBody.ts';
 export { homeDeliveryPrice } from './homeDeliveryPrice.ts';
 export { isBeyondMaxDistance } from './isBeyondMaxDistance.ts';
+export { isFreeDelivery } from './isFreeDelivery.ts';
 export { isSet } from './isSet.ts';
 export { locate } from './locate.ts';
 export { isPricedPerPiece, perPiecePrice } from './perPiecePrice.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { daySlots } from './daySlots.ts';
+import { openingSlots } from './openingSlots.ts';
 
 const at = (hour: number, minute: number) => new Date(2026, 4, 12, hour, minute);
 
@@ -107,6 +108,21 @@ describe('slots of a day from its opening hours', () => {
       '19:00 - 19:30',
       '19:30 - 20:00',
     ]);
+  });
+});
+
+describe('every slot of a day, whatever the clock', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['an open day', openDay(12), takeawayAll, deliveryAll],
+    ['a day closed all day', day(14, { close_all_day: 1 }), [], []],
+    [
+      'a dinner past midnight',
+      week[4]!,
+      ['22:30 - 23:00', '23:00 - 23:30', '23:30 - 00:00', '00:00 - 00:30'],
+      [],
+    ],
+  ])('%s', (_name, record, takeaway, delivery) => {
+    expect(openingSlots(record)).toEqual({ takeaway, delivery });
   });
 });
 

@@ -1,3 +1,4 @@
+export { clockTimeText, readClockTime } from './clockTime.ts';
 export { dayChoices } from './dayChoices.ts';
 export { daySlots } from './daySlots.ts';
 export { openingSlots } from './openingSlots.ts';

@@ -34,6 +34,14 @@ describe('slots of an opening period', () => {
       [...halfHours('22:00', '24:00'), '00:00 - 00:30', '00:30 - 01:00', '01:00 - 01:30'],
     ],
     ['just past midnight', '23:00:00', '00:30:00', ['23:00 - 23:30', '23:30 - 00:00', '00:00 - 00:30']],
+    ['on the half hour at both ends', '12:30:00', '13:30:00', ['12:30 - 13:00', '13:00 - 13:30']],
+    ['the last hour to midnight', '23:00:00', '24:00:00', ['23:00 - 23:30', '23:30 - 00:00']],
+    [
+      'two hours across midnight',
+      '23:00:00',
+      '01:00:00',
+      ['23:00 - 23:30', '23:30 - 00:00', '00:00 - 00:30', '00:30 - 01:00'],
+    ],
     ['times without seconds', '12:00', '13:00', halfHours('12:00', '13:00')],
     ['one hour', '12:00:00', '13:00:00', ['12:00 - 12:30', '12:30 - 13:00']],
     // The last half hour follows a slot; with none before it, the period offers nothing.

@@ -1,5 +1,6 @@
+import { readAmount, toCents } from '@corvella/rules';
+
 import type { Order } from '../db/types.js';
-import { readAmount, toCents } from './money.js';
 
 export type PayableOrder = Pick<
   Order,

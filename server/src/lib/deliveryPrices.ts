@@ -1,5 +1,13 @@
+import {
+  deliveryBandPrices,
+  isFreeDelivery,
+  isPricedPerPiece,
+  perPiecePrice,
+  roundToCents,
+  sameAmount,
+} from '@corvella/rules';
+
 import type { Company } from '../db/types.js';
-import { readAmount, sameAmount } from './money.js';
 
 export type DeliveryRules = Pick<
   Company,
@@ -8,32 +16,22 @@ export type DeliveryRules = Pick<
 
 export type DeliveryPiece = { deliveryPrice: number; qty: number };
 
-const set = (value: number | null): number | undefined => {
-  const n = readAmount(value);
-  return Number.isFinite(n) && n !== 0 ? n : undefined;
-};
-
 /**
- * Every home-delivery price the restaurant's rules can give this cart: free from `delivery_free`
+ * Every home-delivery price the app can have worked out for this cart: free from `delivery_free`
  * on, the sum per piece, or (when not per piece) the flat price and each distance band. Any band
- * is taken, as the app's geocoder and ours may place the same address a little apart.
+ * is taken, as the app's geocoder and ours may place the same address a little apart, and an
+ * edited address is priced by distance even when delivery was free or flat.
  */
 export function homeDeliveryPrices(
   rules: DeliveryRules,
   cartTotal: number,
   pieces: DeliveryPiece[],
 ): number[] {
-  const prices: number[] = [];
-  const free = set(rules.delivery_free);
-  if (free !== undefined && cartTotal >= free - 1e-9) prices.push(0);
-  if (rules.delivery_cost_type === 'pezzo') {
-    prices.push(pieces.reduce((sum, p) => sum + p.deliveryPrice * p.qty, 0));
-  } else {
-    const flat = readAmount(rules.delivery_cost);
-    const base = Number.isFinite(flat) ? flat : 0;
-    prices.push(base, rules.delivery_cost2 ?? base, rules.delivery_cost3 ?? base);
-  }
-  return prices;
+  const cartItems = pieces.map((p) => ({ delivery_price: p.deliveryPrice, qty: p.qty }));
+  // Our total and the app's may differ by float noise around the free-delivery threshold.
+  const free = isFreeDelivery(rules, roundToCents(cartTotal));
+  const priced = isPricedPerPiece(rules) ? [perPiecePrice(cartItems)] : deliveryBandPrices(rules);
+  return free ? [0, ...priced] : [...priced];
 }
 
 export function isDeliveryPrice(

@@ -1,7 +1,8 @@
+import { addedPriceOf, euro, lineAmount, parseAmount, sameAmount } from '@corvella/rules';
+
 import type { Dish } from '../db/types.js';
 import type { Addition, BaseIngredient } from '../repositories/catalog.js';
 import type { CartLine, IngredientEntry } from '../schemas/orders.js';
-import { euro, readAmount, sameAmount } from './money.js';
 
 /** An orderable dish of the restaurant with its base ingredients. */
 export type OrderableDish = Dish & { ingredients: BaseIngredient[] };
@@ -12,7 +13,7 @@ export type PricedLine = {
   qty: number;
   added: { name: string; price: number }[];
   removed: { name: string }[];
-  /** qty × (dish price + additions). */
+  /** qty × (dish price + additions), as the app works out a line's amount. */
   amount: number;
 };
 
@@ -69,7 +70,7 @@ export function priceLines(
           : 'Un prodotto del carrello non è più disponibile: toglilo dal carrello.',
       };
     }
-    const sentPrice = readAmount(line.price);
+    const sentPrice = parseAmount(line.price);
     if (!Number.isFinite(sentPrice) || !sameAmount(sentPrice, dish.price)) {
       return {
         ok: false,
@@ -84,7 +85,7 @@ export function priceLines(
     }
     for (const entry of addedEntries) {
       const addition = findAddition(entry, additions);
-      const price = readAmount(addition?.value);
+      const price = parseAmount(addition?.value);
       if (!addition || !Number.isFinite(price)) {
         return { ok: false, message: `L'aggiunta ${shown(entry.label)} non è disponibile.` };
       }
@@ -100,8 +101,9 @@ export function priceLines(
       removed.push({ name: ingredient.name });
     }
 
-    const unit = dish.price + added.reduce((sum, a) => sum + a.price, 0);
-    lines.push({ dish, qty: line.qty, added, removed, amount: line.qty * unit });
+    const addedPrice = addedPriceOf(added.map((a) => ({ label: a.name, value: a.price })));
+    const amount = lineAmount({ price: dish.price, addedPrice }, line.qty);
+    lines.push({ dish, qty: line.qty, added, removed, amount });
   }
   return { ok: true, lines, total: lines.reduce((sum, l) => sum + l.amount, 0) };
 }

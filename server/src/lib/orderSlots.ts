@@ -1,41 +1,8 @@
-import type { DayRecord, OpeningTimes, OvenDay, OvenSlot } from './openingDays.js';
+import { daySlots, openingSlots, pickDay, readClockTime, slotIndex } from '@corvella/rules';
 
-/** A slot of a day: its text and when it starts, in minutes from that day's midnight. */
-export type DaySlot = { hour: string; start: number };
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-const clock = (minutes: number): string => `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}`;
-const minutesOf = (time: string): number => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
-
-/**
- * The half-hour slots of one period, "HH:MM - HH:MM" as the app writes them. An end before
- * the start runs past midnight; "00:00:00" and "24:00:00" end at midnight.
- */
-export function periodSlots(start: string | null, end: string | null): DaySlot[] {
-  if (start === null || end === null) return [];
-  const from = minutesOf(start);
-  let to = minutesOf(end);
-  if (to < from) to += 24 * 60;
-  const slots: DaySlot[] = [];
-  for (let m = from; m + 30 <= to; m += 30) slots.push({ hour: `${clock(m)} - ${clock(m + 30)}`, start: m });
-  return slots;
-}
+import type { DayRecord, OvenDay, OvenSlot } from './openingDays.js';
 
 export type SlotKind = 'take' | 'delivery';
-
-/** The slots a day offers for takeaway or for home delivery, built from its opening times. */
-export function openingSlots(day: OpeningTimes, kind: SlotKind): DaySlot[] {
-  return kind === 'take'
-    ? [...periodSlots(day.lunch_at, day.lunch_to), ...periodSlots(day.dinner_at, day.dinner_to)]
-    : [
-        ...periodSlots(day.delivery_lunch_at, day.delivery_lunch_to),
-        ...periodSlots(day.delivery_dinner_at, day.delivery_dinner_to),
-      ];
-}
-
-function ovenSlot(slot: OvenSlot): DaySlot {
-  return { hour: `${slot.start.slice(0, 5)} - ${slot.end.slice(0, 5)}`, start: minutesOf(slot.start) };
-}
 
 export const SLOT_MESSAGES = {
   dayUnknown: 'Il giorno scelto non è tra quelli in cui si può ordinare.',
@@ -54,36 +21,51 @@ export type SlotChoice = {
 
 export type ChosenSlot = { day: DayRecord; hour: string };
 
-/**
- * Finds the chosen day and slot among the days orders can be taken for (the first is today)
- * and refuses a closed day, a slot the day does not have and a slot of today that has begun.
- */
-export function checkSlot(
-  choice: SlotChoice,
-  days: { company_hour: DayRecord[]; schedule_hours: OvenDay[] },
-  ovens: boolean,
-  now: Date,
-): { ok: true; slot: ChosenSlot } | { ok: false; message: string } {
-  const index = days.company_hour.findIndex(
-    (d) => String(d.day_order) === choice.day || d.day === choice.day,
-  );
-  const day = days.company_hour[index];
-  if (day === undefined) return { ok: false, message: SLOT_MESSAGES.dayUnknown };
-  if (day.close_all_day === 1) return { ok: false, message: SLOT_MESSAGES.dayClosed };
+type Days = { company_hour: DayRecord[]; schedule_hours: OvenDay[] };
 
-  let slot: DaySlot | undefined;
-  if (ovens) {
+type Checked = { ok: true; slot: ChosenSlot } | { ok: false; message: string };
+
+const refusal = (message: string): Checked => ({ ok: false, message });
+
+// The app picks a day by its order; a day named by its date is taken too.
+function dayIndex(choice: SlotChoice, days: Days, companyData: Record<string, unknown>): number {
+  const pick = pickDay(companyData, days.company_hour, choice.day);
+  return pick.matched ? pick.index : days.company_hour.findIndex((d) => d.day === choice.day);
+}
+
+const ovenHour = (slot: OvenSlot): string => `${slot.start.slice(0, 5)} - ${slot.end.slice(0, 5)}`;
+
+/**
+ * Finds the chosen day and slot among the days orders can be taken for (the first is today).
+ * A slot is taken exactly when the app offers it for that day at this time; a closed day, a slot
+ * the day does not have and one of today that has passed are refused.
+ */
+export function checkSlot(choice: SlotChoice, days: Days, ovens: boolean, now: Date): Checked {
+  const companyData = { company: { forni: ovens ? 1 : 0 }, schedule_hours: days.schedule_hours };
+  const index = dayIndex(choice, days, companyData);
+  const day = days.company_hour[index];
+  if (day === undefined) return refusal(SLOT_MESSAGES.dayUnknown);
+  if (day.close_all_day === 1) return refusal(SLOT_MESSAGES.dayClosed);
+
+  const take = choice.kind === 'take';
+  const offered = daySlots(companyData, days.company_hour, index, now);
+  if (offered.oven) {
     const oven = days.schedule_hours[index];
-    const list = (choice.kind === 'take' ? oven?.fasce_take : oven?.fasce_delivery) ?? [];
-    const found = list.find((s) => String(s.id) === choice.hour);
-    slot = found && ovenSlot(found);
-  } else {
-    slot = openingSlots(day, choice.kind).find((s) => s.hour === choice.hour);
+    const at = slotIndex(take ? offered.takeaway : offered.delivery, choice.hour);
+    const slot = (take ? oven?.fasce_take : oven?.fasce_delivery)?.[at];
+    if (slot === undefined) return refusal(SLOT_MESSAGES.slotUnknown);
+    // The app shows oven slots as they come; the backend still refuses one of today that has begun.
+    const start = readClockTime(slot.start);
+    if (index === 0 && start !== null && start <= now.getHours() * 60 + now.getMinutes()) {
+      return refusal(SLOT_MESSAGES.slotPassed);
+    }
+    return { ok: true, slot: { day, hour: ovenHour(slot) } };
   }
-  if (slot === undefined) return { ok: false, message: SLOT_MESSAGES.slotUnknown };
-  // A slot of today that has begun is gone; one after midnight lies ahead.
-  if (index === 0 && slot.start <= now.getHours() * 60 + now.getMinutes()) {
-    return { ok: false, message: SLOT_MESSAGES.slotPassed };
-  }
-  return { ok: true, slot: { day, hour: slot.hour } };
+
+  const list = take ? offered.takeaway : offered.delivery;
+  const hour = list[slotIndex(list, choice.hour)];
+  if (hour !== undefined) return { ok: true, slot: { day, hour } };
+  const all = openingSlots(day);
+  const known = (take ? all.takeaway : all.delivery).includes(choice.hour);
+  return refusal(index === 0 && known ? SLOT_MESSAGES.slotPassed : SLOT_MESSAGES.slotUnknown);
 }

@@ -1,10 +1,10 @@
+import { euro, readAmount, roundToCents, sameAmount } from '@corvella/rules';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Company, OrderDelivery, PaymentType } from '../db/types.js';
 import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { isDeliveryPrice } from '../lib/deliveryPrices.js';
-import { euro, readAmount, roundToCents, sameAmount } from '../lib/money.js';
 import { openingDays } from '../lib/openingDays.js';
 import { priceLines } from '../lib/orderLines.js';
 import { checkSlot } from '../lib/orderSlots.js';

@@ -1,3 +1,4 @@
+import { distanceBandPrice, fixedHomeDeliveryPrice } from '@corvella/rules';
 import { describe, expect, it } from 'vitest';
 
 import { type DeliveryRules, isDeliveryPrice } from '../../src/lib/deliveryPrices.js';
@@ -39,5 +40,29 @@ describe('home-delivery prices the rules can give', () => {
     ['a zero threshold: never free', { ...BANDS, delivery_free: 0 }, 100, 0, false],
   ] as const)('%s', (_case, rules, cartTotal, sent, accepted) => {
     expect(isDeliveryPrice(sent, rules, cartTotal, PIECES)).toBe(accepted);
+  });
+});
+
+describe('every price the app works out is taken', () => {
+  const company = { ...BANDS, delivery_distance: 3, delivery_distance2: 6, max_distance: 10 };
+  const cartItems = PIECES.map((p) => ({ delivery_price: p.deliveryPrice, qty: p.qty }));
+
+  it.each([0, 2.9, 3, 4, 6, 8, 12, null])('by distance, %s km away', (km) => {
+    expect(isDeliveryPrice(distanceBandPrice(company, km), BANDS, 20, PIECES)).toBe(true);
+  });
+
+  it.each([
+    ['free at the threshold', company, 30],
+    ['flat without a largest distance', { ...company, max_distance: 0 }, 20],
+    ['per piece', { ...company, delivery_cost_type: 'pezzo' }, 20],
+    ['per piece, free', { ...company, delivery_cost_type: 'pezzo' }, 35],
+  ] as const)('%s', (_case, rules, total) => {
+    const price = fixedHomeDeliveryPrice(rules, { total, cartItems });
+    expect(price).not.toBeNull();
+    expect(isDeliveryPrice(price ?? Number.NaN, rules, total, PIECES)).toBe(true);
+  });
+
+  it('takes a free delivery when our total falls short of the threshold by float noise only', () => {
+    expect(isDeliveryPrice(0, BANDS, 0.1 + 0.2 + 29.7 - 1e-12, PIECES)).toBe(true);
   });
 });

@@ -1,31 +1,8 @@
+import { clockTimeText, daySlots } from '@corvella/rules';
 import { describe, expect, it } from 'vitest';
 
 import { openingDays, type WeeklyDay } from '../../src/lib/openingDays.js';
-import { checkSlot, periodSlots, SLOT_MESSAGES } from '../../src/lib/orderSlots.js';
-
-const texts = (start: string | null, end: string | null) => periodSlots(start, end).map((s) => s.hour);
-
-describe('periodSlots', () => {
-  it.each([
-    [
-      '12:00:00',
-      '14:30:00',
-      ['12:00 - 12:30', '12:30 - 13:00', '13:00 - 13:30', '13:30 - 14:00', '14:00 - 14:30'],
-    ],
-    ['12:30:00', '13:30:00', ['12:30 - 13:00', '13:00 - 13:30']],
-    ['22:30:00', '00:00:00', ['22:30 - 23:00', '23:00 - 23:30', '23:30 - 00:00']],
-    ['23:00:00', '24:00:00', ['23:00 - 23:30', '23:30 - 00:00']],
-    ['23:00:00', '01:00:00', ['23:00 - 23:30', '23:30 - 00:00', '00:00 - 00:30', '00:30 - 01:00']],
-    ['19:00:00', '19:00:00', []],
-  ])('%s to %s', (start, end, slots) => {
-    expect(texts(start, end)).toEqual(slots);
-  });
-
-  it('gives nothing for a period without times', () => {
-    expect(texts(null, null)).toEqual([]);
-    expect(texts('12:00:00', null)).toEqual([]);
-  });
-});
+import { checkSlot, SLOT_MESSAGES, type SlotKind } from '../../src/lib/orderSlots.js';
 
 const OPEN: Omit<WeeklyDay, 'id' | 'weekday'> = {
   close_all_day: 0,
@@ -87,5 +64,96 @@ describe('checkSlot, at 12:40 of an open Thursday', () => {
       ok: false,
       message: SLOT_MESSAGES.slotUnknown,
     });
+  });
+});
+
+// Every half-hour slot that starts on a quarter of an hour, the slots off the grid included.
+const CANDIDATES = Array.from(
+  { length: 96 },
+  (_, i) => `${clockTimeText(i * 15)} - ${clockTimeText(i * 15 + 30)}`,
+);
+
+const CLOSED: Omit<WeeklyDay, 'id' | 'weekday'> = {
+  ...OPEN,
+  lunch_at: null,
+  lunch_to: null,
+  dinner_at: null,
+  dinner_to: null,
+  delivery_lunch_at: null,
+  delivery_lunch_to: null,
+  delivery_dinner_at: null,
+  delivery_dinner_to: null,
+};
+
+type Period = [string | null, string | null];
+
+/** Thursday (today) and Friday with the same hours: lunch and dinner, takeaway and delivery alike. */
+function weekWith(lunch: Period, dinner: Period): WeeklyDay[] {
+  const times = {
+    lunch_at: lunch[0],
+    lunch_to: lunch[1],
+    dinner_at: dinner[0],
+    dinner_to: dinner[1],
+    delivery_lunch_at: lunch[0],
+    delivery_lunch_to: lunch[1],
+    delivery_dinner_at: dinner[0],
+    delivery_dinner_to: dinner[1],
+  };
+  return [
+    { ...CLOSED, ...times, id: 4, weekday: 4 },
+    { ...CLOSED, ...times, id: 5, weekday: 5 },
+  ];
+}
+
+const at = (hour: number, minute: number) => new Date(2026, 0, 15, hour, minute);
+
+function accepted(week: WeeklyDay[], dayOrder: string, kind: SlotKind, now: Date): string[] {
+  const days = openingDays(week, now);
+  return CANDIDATES.filter((hour) => checkSlot({ day: dayOrder, hour, kind }, days, false, now).ok);
+}
+
+function offered(week: WeeklyDay[], index: number, kind: SlotKind, now: Date): string[] {
+  const days = openingDays(week, now);
+  const slots = daySlots({ company: { forni: 0 } }, days.company_hour, index, now);
+  // Slots after midnight come last in the app's list; the candidates are in clock order.
+  return [...(kind === 'take' ? slots.takeaway : slots.delivery)].map(String).sort();
+}
+
+describe('the backend takes exactly the slots the app offers', () => {
+  const dinner: Period = ['19:00:00', '22:30:00'];
+  const none: Period = [null, null];
+  it.each<[string, Period, Period]>([
+    ['odd minutes', none, ['19:15:00', '22:45:00']],
+    ['one half hour', ['12:00:00', '12:30:00'], dinner],
+    ['lunch to the half hour and dinner', ['12:00:00', '14:30:00'], dinner],
+    ['dinner to midnight', none, ['18:30:00', '00:00:00']],
+    ['dinner past midnight', ['12:00:00', '13:00:00'], ['18:00:00', '01:00:00']],
+    ['a start on a quarter to', none, ['18:45:00', '20:30:00']],
+  ])('%s', (_case, lunch, dinnerTimes) => {
+    const week = weekWith(lunch, dinnerTimes);
+    for (const kind of ['take', 'delivery'] as const) {
+      for (const now of [at(9, 0), at(12, 10), at(12, 40), at(18, 40), at(21, 0)]) {
+        expect(accepted(week, '20260115', kind, now)).toEqual(offered(week, 0, kind, now));
+        expect(accepted(week, '20260116', kind, now)).toEqual(offered(week, 1, kind, now));
+      }
+    }
+  });
+
+  it.each<[string, Period, Period, string[]]>([
+    [
+      '19:15 to 22:45: the half hours within, from 19:30 to 22:30',
+      [null, null],
+      ['19:15:00', '22:45:00'],
+      ['19:30 - 20:00', '20:00 - 20:30', '20:30 - 21:00', '21:00 - 21:30', '21:30 - 22:00', '22:00 - 22:30'],
+    ],
+    ['12:00 to 12:30 alone: no slot', ['12:00:00', '12:30:00'], [null, null], []],
+    [
+      '22:00 to 01:00, past midnight',
+      [null, null],
+      ['22:00:00', '01:00:00'],
+      ['00:00 - 00:30', '00:30 - 01:00', '22:00 - 22:30', '22:30 - 23:00', '23:00 - 23:30', '23:30 - 00:00'],
+    ],
+  ])('tomorrow, %s', (_case, lunch, dinnerTimes, slots) => {
+    expect(accepted(weekWith(lunch, dinnerTimes), '20260116', 'take', at(9, 0))).toEqual(slots);
   });
 });
