@@ -27,7 +27,11 @@ function newest(path) {
 const ifStale = process.argv.includes('--if-stale');
 if (ifStale && existsSync(marker)) {
   const built = statSync(marker).mtimeMs;
-  const sources = Math.max(...SOURCES.map((name) => newest(join(mobile, name))));
+  // The shared rules are bundled into the app too.
+  const sources = Math.max(
+    newest(join(root, 'rules', 'src')),
+    ...SOURCES.map((name) => newest(join(mobile, name))),
+  );
   if (sources <= built) {
     console.log('web export: up to date');
     process.exit(0);
