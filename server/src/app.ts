@@ -49,6 +49,8 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   // Request log lines carry method, path and status: never bodies, and never query strings,
   // which carry card data on the sandbox and addresses on the geocoder.
   const app = Fastify({
+    // The client address (request.ip) is what the limits per address count.
+    trustProxy: config.trustProxy,
     logger: {
       level: config.logLevel,
       serializers: {

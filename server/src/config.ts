@@ -21,6 +21,11 @@ export type Config = {
   /** Requests per address and window on the sign-in and recovery routes; 0 turns the limit off. */
   rateLimitMax: number;
   rateLimitWindowSeconds: number;
+  /**
+   * Which proxies in front of the backend may name the client address (X-Forwarded-For): none,
+   * every one, or those at the addresses listed. Without a proxy a client could pick its own.
+   */
+  trustProxy: boolean | string[];
   /** Where mail goes out; without it mail stays in the development outbox. */
   smtpUrl: string | null;
   mailFrom: string;
@@ -73,6 +78,20 @@ function parseWindow(text: string | undefined): number {
   const seconds = parseCount('RATE_LIMIT_WINDOW_SECONDS', text, 60);
   if (seconds === 0) throw new ConfigError('config: RATE_LIMIT_WINDOW_SECONDS must be at least 1');
   return seconds;
+}
+
+// proxy-addr's names for address ranges, beside IPv4 and IPv6 addresses and CIDR ranges.
+const PROXY_ADDRESS =
+  /^(loopback|linklocal|uniquelocal|\d{1,3}(\.\d{1,3}){3}|[0-9a-f]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
+
+function parseTrustProxy(text: string | undefined): Config['trustProxy'] {
+  if (text === undefined || text.toLowerCase() === 'false') return false;
+  if (text.toLowerCase() === 'true') return true;
+  const addresses = text.split(',').map((part) => part.trim());
+  if (addresses.every((part) => PROXY_ADDRESS.test(part))) return addresses;
+  throw new ConfigError(
+    `config: TRUST_PROXY must be true, false or a list of the proxies' addresses, got "${text}"`,
+  );
 }
 
 function parseVersion(text: string | undefined): number {
@@ -147,6 +166,7 @@ export function loadConfig(env: Env = process.env): Config {
     minAppVersion: parseVersion(setting(env, 'MIN_APP_VERSION')),
     rateLimitMax: parseCount('RATE_LIMIT_MAX', setting(env, 'RATE_LIMIT_MAX'), 10),
     rateLimitWindowSeconds: parseWindow(setting(env, 'RATE_LIMIT_WINDOW_SECONDS')),
+    trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
     smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
     ...parseCardProcessor(setting(env, 'STRIPE_SECRET_KEY'), setting(env, 'STRIPE_API_URL')),

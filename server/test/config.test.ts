@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       minAppVersion: 1,
       rateLimitMax: 10,
       rateLimitWindowSeconds: 60,
+      trustProxy: false,
       smtpUrl: null,
       mailFrom: 'Corvella <no-reply@corvella.it>',
       stripeSecretKey: null,
@@ -53,6 +54,15 @@ describe('loadConfig', () => {
     });
   });
 
+  it.each<[string, boolean | string[]]>([
+    ['false', false],
+    ['true', true],
+    ['::1', ['::1']],
+    ['10.0.0.1, 192.168.0.0/16,loopback', ['10.0.0.1', '192.168.0.0/16', 'loopback']],
+  ])('reads TRUST_PROXY %s', (text, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
   it('puts the database in DATA_DIR unless DATABASE_FILE says otherwise', () => {
     expect(loadConfig({ DATA_DIR: '/tmp/x' }).databaseFile).toBe('/tmp/x/corvella.sqlite');
     expect(loadConfig({ DATA_DIR: '/tmp/x', DATABASE_FILE: ':memory:' }).databaseFile).toBe(':memory:');
@@ -79,6 +89,8 @@ describe('loadConfig', () => {
     [{ RATE_LIMIT_MAX: 'molti' }, /RATE_LIMIT_MAX/],
     [{ RATE_LIMIT_WINDOW_SECONDS: '0' }, /RATE_LIMIT_WINDOW_SECONDS/],
     [{ SMTP_URL: 'mail.example.it' }, /SMTP_URL/],
+    [{ TRUST_PROXY: 'il proxy di casa' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '2' }, /TRUST_PROXY/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc' }, /STRIPE_API_URL is required/],
     [{ STRIPE_API_URL: 'http://processor.test/' }, /STRIPE_SECRET_KEY is not/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'processor.test' }, /STRIPE_API_URL must be/],

@@ -26,6 +26,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     // Off: every test of a file comes from one address; the limit has tests of its own.
     rateLimitMax: 0,
     rateLimitWindowSeconds: 60,
+    trustProxy: false,
     smtpUrl: null,
     mailFrom: 'Corvella <no-reply@corvella.it>',
     stripeSecretKey: null,

@@ -1,5 +1,5 @@
 import { devLog } from '../platform/devLog';
-import { apiAddress, apiRequest } from './api';
+import { apiAddress, apiRequest, onSessionEnded } from './api';
 import { clearSessionToken, setSessionToken } from './sessionToken';
 
 type Reply = { status: number; text: string } | 'network' | 'hang';
@@ -115,5 +115,65 @@ describe('the request itself', () => {
     await apiRequest('POST', 'login', [], { body: { email: 'a@b.it', password: 'segreta123' } });
     expect(logged.join('\n')).not.toContain('segreta123');
     expect(logged[0]).toContain('POST http://localhost:8080/api/login failed: status 500');
+  });
+});
+
+describe('the ended-session signal', () => {
+  const ended = JSON.stringify({
+    result: 'ko',
+    message: 'La sessione è scaduta: accedi di nuovo.',
+    session_ended: true,
+  });
+  let heard: number;
+  let stop: () => void;
+  beforeEach(async () => {
+    heard = 0;
+    stop = onSessionEnded(async () => {
+      heard += 1;
+      await clearSessionToken();
+    });
+    await setSessionToken('tok-old');
+  });
+  afterEach(async () => {
+    stop();
+    await clearSessionToken();
+  });
+
+  it('is heard once for requests that were under way together, and reported as a transport failure', async () => {
+    global.fetch = fakeFetch({ status: 401, text: ended }) as unknown as typeof fetch;
+    const results = await Promise.all([
+      apiRequest('GET', 'dishes', [42, 7, 2]),
+      apiRequest('GET', 'favorite-dish', [42, 7]),
+      apiRequest('GET', 'orders', [42, 7]),
+    ]);
+    expect(results).toEqual(Array(3).fill({ kind: 'transport', reason: 'session-ended', status: 401 }));
+    expect(heard).toBe(1);
+  });
+
+  it.each<[string, { status: number; text: string }]>([
+    ['a 401 without the member', { status: 401, text: '{"result":"ko","message":"Non autorizzato"}' }],
+    ['a 401 page that is not JSON', { status: 401, text: '<html>401</html>' }],
+    ['the member with another status', { status: 403, text: ended }],
+  ])('is not %s', async (_case, reply) => {
+    global.fetch = fakeFetch(reply) as unknown as typeof fetch;
+    expect(await apiRequest('GET', 'dishes', [42, 7, 2])).toEqual({
+      kind: 'transport',
+      reason: 'status',
+      status: reply.status,
+    });
+    expect(heard).toBe(0);
+  });
+
+  it('about a token that a new sign-in has replaced meanwhile signs nobody out', async () => {
+    let answer!: (response: Response) => void;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    const pending = apiRequest('GET', 'dishes', [42, 7, 2]);
+    await Promise.resolve();
+    await setSessionToken('tok-new');
+    answer(new Response(ended, { status: 401 }));
+    expect((await pending).kind).toBe('transport');
+    expect(heard).toBe(0);
   });
 });

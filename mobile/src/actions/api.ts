@@ -4,7 +4,8 @@ import { getSessionToken } from './sessionToken';
 
 export type Envelope = { result?: unknown; message?: unknown; [member: string]: unknown };
 
-export type TransportReason = 'network' | 'timeout' | 'status' | 'not-json';
+// session-ended: the backend said the session token sent is no longer valid (see below).
+export type TransportReason = 'network' | 'timeout' | 'status' | 'not-json' | 'session-ended';
 
 export type ApiResult<T extends Envelope = Envelope> =
   | { kind: 'ok'; body: T }
@@ -20,6 +21,8 @@ export type RequestOptions = {
   // The version check answers with `info` instead of `result`: any JSON body is an answer.
   withoutEnvelope?: boolean;
   timeoutMs?: number;
+  // Sent instead of the current session token (the logout revokes the token it is dropping).
+  token?: string | null;
 };
 
 export type Segment = string | number;
@@ -30,13 +33,40 @@ export function apiAddress(resource: string, segments: readonly Segment[] = []):
   return `${API_URL}api/${resource}${tail}`;
 }
 
-async function headers(): Promise<Record<string, string>> {
-  const token = await getSessionToken();
+function headers(token: string | null): Record<string, string> {
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',
     ...(token ? { Authorization: `Bearer ${token}` } : {}),
   };
+}
+
+// The backend's one signal that the session token sent is unknown, revoked or expired: HTTP 401
+// with a JSON body whose `session_ended` is true. Any other 401 is an ordinary transport failure.
+const isSessionEnded = (status: number, body: unknown): boolean =>
+  status === 401 &&
+  typeof body === 'object' &&
+  body !== null &&
+  (body as Record<string, unknown>).session_ended === true;
+
+let sessionEndedListener: (() => Promise<void> | void) | null = null;
+let endedToken: string | null = null;
+
+// The app signs out when told; returns the function that stops listening.
+export function onSessionEnded(listener: () => Promise<void> | void): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) sessionEndedListener = null;
+  };
+}
+
+// Once per token: requests that were under way together report the same ended session, and an
+// answer about a token already replaced by a new sign-in must not sign that one out.
+async function reportSessionEnded(sent: string): Promise<void> {
+  if (sent === endedToken) return;
+  endedToken = sent;
+  if ((await getSessionToken()) !== sent) return;
+  await sessionEndedListener?.();
 }
 
 export async function apiRequest<T extends Envelope = Envelope>(
@@ -51,13 +81,14 @@ export async function apiRequest<T extends Envelope = Envelope>(
     return { kind: 'transport', reason, ...(status ? { status } : {}) };
   };
 
+  const token = options.token !== undefined ? options.token : await getSessionToken();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   let response: Response;
   try {
     response = await fetch(url, {
       method,
-      headers: await headers(),
+      headers: headers(token),
       body:
         options.body && (method === 'POST' || method === 'PUT') ? JSON.stringify(options.body) : undefined,
       signal: controller.signal,
@@ -67,7 +98,9 @@ export async function apiRequest<T extends Envelope = Envelope>(
     return fail(controller.signal.aborted ? 'timeout' : 'network');
   }
 
-  if (response.status !== 200 && !options.readBodyOnAnyStatus) {
+  // A 401 is read only to see whether it is the ended-session signal.
+  const judged = response.status === 200 || !!options.readBodyOnAnyStatus;
+  if (!judged && !(response.status === 401 && token)) {
     clearTimeout(timer);
     return fail('status', response.status);
   }
@@ -75,10 +108,16 @@ export async function apiRequest<T extends Envelope = Envelope>(
   try {
     body = await response.json();
   } catch {
-    return fail(controller.signal.aborted ? 'timeout' : 'not-json', response.status);
+    if (controller.signal.aborted) return fail('timeout', response.status);
+    return fail(judged ? 'not-json' : 'status', response.status);
   } finally {
     clearTimeout(timer);
   }
+  if (token && isSessionEnded(response.status, body)) {
+    await reportSessionEnded(token);
+    return fail('session-ended', response.status);
+  }
+  if (!judged) return fail('status', response.status);
   // JSON that is not a record carries no `result`: a refusal without a message.
   const envelope: Envelope =
     body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {};

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { watchSessionEnd } from '../actions/account/watchSessionEnd';
 import { AlertHost } from '../components';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { AvailabilityGate } from './AvailabilityGate';
@@ -11,6 +12,7 @@ import { makeStore } from './store';
 // One store per process; restoring the saved copies starts at once and never holds the screens.
 const store = makeStore();
 const persistence = attachPersistence(store, keyValueStorage);
+watchSessionEnd(store.dispatch);
 // Leaving the app (or the page) writes what is still pending.
 AppState.addEventListener('change', (state) => {
   if (state !== 'active') void persistence.flush();

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { ParamsOf, RootTabParamList, SceneParams } from './navigationTypes';
-import { type SceneKey, sceneOf, type TabKey } from './scenes';
+import { type SceneKey, sceneOf, scenes, type TabKey } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<RootTabParamList>();
 
@@ -60,4 +60,30 @@ export function resetToRoot(): void {
 
 export function refresh(params: SceneParams): void {
   run(() => navigationRef.dispatch(CommonActions.setParams(params ?? {})));
+}
+
+// Makes the scene the only one of its tab's stack, as after a sign-in: the scenes that led there
+// (a login opened by a guard, the recovery steps) cannot be gone back to.
+export function resetTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
+  run(() => {
+    const tab = sceneOf(scene).tab;
+    const root = navigationRef.getRootState();
+    if (!root) return;
+    const routes = root.routes.map((route) =>
+      route.name === tab ? { ...route, state: { index: 0, routes: [{ name: scene, params }] } } : route,
+    );
+    navigationRef.dispatch(
+      CommonActions.reset({
+        ...root,
+        index: routes.findIndex((route) => route.name === tab),
+        routes,
+      } as never),
+    );
+  });
+}
+
+// The scene in front, or undefined before the container is ready.
+export function currentScene(): SceneKey | undefined {
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return name !== undefined && name in scenes ? (name as SceneKey) : undefined;
 }

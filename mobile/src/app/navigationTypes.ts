@@ -8,7 +8,13 @@ export type SceneParams = { title?: string } | undefined;
 // The checkout receives the cart screen's expanded-list flags, by line position.
 export type CartCompleteParams = { title?: string; selected?: boolean[]; removed?: boolean[] };
 
-type SpecificParams = { cartComplete: CartCompleteParams | undefined };
+// The code step sends back the e-mail address that the code was asked for.
+export type RecoveryCodeParams = { title?: string; email?: string };
+
+type SpecificParams = {
+  cartComplete: CartCompleteParams | undefined;
+  recoveryCode: RecoveryCodeParams | undefined;
+};
 
 export type StackParamList = {
   [K in SceneKey]: K extends keyof SpecificParams ? SpecificParams[K] : SceneParams;

@@ -4,6 +4,7 @@ import {
   checkRecovery,
   checkRegistration,
   EMAIL_PATTERN,
+  PASSWORD_WEAK,
   type ProfileForm,
   type RegistrationForm,
 } from './accountChecks';
@@ -43,7 +44,7 @@ describe('checkRegistration', () => {
   // One fix per check, in the order they run; a row applies the fixes of the checks before its own.
   const fixes: Partial<RegistrationForm>[] = [
     { email: 'a' },
-    { password: 'x', repeatPassword: 'x' },
+    { password: 'Segreta2026', repeatPassword: 'Segreta2026' },
     { name: 'A' },
     { surname: 'N' },
     { phone: '1' },
@@ -66,6 +67,11 @@ describe('checkRegistration', () => {
       { ...fixedUpTo(1), password: 'x', repeatPassword: 'y' },
       'Le password non corrispondono.',
     ],
+    ...['corta12', '12345678', 'Password'].map<[string, Partial<RegistrationForm>, string]>((weak) => [
+      `weak password "${weak}"`,
+      { ...fixedUpTo(1), password: weak, repeatPassword: weak },
+      PASSWORD_WEAK,
+    ]),
     ['name of spaces', fixedUpTo(2), 'Si prega di compilare il nome.'],
     ['surname empty', fixedUpTo(3), 'Si prega di compilare il cognome.'],
     ['phone of spaces', fixedUpTo(4), 'Si prega di compilare il telefono.'],
@@ -109,6 +115,12 @@ describe('checkProfile', () => {
       { password: 'a', repeatPassword: 'a ' },
       'Le password non corrispondono.',
     ],
+    [
+      'a common new password',
+      { password: 'qwerty123', repeatPassword: 'qwerty123', name: '' },
+      PASSWORD_WEAK,
+    ],
+    ['a short new password', { password: 'corta', repeatPassword: 'corta' }, PASSWORD_WEAK],
     ['name missing', { name: undefined, surname: null }, 'Si prega di compilare il nome.'],
     ['name of spaces', { name: '  ' }, 'Si prega di compilare il nome.'],
     ['surname missing', { surname: null, phone: '' }, 'Si prega di compilare il cognome.'],
@@ -184,6 +196,10 @@ describe('checkRecovery', () => {
     ['repetition of 101 characters', { repeatPassword: long }, "E' necessario ripetere la password!"],
     ['repetition with a trailing space', { repeatPassword: 'Nuova2026! ' }, 'Le password non corrispondono!'],
     ['passwords that differ', { repeatPassword: 'Nuova2027!' }, 'Le password non corrispondono!'],
+    ['a password of eight spaces', { password: ' '.repeat(8) }, "E' necessario compilare la password!"],
+    ['a short password', { password: 'Nuova26', repeatPassword: 'Nuova26' }, PASSWORD_WEAK],
+    ['a common password', { password: 'PASSWORD1', repeatPassword: 'PASSWORD1' }, PASSWORD_WEAK],
+    ['the demo password', { password: 'Corvella2026!', repeatPassword: 'Corvella2026!' }, null],
   ])('%s', (_name, change, message) => {
     expect(
       checkRecovery({ code: '123456', password: 'Nuova2026!', repeatPassword: 'Nuova2026!', ...change }),

@@ -1,6 +1,8 @@
 // The checks the account forms run before sending; each returns the first failing message, or
 // null when the form may go.
 
+import { COMMON_PASSWORDS } from './commonPasswords';
+
 export type RegistrationForm = {
   email: string;
   password: string;
@@ -32,6 +34,14 @@ const blank = (text: string): boolean => text.trim() === '';
 const missing = (value: unknown): boolean => value === undefined || value === null || String(value) === '';
 const missingOrBlank = (value: unknown): boolean => missing(value) || blank(String(value));
 
+export const PASSWORD_WEAK =
+  'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.';
+
+// The backend refuses the same: too short (counted in characters, not UTF-16 units), only
+// spaces, or one of the passwords guessers try first.
+export const weakPassword = (password: string): boolean =>
+  [...password].length < 8 || blank(password) || COMMON_PASSWORDS.has(password.toLowerCase());
+
 type Rule<F> = [fails: (form: F) => boolean, message: string];
 
 const firstFailure = <F>(rules: readonly Rule<F>[], form: F): string | null =>
@@ -42,6 +52,7 @@ const firstFailure = <F>(rules: readonly Rule<F>[], form: F): string | null =>
 const registrationRules: readonly Rule<RegistrationForm>[] = [
   [(f) => blank(f.email), 'Si prega di compilare la email.'],
   [(f) => blank(f.password) || f.password !== f.repeatPassword, 'Le password non corrispondono.'],
+  [(f) => weakPassword(f.password), PASSWORD_WEAK],
   [(f) => blank(f.name), 'Si prega di compilare il nome.'],
   [(f) => blank(f.surname), 'Si prega di compilare il cognome.'],
   [(f) => blank(f.phone), 'Si prega di compilare il telefono.'],
@@ -54,6 +65,7 @@ const registrationRules: readonly Rule<RegistrationForm>[] = [
 // Two empty password fields keep the current password.
 const profileRules: readonly Rule<ProfileForm>[] = [
   [(f) => f.password !== f.repeatPassword, 'Le password non corrispondono.'],
+  [(f) => f.password !== '' && weakPassword(f.password), PASSWORD_WEAK],
   [(f) => missingOrBlank(f.name), 'Si prega di compilare il nome.'],
   [(f) => missingOrBlank(f.surname), 'Si prega di compilare il cognome.'],
   [(f) => missingOrBlank(f.phone), 'Si prega di compilare il telefono.'],
@@ -86,6 +98,7 @@ const recoveryRules: readonly Rule<RecoveryForm>[] = [
   [(f) => emptyOrLong(f.password), "E' necessario compilare la password!"],
   [(f) => emptyOrLong(f.repeatPassword), "E' necessario ripetere la password!"],
   [(f) => f.password !== f.repeatPassword, 'Le password non corrispondono!'],
+  [(f) => weakPassword(f.password), PASSWORD_WEAK],
 ];
 
 export const checkRecovery = (form: RecoveryForm): string | null => firstFailure(recoveryRules, form);

@@ -179,6 +179,8 @@ export type SessionsTable = {
   token_hash: string;
   user_id: number;
   created_at: string;
+  /** The last use, refreshed at most once in a while; idle sessions end after a time. */
+  last_seen_at: string;
 };
 
 export type RecoveryCodesTable = {
@@ -188,6 +190,16 @@ export type RecoveryCodesTable = {
   code_hash: string;
   expires_at: string;
   used_at: string | null;
+  created_at: string;
+  failed_attempts: Generated<number>;
+};
+
+export type FailedAttemptsTable = {
+  id: Generated<number>;
+  kind: 'login' | 'recovery';
+  company_id: number;
+  /** The address tried, as stored (trimmed, lower case), whether or not an account has it. */
+  email: string;
   created_at: string;
 };
 
@@ -312,6 +324,7 @@ export type Database = {
   users: UsersTable;
   sessions: SessionsTable;
   recovery_codes: RecoveryCodesTable;
+  failed_attempts: FailedAttemptsTable;
   favourites: FavouritesTable;
   ratings: RatingsTable;
   mail_outbox: MailOutboxTable;

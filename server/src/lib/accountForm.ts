@@ -1,10 +1,12 @@
 /** The checks of the account forms, in the words the form shows. */
 
+import { COMMON_PASSWORDS } from './commonPasswords.js';
+
 export const MESSAGES = {
   emailMissing: "L'email è obbligatoria.",
   emailInvalid: "L'email non è valida.",
   emailTaken: 'Questa email è già registrata: accedi o recupera la password.',
-  passwordShort: 'La password deve avere almeno 8 caratteri.',
+  passwordWeak: 'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.',
   passwordsDiffer: 'Le password non coincidono.',
   nameMissing: 'Il nome è obbligatorio.',
   surnameMissing: 'Il cognome è obbligatorio.',
@@ -30,9 +32,16 @@ export function isEmail(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);
 }
 
-/** Password length in characters as a person counts them, not UTF-16 units. */
-export function passwordTooShort(password: string): boolean {
-  return [...password].length < MIN_PASSWORD_LENGTH;
+/**
+ * Too short (in characters as a person counts them, not UTF-16 units), made only of spaces, or
+ * one of the passwords guessers try first. The app checks the same before sending.
+ */
+export function passwordWeak(password: string): boolean {
+  return (
+    [...password].length < MIN_PASSWORD_LENGTH ||
+    password.trim() === '' ||
+    COMMON_PASSWORDS.has(password.toLowerCase())
+  );
 }
 
 export type PersonalInput = {
@@ -113,7 +122,7 @@ export function judgePersonalData(input: PersonalInput): { data: PersonalData; p
 export function judgeNewPassword(password: string, repeat: string, optional = false): string[] {
   if (optional && password === '' && repeat === '') return [];
   const problems: string[] = [];
-  if (passwordTooShort(password)) problems.push(MESSAGES.passwordShort);
+  if (passwordWeak(password)) problems.push(MESSAGES.passwordWeak);
   if (password !== repeat) problems.push(MESSAGES.passwordsDiffer);
   return problems;
 }

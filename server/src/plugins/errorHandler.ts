@@ -92,7 +92,7 @@ function bodyField(error: HttpError): string | undefined {
  */
 export const errorHandler = appPlugin('errorHandler', async (app) => {
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof RefusedError) return reply.code(200).send(error.answer);
+    if (error instanceof RefusedError) return reply.code(error.status).send(error.answer);
     const httpError = asHttpError(error);
     const refusal = refusalText(httpError, request);
     if (refusal !== undefined) {

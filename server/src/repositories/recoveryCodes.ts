@@ -2,22 +2,14 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types.js';
 
+/** Wrong tries that burn a code. */
+export const CODE_MAX_TRIES = 5;
+
+export type LiveCode = { id: number; code_hash: string };
+
 /** Every SQL statement about password recovery codes; only their hashes are stored. */
 export function recoveryCodes(db: Kysely<Database>) {
   return {
-    /** True when another live code of the company has that hash; two users must not share one. */
-    async live(companyId: number, codeHash: string, now: Date): Promise<boolean> {
-      const row = await db
-        .selectFrom('recovery_codes')
-        .select('id')
-        .where('company_id', '=', companyId)
-        .where('code_hash', '=', codeHash)
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now.toISOString())
-        .executeTakeFirst();
-      return row !== undefined;
-    },
-
     /** Stores a new code for the user; the user's earlier codes stop working. */
     async issue(
       companyId: number,
@@ -41,19 +33,54 @@ export function recoveryCodes(db: Kysely<Database>) {
       });
     },
 
-    /** Uses up a live code in one statement, so that it works once; answers its user. */
-    async consume(companyId: number, codeHash: string, now: Date): Promise<number | undefined> {
+    /** The user's code that is neither used, burnt nor expired. */
+    liveFor(userId: number, now: Date): Promise<LiveCode | undefined> {
+      return db
+        .selectFrom('recovery_codes')
+        .select(['id', 'code_hash'])
+        .where('user_id', '=', userId)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now.toISOString())
+        .executeTakeFirst();
+    },
+
+    /** Uses up a live code in one statement, so that it works once; false when it was not live. */
+    async consume(id: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      const row = await db
+      const result = await db
         .updateTable('recovery_codes')
         .set({ used_at: stamp })
-        .where('company_id', '=', companyId)
-        .where('code_hash', '=', codeHash)
+        .where('id', '=', id)
         .where('used_at', 'is', null)
         .where('expires_at', '>', stamp)
-        .returning('user_id')
         .executeTakeFirst();
-      return row?.user_id;
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** Counts a wrong try against the code; the last allowed one burns it. */
+    async wrongTry(id: number, now: Date): Promise<void> {
+      await db
+        .updateTable('recovery_codes')
+        .set((eb) => ({
+          failed_attempts: eb('failed_attempts', '+', 1),
+          used_at: eb
+            .case()
+            .when('failed_attempts', '>=', CODE_MAX_TRIES - 1)
+            .then(now.toISOString())
+            .else(eb.ref('used_at'))
+            .end(),
+        }))
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .execute();
+    },
+
+    /** Drops the codes that can no longer work. */
+    async prune(now: Date): Promise<void> {
+      await db
+        .deleteFrom('recovery_codes')
+        .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]))
+        .execute();
     },
   };
 }

@@ -9,7 +9,7 @@ import {
   normaliseEmail,
 } from '../lib/accountForm.js';
 import { hashPassword, verifyNothing, verifyPassword } from '../lib/passwords.js';
-import { LIMITED, openSession, requireUser } from '../plugins/security.js';
+import { LIMITED, openSession, requireUser, TOO_MANY_ATTEMPTS } from '../plugins/security.js';
 import { companies } from '../repositories/companies.js';
 import { ratings } from '../repositories/ratings.js';
 import { sessions } from '../repositories/sessions.js';
@@ -50,15 +50,32 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: LoginBody, response: SessionReply }, config: LIMITED },
     async (request) => {
       const { user_email, user_password, user_company_id } = request.body;
-      const found = await users(app.db).credentials(user_company_id, normaliseEmail(user_email));
+      const email = normaliseEmail(user_email);
+      const now = app.clock();
+      // Counted per account as well as per client address, so that neither a shared network
+      // nor many addresses get around it; unknown addresses are counted alike.
+      if (await app.attempts.blocked('login', user_company_id, email, now)) {
+        return formRefusal([TOO_MANY_ATTEMPTS], []);
+      }
+      const found = await users(app.db).credentials(user_company_id, email);
       const valid = found
         ? await verifyPassword(user_password, found.password)
         : await verifyNothing(user_password);
-      if (!found || !valid) return refuse(WRONG_CREDENTIALS);
-      const token = await openSession(app.db, found.user.id, app.clock());
+      if (!found || !valid) {
+        await app.attempts.failed('login', user_company_id, email, now);
+        return refuse(WRONG_CREDENTIALS);
+      }
+      await app.attempts.cleared('login', user_company_id, email);
+      const token = await openSession(app.db, found.user.id, now);
       return { result: 'ok', user: found.user, token };
     },
   );
+
+  // Ends the session whose token came with the request; without a live one there is nothing to end.
+  app.post<{ Reply: MessageAnswer }>('/logout', { schema: { response: MessageReply } }, async (request) => {
+    if (request.sessionUser) await sessions(app.db).revoke(request.sessionUser.tokenHash);
+    return { result: 'ok', message: 'Sei uscito.' };
+  });
 
   app.post<{ Body: RegisterBody; Reply: SessionAnswer | AccountRefusal }>(
     '/register-user',

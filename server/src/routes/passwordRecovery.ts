@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { isEmail, MESSAGES, normaliseEmail, passwordTooShort } from '../lib/accountForm.js';
+import { isEmail, MESSAGES, normaliseEmail, passwordWeak } from '../lib/accountForm.js';
 import { hashPassword } from '../lib/passwords.js';
 import { newRecoveryCode, sha256 } from '../lib/secrets.js';
-import { LIMITED, openSession } from '../plugins/security.js';
+import { LIMITED, openSession, TOO_MANY_ATTEMPTS } from '../plugins/security.js';
 import { companies } from '../repositories/companies.js';
 import { recoveryCodes } from '../repositories/recoveryCodes.js';
 import { sessions } from '../repositories/sessions.js';
@@ -23,7 +23,7 @@ export const CODE_LIFETIME_MINUTES = 30;
 export const CODE_SENT = "Se l'email è registrata, riceverai a breve un codice per reimpostare la password.";
 export const CODE_INVALID = 'Codice non valido o scaduto.';
 
-/** Codes are looked up by company, as the reset names no e-mail. */
+/** A code is checked against its own address only; the company is in the hash all the same. */
 const codeHash = (companyId: number, code: string): string => sha256(`recovery:${companyId}:${code}`);
 
 function codeMail(name: string, shop: string, code: string): string {
@@ -52,9 +52,7 @@ export const passwordRecoveryRoutes: FastifyPluginAsync = async (app) => {
 
       const now = app.clock();
       const codes = recoveryCodes(app.db);
-      let code = newRecoveryCode();
-      // Two customers must never hold the same live code.
-      while (await codes.live(companyId, codeHash(companyId, code), now)) code = newRecoveryCode();
+      const code = newRecoveryCode();
       const expires = new Date(now.getTime() + CODE_LIFETIME_MINUTES * 60_000);
       await codes.issue(companyId, found.user.id, codeHash(companyId, code), expires, now);
       try {
@@ -71,18 +69,32 @@ export const passwordRecoveryRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // Every wrong try counts against the address and the company, whether or not the address has
+  // an account, and every refusal reads the same, so that nothing tells which addresses exist.
   app.post<{ Body: RecoverBody; Reply: SessionAnswer | AccountRefusal }>(
     '/recover-password',
     { schema: { body: RecoverBody, response: SessionReply }, config: LIMITED },
     async (request) => {
       const { company_id: companyId, password } = request.body;
+      const email = normaliseEmail(request.body.email);
       const code = request.body.code.trim();
-      if (passwordTooShort(password)) return refuse(MESSAGES.passwordShort);
-      if (!/^\d{6}$/.test(code)) return refuse(CODE_INVALID);
+      if (passwordWeak(password)) return refuse(MESSAGES.passwordWeak);
       const now = app.clock();
-      const userId = await recoveryCodes(app.db).consume(companyId, codeHash(companyId, code), now);
-      if (userId === undefined) return refuse(CODE_INVALID);
+      if (await app.attempts.blocked('recovery', companyId, email, now)) return refuse(TOO_MANY_ATTEMPTS);
 
+      const codes = recoveryCodes(app.db);
+      const owner = await users(app.db).credentials(companyId, email);
+      const live = owner && (await codes.liveFor(owner.user.id, now));
+      if (!live || !/^\d{6}$/.test(code) || live.code_hash !== codeHash(companyId, code)) {
+        if (live) await codes.wrongTry(live.id, now);
+        await app.attempts.failed('recovery', companyId, email, now);
+        return refuse(CODE_INVALID);
+      }
+      // Used by a reset that ran at the same time.
+      if (!(await codes.consume(live.id, now))) return refuse(CODE_INVALID);
+      await app.attempts.cleared('recovery', companyId, email);
+
+      const userId = owner.user.id;
       const repo = users(app.db);
       await repo.update(userId, { password: await hashPassword(password) }, now);
       // Whoever knew the old password is signed out everywhere.

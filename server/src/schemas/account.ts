@@ -88,7 +88,9 @@ export const ForgotBody = Type.Object({
 });
 export type ForgotBody = Static<typeof ForgotBody>;
 
+/** The e-mail of the first step comes back with the code: a code works for its own address only. */
 export const RecoverBody = Type.Object({
+  email: Type.String({ maxLength: 254 }),
   code: Type.String({ maxLength: 100 }),
   password: Type.String({ maxLength: 200 }),
   company_id: BodyId,

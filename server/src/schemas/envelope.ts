@@ -27,10 +27,13 @@ export function refuse(message: string): Refusal {
   return { result: 'ko', message };
 }
 
-/** Thrown where a handler cannot go on; the error handler answers `answer` with HTTP 200. */
+/** Thrown where a handler cannot go on; the error handler answers `answer`, with HTTP 200 unless told. */
 export class RefusedError extends Error {
   override name = 'RefusedError';
-  constructor(readonly answer: AccountRefusal) {
+  constructor(
+    readonly answer: AccountRefusal,
+    readonly status = 200,
+  ) {
     super(answer.message ?? answer.message_login ?? answer.message_user_data ?? 'refused');
   }
 }

@@ -1,6 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { APP_HEADERS, bearer, type Body, demoServer, register, registration, signIn } from '../helpers.js';
+import { buildServer } from '../../src/app.js';
+import type { Database } from '../../src/db/types.js';
+import {
+  APP_HEADERS,
+  bearer,
+  type Body,
+  demoDatabase,
+  demoServer,
+  register,
+  registration,
+  signIn,
+  testConfig,
+  THURSDAY,
+} from '../helpers.js';
 
 type Session = { token: string; user: Body };
 type Call = { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: Body };
@@ -155,7 +170,6 @@ describe('the session token', () => {
     ['no Bearer word', (t: string) => t],
     ['another scheme', (t: string) => `Basic ${t}`],
     ['a token cut short', (t: string) => `Bearer ${t.slice(1)}`],
-    ['a token of the right form that no session holds', () => `Bearer ${'A'.repeat(43)}`],
   ])('is ignored with %s', async (_case, header) => {
     const res = await server.app.inject({
       method: 'GET',
@@ -163,6 +177,30 @@ describe('the session token', () => {
       headers: { ...APP_HEADERS, authorization: header(owner.token) },
     });
     expect(res.json()).toEqual({ result: 'ko', message: DENIED });
+  });
+
+  it('of the right form that no session holds gets the one ended-session answer', async () => {
+    const res = await server.app.inject({
+      method: 'GET',
+      url: list().url,
+      headers: bearer('A'.repeat(43)),
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['www-authenticate']).toBe('Bearer error="invalid_token"');
+    expect(res.json()).toEqual({
+      result: 'ko',
+      message: 'La sessione è scaduta: accedi di nuovo.',
+      session_ended: true,
+    });
+  });
+
+  it('that has ended still lets the routes that need no user answer', async () => {
+    const res = await server.app.inject({
+      url: `/api/dishes/42/0/${pizze}`,
+      headers: bearer('A'.repeat(43)),
+    });
+    expect(res.statusCode).toBe(200);
+    expect((res.json<Body>().dishes as Body[]).length).toBeGreaterThan(0);
   });
 
   it('is not needed where no user is named, and changes nothing there', async () => {
@@ -183,7 +221,10 @@ describe('rate limits', () => {
     ['/api/login', { user_email: 'x@example.it', user_password: 'sbagliata', user_company_id: 42 }],
     ['/api/register-user', registration({ user_email: 'mario' })],
     ['/api/forgot-password', { email: 'nessuno@example.it', company_id: 42 }],
-    ['/api/recover-password', { code: '000000', password: 'Nuova-Password-1', company_id: 42 }],
+    [
+      '/api/recover-password',
+      { code: '000000', password: 'Nuova-Password-1', company_id: 42, email: 'x@example.it' },
+    ],
   ])('%s answers the third try within the window with a refusal the app can show', async (url, payload) => {
     const post = () => limited.app.inject({ method: 'POST', url, headers: APP_HEADERS, payload });
     for (let i = 0; i < 2; i++) expect((await post()).json<Body>().message).not.toBe(TOO_MANY);
@@ -212,6 +253,174 @@ describe('rate limits', () => {
         payload: { email: 'nessuno@example.it', company_id: 42 },
       });
       expect(res.json<Body>().result).toBe('ok');
+    }
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000;
+  let clock: Date;
+  let app: FastifyInstance;
+  let db: Kysely<Database>;
+  beforeEach(async () => {
+    clock = THURSDAY;
+    db = await demoDatabase();
+    app = buildServer(testConfig(), { db, clock: () => clock });
+  });
+  afterEach(async () => {
+    await app.close();
+    await db.destroy();
+  });
+
+  const later = (ms: number) => {
+    clock = new Date(clock.getTime() + ms);
+  };
+  const favourites = async (session: Session) =>
+    app.inject({ url: `/api/favorite-dish/42/${String(session.user.id)}`, headers: bearer(session.token) });
+  const lastSeen = async () =>
+    (await db.selectFrom('sessions').select('last_seen_at').execute()).map((r) => r.last_seen_at);
+
+  it('end after 30 idle days', async () => {
+    const session = await signIn(app);
+    later(30 * DAY - 60_000);
+    expect((await favourites(session)).statusCode).toBe(200);
+    later(30 * DAY);
+    const res = await favourites(session);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ session_ended: true });
+  });
+
+  it('slide on with every use, writing the last use at most once an hour', async () => {
+    const session = await signIn(app);
+    const signedInAt = clock.toISOString();
+    later(30 * 60_000);
+    await favourites(session);
+    expect(await lastSeen()).toEqual([signedInAt]);
+    later(31 * 60_000);
+    await favourites(session);
+    const used = clock.toISOString();
+    expect(await lastSeen()).toEqual([used]);
+    later(29 * DAY);
+    expect((await favourites(session)).statusCode).toBe(200);
+  });
+
+  it('are revoked by the logout route, and the old token neither reads nor writes', async () => {
+    const session = await signIn(app);
+    const kept = await signIn(app);
+    const out = await app.inject({ method: 'POST', url: '/api/logout', headers: bearer(session.token) });
+    expect(out.json()).toMatchObject({ result: 'ok' });
+    expect((await favourites(session)).statusCode).toBe(401);
+    const write = await app.inject({
+      method: 'POST',
+      url: '/api/favorite-dish',
+      headers: bearer(session.token),
+      payload: { user_id: session.user.id, dish_id: 1 },
+    });
+    expect(write.json()).toMatchObject({ session_ended: true });
+    expect((await favourites(kept)).statusCode).toBe(200);
+  });
+
+  it('answer a logout without a live session as done', async () => {
+    for (const headers of [APP_HEADERS, bearer('A'.repeat(43))]) {
+      const out = await app.inject({ method: 'POST', url: '/api/logout', headers });
+      expect(out.json()).toMatchObject({ result: 'ok' });
+    }
+  });
+
+  it('that are over are pruned when the backend starts', async () => {
+    await signIn(app);
+    later(10 * DAY);
+    await signIn(app);
+    await app.close();
+    later(25 * DAY);
+    app = buildServer(testConfig(), { db, clock: () => clock });
+    await app.ready();
+    expect(await db.selectFrom('sessions').select('created_at').execute()).toHaveLength(1);
+  });
+});
+
+describe('the login limit per account', () => {
+  const TOO_MANY = 'Troppi tentativi. Riprova tra qualche minuto.';
+  let clock: Date;
+  let limited: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    clock = THURSDAY;
+    const db = await demoDatabase();
+    // The limit per client address stays out of the way: every request here comes from one.
+    const app = buildServer(testConfig({ rateLimitMax: 100_000 }), { db, clock: () => clock });
+    limited = { app, db, close: async () => (await app.close(), await db.destroy()) };
+  });
+  afterAll(() => limited.close());
+
+  const login = async (email: string, password: string, forwardedFor = '203.0.113.7') =>
+    (
+      await limited.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { ...APP_HEADERS, 'x-forwarded-for': forwardedFor },
+        payload: { user_email: email, user_password: password, user_company_id: 42 },
+      })
+    ).json<Body>();
+
+  it.each(['demo@corvella.it', 'nessuno@corvella.it'])(
+    'locks %s after 10 wrong passwords from any address, the right one included, for 15 minutes',
+    async (email) => {
+      for (let i = 0; i < 10; i++) {
+        expect((await login(email, `sbagliata-${i}`, `198.51.100.${i}`)).message).toBe(
+          'Email o password non corretti.',
+        );
+      }
+      expect(await login(email, 'Corvella2026!')).toMatchObject({ result: 'ko', message: TOO_MANY });
+      expect((await login('DEMO@corvella.it ', 'Corvella2026!')).message).toBe(
+        email === 'demo@corvella.it' ? TOO_MANY : undefined,
+      );
+      clock = new Date(clock.getTime() + 16 * 60_000);
+      expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
+    },
+  );
+
+  it('forgets the wrong tries after a sign-in', async () => {
+    for (let i = 0; i < 9; i++) await login('demo@corvella.it', 'sbagliata');
+    expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
+    for (let i = 0; i < 9; i++) await login('demo@corvella.it', 'sbagliata');
+    expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
+  });
+
+  it('is off with the limits switched off', async () => {
+    for (let i = 0; i < 12; i++) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: APP_HEADERS,
+        payload: { user_email: 'demo@corvella.it', user_password: 'sbagliata', user_company_id: 42 },
+      });
+      expect(res.json<Body>().message).toBe('Email o password non corretti.');
+    }
+    expect((await signIn(server.app)).token).toMatch(/^[\w-]{43}$/);
+  });
+});
+
+describe('the client address', () => {
+  const TOO_MANY = 'Troppi tentativi. Riprova tra qualche minuto.';
+
+  it.each<[string, boolean, string]>([
+    ['shares one bucket without TRUST_PROXY, whatever X-Forwarded-For says', false, TOO_MANY],
+    ['is read from X-Forwarded-For with TRUST_PROXY', true, 'Email o password non corretti.'],
+  ])('%s', async (_case, trustProxy, third) => {
+    const limited = await demoServer({ rateLimitMax: 2, trustProxy });
+    try {
+      const login = (forwardedFor: string) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          headers: { ...APP_HEADERS, 'x-forwarded-for': forwardedFor },
+          payload: { user_email: 'x@example.it', user_password: 'sbagliata', user_company_id: 42 },
+        });
+      await login('198.51.100.1');
+      await login('198.51.100.2');
+      expect((await login('198.51.100.3')).json<Body>().message).toBe(third);
+    } finally {
+      await limited.close();
     }
   });
 });

@@ -19,6 +19,8 @@ import {
   testConfig,
 } from '../helpers.js';
 
+const WEAK = 'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.';
+
 const USER_MEMBERS = [
   'id',
   'company_id',
@@ -155,17 +157,24 @@ describe('POST /api/register-user', () => {
     [
       'a password shorter than 8 characters',
       { user_password: 'ragù123', user_repeat_password: 'ragù123' },
-      login_('La password deve avere almeno 8 caratteri.'),
+      login_(WEAK),
     ],
+    ['an empty password', { user_password: '', user_repeat_password: '' }, login_(WEAK)],
     [
-      'an empty password',
-      { user_password: '', user_repeat_password: '' },
-      login_('La password deve avere almeno 8 caratteri.'),
+      'a password of eight spaces',
+      { user_password: ' '.repeat(8), user_repeat_password: ' '.repeat(8) },
+      login_(WEAK),
+    ],
+    ['a run of digits', { user_password: '12345678', user_repeat_password: '12345678' }, login_(WEAK)],
+    [
+      'a common password in capitals',
+      { user_password: 'PASSWORD', user_repeat_password: 'PASSWORD' },
+      login_(WEAK),
     ],
     [
       'a short password and a different repetition',
       { user_password: 'corta', user_repeat_password: 'lunga' },
-      login_('La password deve avere almeno 8 caratteri.\nLe password non coincidono.'),
+      login_(`${WEAK}\nLe password non coincidono.`),
     ],
     ['no name member at all', { user_name: undefined }, personal('Il nome è obbligatorio.')],
     ['a surname of spaces', { user_surname: '   ' }, personal('Il cognome è obbligatorio.')],
@@ -263,10 +272,14 @@ describe('PUT /api/modify-user/:user', () => {
     expect((await login('marco@example.it', 'passatelli99')).result).toBe('ok');
     const again = changes({ user_name: 'Marco' });
     expect((await send('PUT', `/api/modify-user/${String(user.id)}`, again, token)).result).toBe('ok');
-    expect(await send('PUT', `/api/modify-user/${String(user.id)}`, again, elsewhere.token)).toMatchObject({
-      result: 'ko',
-      message_login: 'Accesso negato: accedi di nuovo.',
+    const other = await server.app.inject({
+      method: 'PUT',
+      url: `/api/modify-user/${String(user.id)}`,
+      headers: bearer(elsewhere.token),
+      payload: again,
     });
+    expect(other.statusCode).toBe(401);
+    expect(other.json()).toMatchObject({ result: 'ko', session_ended: true });
   });
 
   it('never changes the e-mail or the shop', async () => {
@@ -291,7 +304,7 @@ describe('PUT /api/modify-user/:user', () => {
       'a short new password',
       { user_password: 'corta', user_repeat_password: 'corta' },
       'message_login',
-      'La password deve avere almeno 8 caratteri.',
+      WEAK,
     ],
     ['an empty name', { user_name: '' }, 'message_user_data', 'Il nome è obbligatorio.'],
     ['no phone member', { user_phone: undefined }, 'message_user_data', 'Il telefono è obbligatorio.'],

@@ -111,11 +111,17 @@ describe('favourite access checks', () => {
     expect(await call(method, url.replace('{user}', String(demo.user.id)), undefined, body)).toEqual(DENIED);
   });
 
-  it.each([
-    ['a token that is no session', 'x'.repeat(43)],
-    ['a token of the wrong form', 'not a token'],
-  ])('treats %s as no token', async (_case, token) => {
-    expect(await call('GET', `/api/favorite-dish/42/${String(demo.user.id)}`, token)).toEqual(DENIED);
+  it('treats a token of the wrong form as no token', async () => {
+    expect(await call('GET', `/api/favorite-dish/42/${String(demo.user.id)}`, 'not a token')).toEqual(DENIED);
+  });
+
+  it('answers a token that is no session with the ended-session signal', async () => {
+    const res = await server.app.inject({
+      url: `/api/favorite-dish/42/${String(demo.user.id)}`,
+      headers: { ...APP_HEADERS, authorization: `Bearer ${'x'.repeat(43)}` },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ result: 'ko', session_ended: true });
   });
 
   it("refuses to mark a dish for another user, or to list another user's marks", async () => {

@@ -427,16 +427,16 @@ describe('day and slot, with the clock at 13:10 of Thursday 15 January 2026', ()
 
 describe('who may order', () => {
   it.each([
-    ['without a token', undefined],
-    ['with a token that is no session', 'x'.repeat(43)],
-  ])('refuses an order %s', async (_case, token) => {
+    ['without a token', undefined, DENIED],
+    ['with a token that is no session', 'x'.repeat(43), { result: 'ko', session_ended: true }],
+  ])('refuses an order %s', async (_case, token, answer) => {
     const res = await server.app.inject({
       method: 'POST',
       url: `/api/orders/42/${String(server.customer.user.id)}`,
       headers: token ? { authorization: `Bearer ${token}`, 'content-type': 'application/json' } : {},
       payload: orderBody([cartLine(server.menu, 'margherita')]),
     });
-    expect(res.json()).toEqual(DENIED);
+    expect(res.json()).toMatchObject(answer);
   });
 
   it("refuses an order in another customer's name, and a customer of another restaurant", async () => {

@@ -39,8 +39,10 @@ async function post(url: string, payload: Body): Promise<Body> {
 }
 
 const forgot = (email = DEMO, company = 42) => post('/api/forgot-password', { email, company_id: company });
-const recover = (code: string, password = 'Nuova-Password-1', company = 42) =>
-  post('/api/recover-password', { code, password, company_id: company });
+const recover = (code: string, password = 'Nuova-Password-1', company = 42, email = DEMO) =>
+  post('/api/recover-password', { code, password, company_id: company, email });
+/** Another six digits than `code`. */
+const wrong = (code: string, step = 1) => String((Number(code) + step) % 1_000_000).padStart(6, '0');
 const login = (password: string) =>
   post('/api/login', { user_email: DEMO, user_password: password, user_company_id: 42 });
 
@@ -119,15 +121,17 @@ describe('password recovery', () => {
 
   it('keeps the code when the new password is refused', async () => {
     const code = await codeFor();
-    expect(await recover(code, 'corta')).toEqual({
-      result: 'ko',
-      message: 'La password deve avere almeno 8 caratteri.',
-    });
+    for (const weak of ['corta', '12345678', ' '.repeat(8)]) {
+      expect(await recover(code, weak)).toEqual({
+        result: 'ko',
+        message: 'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.',
+      });
+    }
     expect((await recover(code)).result).toBe('ok');
   });
 
   it.each([
-    ['a wrong code', (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0'), 42],
+    ['a wrong code', (code: string) => wrong(code), 42],
     ['a code of another length', (code: string) => `${code}0`, 42],
     ['a code of letters', () => 'abcdef', 42],
     ['the code under another shop', (code: string) => code, 43],
@@ -144,7 +148,88 @@ describe('password recovery', () => {
       url: `/api/favorite-dish/42/${String((before.user as Body).id)}`,
       headers: bearer(String(before.token)),
     });
-    expect(res.json()).toEqual({ result: 'ko', message: 'Accesso negato: accedi di nuovo.' });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ result: 'ko', session_ended: true });
+  });
+
+  it("accepts a code only with its own address, never with another customer's", async () => {
+    const other = 'vicina@example.it';
+    await post('/api/register-user', {
+      ...{ user_name: 'Anna', user_surname: 'Neri', user_phone: '333 7654321', user_address: 'Via Po 1' },
+      ...{ user_email: other, user_password: 'Vicina-2026', user_repeat_password: 'Vicina-2026' },
+      user_company_id: 42,
+    });
+    const code = await codeFor();
+    expect(await recover(code, 'Presa-Altrui-1', 42, other)).toEqual(INVALID);
+    expect(await recover(code, 'Presa-Altrui-1', 42, 'nessuno@corvella.it')).toEqual(INVALID);
+    expect(await recover(code, 'Nuova-Password-1', 42, ' Demo@Corvella.it ')).toMatchObject({ result: 'ok' });
+  });
+
+  it('refuses a reset without the address', async () => {
+    const code = await codeFor();
+    expect(
+      (await post('/api/recover-password', { code, password: 'Nuova-Password-1', company_id: 42 })).result,
+    ).toBe('ko');
+  });
+
+  it.each([
+    [4, 'ok'],
+    [5, 'ko'],
+  ])('after %i wrong tries the right code answers %s', async (tries, result) => {
+    const code = await codeFor();
+    for (let i = 1; i <= tries; i++) expect(await recover(wrong(code, i))).toEqual(INVALID);
+    expect((await recover(code)).result).toBe(result);
+  });
+});
+
+describe('wrong tries, counted in the database', () => {
+  const TOO_MANY = { result: 'ko', message: 'Troppi tentativi. Riprova tra qualche minuto.' };
+  // The limit per client address stays out of the way: every request here comes from one.
+  beforeEach(async () => {
+    await close();
+    await start({ rateLimitMax: 100_000 });
+  });
+
+  /** Wrong tries for an address, on fresh codes when it has an account, so none is burnt first. */
+  async function guess(email: string, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      const code = email === DEMO && i % 4 === 0 ? await codeFor() : '000000';
+      expect(await recover(wrong(code, 1 + (i % 4)), 'Nuova-Password-1', 42, email)).toEqual(INVALID);
+    }
+  }
+
+  it.each([DEMO, 'nessuno@corvella.it'])(
+    'stop %s after 10 within the hour, with the same answers whether or not it has an account',
+    async (email) => {
+      await guess(email, 10);
+      expect(await recover('123456', 'Nuova-Password-1', 42, email)).toEqual(TOO_MANY);
+      minutesLater(61);
+      expect(await recover('123456', 'Nuova-Password-1', 42, email)).toEqual(INVALID);
+    },
+  );
+
+  it('block the right code of a customer once its address is over the limit', async () => {
+    await guess(DEMO, 10);
+    const code = await codeFor();
+    expect(await recover(code)).toEqual(TOO_MANY);
+    expect((await login('Corvella2026!')).result).toBe('ok');
+  });
+
+  it('stop the whole company after 100 spread over many addresses', async () => {
+    for (let i = 0; i < 100; i++) {
+      expect(await recover('000000', 'Nuova-Password-1', 42, `cliente${i}@example.it`)).toEqual(INVALID);
+    }
+    const code = await codeFor();
+    expect(await recover(code)).toEqual(TOO_MANY);
+    expect(await recover(code, 'Nuova-Password-1', 43)).toEqual(INVALID);
+  });
+
+  it('are not capped with the limits switched off', async () => {
+    await close();
+    await start({ rateLimitMax: 0 });
+    await guess('nessuno@corvella.it', 12);
+    const code = await codeFor();
+    expect((await recover(code)).result).toBe('ok');
   });
 });
 

@@ -1,4 +1,4 @@
-import { goTo } from '../../app/navigation';
+import { goTo, resetTo } from '../../app/navigation';
 import { SIGN_IN_KEY } from '../../app/signInEntry';
 import { getSessionToken } from '../sessionToken';
 import { fakeFetch, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
@@ -8,7 +8,7 @@ jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
-jest.mock('../../app/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
 
 const user = { id: 7, name: 'Anna', surname: 'Neri', email: 'anna@corvella.it' };
 const credentials = { email: ' anna@corvella.it', password: 'Segreta 2026 ', toPage: '' as const };
@@ -16,6 +16,7 @@ const credentials = { email: ' anna@corvella.it', password: 'Segreta 2026 ', toP
 beforeEach(() => {
   startSignedOut();
   jest.mocked(goTo).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 describe('loginUser', () => {
@@ -41,8 +42,8 @@ describe('loginUser', () => {
     expect(JSON.parse(success.entry!)).toEqual(user);
     expect(success.token).toBe('tok-7');
     expect(success.action.payload).toEqual({ ...user, password: 'x' });
-    expect(goTo).toHaveBeenCalledWith('myProfileList');
-    expect(jest.mocked(goTo).mock.invocationCallOrder[0]).toBeGreaterThan(
+    expect(resetTo).toHaveBeenCalledWith('myProfileList');
+    expect(jest.mocked(resetTo).mock.invocationCallOrder[0]).toBeGreaterThan(
       dispatch.mock.invocationCallOrder[1],
     );
     expect(result).toEqual({ finishedLoginUser: true, user: { ...user, password: 'x' } });
@@ -66,6 +67,7 @@ describe('loginUser', () => {
     ]);
     expect(storage.entries.has(SIGN_IN_KEY)).toBe(false);
     expect(goTo).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   it.each(['network', { status: 500, body: { result: 'ok', user } }] as const)(

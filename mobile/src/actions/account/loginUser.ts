@@ -1,4 +1,4 @@
-import { goTo } from '../../app/navigation';
+import { goTo, resetTo } from '../../app/navigation';
 import type { SceneKey } from '../../app/scenes';
 import { APP_ID, LOGIN_USER, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from '../../config';
 import type { User } from '../../store/account/auth';
@@ -24,7 +24,7 @@ export function loginUser({ email, password, toPage }: LoginArgs): AppThunk<Prom
     const user = await keepSignIn(result.body);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: user });
     if (toPage !== '') goTo(toPage);
-    else goTo('myProfileList');
+    else resetTo('myProfileList');
     return { finishedLoginUser: true, user };
   };
 }

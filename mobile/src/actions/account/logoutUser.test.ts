@@ -9,11 +9,19 @@ jest.mock('../../platform/keyValueStorage', () => {
 });
 
 describe('logoutUser', () => {
-  it('removes the entry and the token before clearing the slice, without asking the backend', async () => {
+  beforeEach(() => {
+    storage.entries.clear();
+    secure.entries.clear();
+  });
+
+  it.each<[string, Parameters<typeof fakeFetch>[0]]>([
+    ['the backend revokes it', { status: 200, body: { result: 'ok', message: 'Sei uscito.' } }],
+    ['the backend cannot be reached', 'network'],
+  ])('asks the backend to revoke the session and signs out on the device when %s', async (_case, reply) => {
     storage.entries.set(SIGN_IN_KEY, '{"id":7}');
     await setSessionToken('tok-7');
     slowWrites();
-    const fetchMock = fakeFetch('network');
+    const fetchMock = fakeFetch(reply);
     const { run, log } = recordingDispatch();
 
     await expect(run(logoutUser())).resolves.toEqual({ finishedLogout: true });
@@ -23,6 +31,16 @@ describe('logoutUser', () => {
     ]);
     expect(secure.entries.size).toBe(0);
     await expect(getSessionToken()).resolves.toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://localhost:8080/api/logout');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok-7');
+  });
+
+  it('asks nothing of the backend without a session', async () => {
+    const fetchMock = fakeFetch('network');
+    await recordingDispatch().run(logoutUser());
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,17 @@
-import { removeSignInEntry } from '../../app/signInEntry';
-import { LOGOUT_USER } from '../../config';
-import { clearSessionToken } from '../sessionToken';
+import { apiRequest } from '../api';
+import { getSessionToken } from '../sessionToken';
 import type { AppThunk } from '../thunk';
+import { signOutOnDevice } from './signOutOnDevice';
 
 export type LogoutResult = { finishedLogout: true };
 
-// No backend call, so it works offline. The entry goes before the slice is cleared, so no guard
-// can find a signed-out slice with the entry still there.
+// The backend revokes the session, but the device signs out without waiting for it, so a logout
+// works offline too.
 export function logoutUser(): AppThunk<Promise<LogoutResult>> {
   return async (dispatch) => {
-    await removeSignInEntry();
-    await clearSessionToken();
-    dispatch({ type: LOGOUT_USER, payload: '' });
+    const token = await getSessionToken();
+    if (token) void apiRequest('POST', 'logout', [], { token });
+    await signOutOnDevice(dispatch);
     return { finishedLogout: true };
   };
 }

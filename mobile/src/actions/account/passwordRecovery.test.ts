@@ -43,15 +43,17 @@ describe('forgotPasswordRequest', () => {
 describe('recoverPasswordRequest', () => {
   const user = { id: 7, name: 'Anna' };
 
-  it('sends code and password, then signs in before the success action', async () => {
+  it('sends code, password and the address of the first step, then signs in before the success action', async () => {
     const fetchMock = fakeFetch({ status: 200, body: { result: 'ok', user, token: 'tok-r' } });
     const { run, log } = recordingDispatch();
-    await expect(run(recoverPasswordRequest('123456', 'Nuova 2026'))).resolves.toEqual({ user_set: true });
+    await expect(run(recoverPasswordRequest('123456', 'Nuova 2026', 'anna@corvella.it'))).resolves.toEqual({
+      user_set: true,
+    });
     expect(sent(fetchMock)).toEqual({
       url: 'http://localhost:8080/api/recover-password',
       method: 'POST',
-      members: ['code', 'password', 'company_id'],
-      body: { code: '123456', password: 'Nuova 2026', company_id: 42 },
+      members: ['code', 'password', 'company_id', 'email'],
+      body: { code: '123456', password: 'Nuova 2026', company_id: 42, email: 'anna@corvella.it' },
     });
     expect(log).toEqual([
       { action: { type: 'recover_password' }, entry: undefined, token: undefined },
@@ -69,7 +71,9 @@ describe('recoverPasswordRequest', () => {
   ])('%s and leaves a signed-out user signed out', async (_name, reply, outcome) => {
     fakeFetch(reply);
     const { run, types } = recordingDispatch();
-    await expect(run(recoverPasswordRequest('000000', 'Nuova 2026'))).rejects.toEqual(outcome);
+    await expect(run(recoverPasswordRequest('000000', 'Nuova 2026', 'anna@corvella.it'))).rejects.toEqual(
+      outcome,
+    );
     expect(types()).toEqual(['recover_password']);
     expect(storage.entries.has(SIGN_IN_KEY)).toBe(false);
     expect(logged.join('\n')).not.toContain('Nuova 2026');

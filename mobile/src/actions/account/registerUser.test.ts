@@ -1,4 +1,4 @@
-import { goTo } from '../../app/navigation';
+import { goTo, resetTo } from '../../app/navigation';
 import { SIGN_IN_KEY } from '../../app/signInEntry';
 import { fakeFetch, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
 import { registerUser } from './registerUser';
@@ -7,7 +7,7 @@ jest.mock('../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
-jest.mock('../../app/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
 
 const user = { id: 8, name: 'Luca', surname: 'Bianchi' };
 const register = () =>
@@ -30,6 +30,7 @@ const register = () =>
 beforeEach(() => {
   startSignedOut();
   jest.mocked(goTo).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 describe('registerUser', () => {
@@ -80,8 +81,8 @@ describe('registerUser', () => {
     await expect(run(register())).resolves.toEqual({ finishedRegisterUser: true, user });
     expect(log.map((entry) => entry.action.type)).toEqual(['register_user', 'register_user_success']);
     expect(log[1]).toMatchObject({ entry: JSON.stringify(user), token: 'tok-8', action: { payload: user } });
-    expect(goTo).toHaveBeenCalledWith('myProfileList');
-    expect(jest.mocked(goTo).mock.invocationCallOrder[0]).toBeGreaterThan(
+    expect(resetTo).toHaveBeenCalledWith('myProfileList');
+    expect(jest.mocked(resetTo).mock.invocationCallOrder[0]).toBeGreaterThan(
       dispatch.mock.invocationCallOrder[1],
     );
   });
@@ -99,6 +100,7 @@ describe('registerUser', () => {
     ]);
     expect(storage.entries.has(SIGN_IN_KEY)).toBe(false);
     expect(goTo).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   it('rejects when there is no answer', async () => {

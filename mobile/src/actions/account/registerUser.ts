@@ -1,4 +1,4 @@
-import { goTo } from '../../app/navigation';
+import { resetTo } from '../../app/navigation';
 import { APP_ID, REGISTER_USER, REGISTER_USER_FAIL, REGISTER_USER_SUCCESS } from '../../config';
 import type { User } from '../../store/account/auth';
 import { apiRequest } from '../api';
@@ -25,7 +25,7 @@ export function registerUser(
     if (!accepted) return undefined;
     const user = await keepSignIn(accepted);
     dispatch({ type: REGISTER_USER_SUCCESS, payload: user });
-    goTo('myProfileList');
+    resetTo('myProfileList');
     return { finishedRegisterUser: true, user };
   };
 }

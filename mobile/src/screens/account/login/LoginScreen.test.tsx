@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { goTo } from '../../../app/navigation';
+import { goTo, resetTo } from '../../../app/navigation';
 import { SIGN_IN_KEY } from '../../../app/signInEntry';
 import { alertQueue } from '../../../components/alerts/alertQueue';
 import { deferred, fakeBackend, renderWithStore, settle, storage, valueOf } from '../accountScreenHarness';
@@ -14,7 +14,7 @@ jest.mock('../../../platform/push', () => {
   const { makeFakePush } = jest.requireActual('../../../platform/push/fake');
   return { push: makeFakePush(null, 'device-1') };
 });
-jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
 
 const user = { id: 7, name: 'Anna', surname: 'Neri', email: 'demo@corvella.it' };
 
@@ -22,6 +22,7 @@ beforeEach(() => {
   storage.entries.clear();
   alertQueue.clear();
   jest.mocked(goTo).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 async function typeCredentials(email: string, password: string) {
@@ -43,6 +44,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('alert-title')).toHaveTextContent("C'è stato un problema con il login.");
     expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
     expect(goTo).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   it('signs in, opens the profile menu, then sends the push token without waiting for it', async () => {
@@ -56,7 +58,7 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
 
-    expect(goTo).toHaveBeenCalledWith('myProfileList');
+    expect(resetTo).toHaveBeenCalledWith('myProfileList');
     expect(storage.entries.has(SIGN_IN_KEY)).toBe(true);
     expect(store.getState().auth.user).toEqual(user);
     expect(backend.bodyOf('login')).toEqual({

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { forgotPasswordRequest } from '../../../actions/account/forgotPasswordRequest';
 import { useAppDispatch } from '../../../app/hooks';
+import { goTo } from '../../../app/navigation';
 import { Card } from '../../../components';
 import { checkForgotEmail } from '../../../lib/accountChecks';
 import { accountLook } from '../accountLook';
@@ -21,7 +22,7 @@ export function ForgotPasswordScreen() {
     run({
       failure: checkForgotEmail(email),
       ask: () => dispatch(forgotPasswordRequest(email)),
-      next: 'recoveryCode',
+      next: () => goTo('recoveryCode', { email }),
     });
 
   return (

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { recoverPasswordRequest } from '../../../actions/account/recoverPasswordRequest';
 import { useAppDispatch } from '../../../app/hooks';
+import { resetTo } from '../../../app/navigation';
+import type { RecoveryCodeParams } from '../../../app/navigationTypes';
 import { Card } from '../../../components';
 import { checkRecovery } from '../../../lib/accountChecks';
 import { accountLook } from '../accountLook';
@@ -12,19 +14,23 @@ import { credentialRows } from '../credentialRows';
 import { FieldRows } from '../FieldRows';
 import { useRecoveryStep } from './useRecoveryStep';
 
-export function RecoveryCodeScreen() {
+type Props = { route?: { params?: RecoveryCodeParams } };
+
+export function RecoveryCodeScreen({ route }: Props) {
   const dispatch = useAppDispatch();
+  const email = route?.params?.email ?? '';
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
   const { busy, run } = useRecoveryStep();
 
-  // Signed in once the backend accepts, so the profile menu comes next.
+  // Signed in once the backend accepts, so the profile menu comes next, as the first scene of
+  // the tab: going back must not land on this step again.
   const send = () =>
     run({
       failure: checkRecovery({ code, password, repeatPassword }),
-      ask: () => dispatch(recoverPasswordRequest(code, password)),
-      next: 'myProfileList',
+      ask: () => dispatch(recoverPasswordRequest(code, password, email)),
+      next: () => resetTo('myProfileList'),
       staysBusy: true,
     });
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { goTo } from '../../../app/navigation';
+import { goTo, resetTo } from '../../../app/navigation';
 import { SIGN_IN_KEY } from '../../../app/signInEntry';
 import { alertQueue } from '../../../components/alerts/alertQueue';
 import { fakeBackend, renderWithStore, type Reply, settle, storage, valueOf } from '../accountScreenHarness';
@@ -11,12 +11,13 @@ jest.mock('../../../platform/keyValueStorage', () => {
   const { makeFakeKeyValueStorage } = jest.requireActual('../../../platform/keyValueStorage/fake');
   return { keyValueStorage: makeFakeKeyValueStorage() };
 });
-jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
 
 beforeEach(() => {
   alertQueue.clear();
   storage.entries.clear();
   jest.mocked(goTo).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 const shownAlert = () => ({
@@ -38,7 +39,7 @@ describe('ForgotPasswordScreen', () => {
   it('asks for the code and moves on to typing it', async () => {
     const backend = await send('anna@corvella.it', { status: 200, body: { result: 'ok' } });
     expect(backend.bodyOf('forgot-password')).toEqual({ email: 'anna@corvella.it', company_id: 42 });
-    expect(goTo).toHaveBeenCalledWith('recoveryCode');
+    expect(goTo).toHaveBeenCalledWith('recoveryCode', { email: 'anna@corvella.it' });
   });
 
   it.each<[string, string, Reply, string, boolean]>([
@@ -69,6 +70,7 @@ describe('ForgotPasswordScreen', () => {
     expect(valueOf('forgot-email')).toBe(email);
     expect(screen.getByTestId('forgot-submit')).toBeOnTheScreen();
     expect(goTo).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(backend.asked('forgot-password')).toBe(asked);
   });
 });
@@ -76,7 +78,9 @@ describe('ForgotPasswordScreen', () => {
 describe('RecoveryCodeScreen', () => {
   async function send(fields: { code: string; password: string; repeat: string }, reply: Reply) {
     const backend = fakeBackend({ 'recover-password': reply });
-    const store = await renderWithStore(<RecoveryCodeScreen />);
+    const store = await renderWithStore(
+      <RecoveryCodeScreen route={{ params: { email: 'anna@corvella.it' } }} />,
+    );
     await fireEvent.changeText(screen.getByTestId('recovery-code'), fields.code);
     await fireEvent.changeText(screen.getByTestId('recovery-password'), fields.password);
     await fireEvent.changeText(screen.getByTestId('recovery-repeat-password'), fields.repeat);
@@ -93,8 +97,9 @@ describe('RecoveryCodeScreen', () => {
       code: '482913',
       password: 'Nuova2026!',
       company_id: 42,
+      email: 'anna@corvella.it',
     });
-    expect(goTo).toHaveBeenCalledWith('myProfileList');
+    expect(resetTo).toHaveBeenCalledWith('myProfileList');
     expect(store.getState().auth.user).toEqual(user);
     expect(storage.entries.get(SIGN_IN_KEY)).toBe(JSON.stringify(user));
     expect(screen.getByTestId('recovery-busy')).toBeOnTheScreen();
@@ -106,6 +111,12 @@ describe('RecoveryCodeScreen', () => {
       { ...typed, repeat: 'Nuova2026! ' },
       { status: 200, body: { result: 'ok' } },
       'Le password non corrispondono!',
+    ],
+    [
+      'a password among the most common, before asking',
+      { ...typed, password: 'password1', repeat: 'password1' },
+      { status: 200, body: { result: 'ok' } },
+      'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.',
     ],
     [
       "the backend's reason for a wrong code",
@@ -129,5 +140,6 @@ describe('RecoveryCodeScreen', () => {
     expect(store.getState().auth.user).toBeNull();
     expect(storage.entries.has(SIGN_IN_KEY)).toBe(false);
     expect(goTo).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
   });
 });

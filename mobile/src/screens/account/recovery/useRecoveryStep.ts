@@ -1,14 +1,13 @@
 import { useState } from 'react';
 
-import { goTo } from '../../../app/navigation';
-import type { SceneKey } from '../../../app/scenes';
 import { recoveryAlert, refusalAlert } from './recoveryAlert';
 
 export type RecoveryStep = {
   // The first failed check of the form, or null.
   failure: string | null;
   ask: () => Promise<unknown>;
-  next: SceneKey;
+  // Where the customer goes once the backend accepted.
+  next: () => void;
   // The spinner stays when the next scene replaces this one anyway.
   staysBusy?: boolean;
 };
@@ -28,7 +27,7 @@ export function useRecoveryStep() {
     try {
       await ask();
       if (!staysBusy) setBusy(false);
-      goTo(next);
+      next();
     } catch (outcome) {
       setBusy(false);
       refusalAlert(outcome);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { goTo } from '../../../app/navigation';
+import { goTo, resetTo } from '../../../app/navigation';
 import { alertQueue } from '../../../components/alerts/alertQueue';
 import { codeReader } from '../../../platform/codeReader';
 import type { FakeCodeReader } from '../../../platform/codeReader/fake';
@@ -32,7 +32,7 @@ jest.mock('../../../platform/webView', () => {
   const { makeFakeWebView } = jest.requireActual('../../../platform/webView/fake');
   return { webView: makeFakeWebView() };
 });
-jest.mock('../../../app/navigation', () => ({ goTo: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
 
 const reader = codeReader as FakeCodeReader;
 const places = geocoder as FakeGeocoder;
@@ -66,6 +66,7 @@ beforeEach(() => {
   alertQueue.clear();
   places.asked.length = 0;
   jest.mocked(goTo).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 async function renderFilled(form: Partial<AuthState> = typed) {
@@ -94,7 +95,7 @@ describe('RegisterScreen', () => {
       user_longitude: 9.19,
       user_cashback: '',
     });
-    expect(goTo).toHaveBeenCalledWith('myProfileList');
+    expect(resetTo).toHaveBeenCalledWith('myProfileList');
     expect(alertTitle()).toHaveTextContent('Benvenuto!');
     expect(store.getState().auth).toMatchObject({ user: newUser, email: '', password: '' });
   });
@@ -156,6 +157,7 @@ describe('RegisterScreen', () => {
     expect(valueOf('register-password')).toBe('Segreta2026');
     expect(screen.getByTestId('register-submit')).toBeOnTheScreen();
     expect(goTo).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByTestId('form-error-close'));
     expect(screen.queryByTestId('form-error-close')).toBeNull();
@@ -177,6 +179,19 @@ describe('RegisterScreen', () => {
     await fireEvent.press(screen.getByTestId('register-submit'));
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Si deve accettare la privacy.');
     expect(places.asked).toEqual([]);
+    expect(backend.asked('register-user')).toBe(false);
+  });
+
+  it('refuses a password among the most common before asking anyone', async () => {
+    const backend = fakeBackend({ 'company/42': { status: 200, body: company } });
+    await renderWithStore(<RegisterScreen />, {
+      auth: { ...typed, password: '12345678', repeatPassword: '12345678' },
+    });
+    await settle();
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.',
+    );
     expect(backend.asked('register-user')).toBe(false);
   });
 

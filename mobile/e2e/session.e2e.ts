@@ -1,0 +1,120 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const customerData = (email: string, password: string) => ({
+  user_name: 'Rita',
+  user_surname: 'Altrove',
+  user_email: email,
+  user_password: password,
+  user_repeat_password: password,
+  user_address: 'Via Saragozza 40',
+  user_zip: '40123',
+  user_city: 'Bologna',
+  user_latitude: 44.49,
+  user_longitude: 11.33,
+  user_phone: '3330002222',
+  user_birthday: '',
+  user_company_id: 42,
+  user_cashback: '',
+});
+
+// A customer of its own, so that no other test finds its password changed.
+async function registerCustomer(request: APIRequestContext, email: string, password: string) {
+  const answer = await (
+    await request.post('/api/register-user', { data: customerData(email, password) })
+  ).json();
+  expect(answer.result).toBe('ok');
+  return answer.user as { id: number };
+}
+
+async function signInInApp(page: Page, email: string, password: string) {
+  await visible(page, 'login-email').fill(email);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
+  await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
+}
+
+async function openCategory(page: Page, category: string) {
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await expect(page.getByRole('heading', { name: category })).toBeVisible();
+}
+
+test('a session ended on another device signs the app out once, and the menu still shows dishes', async ({
+  page,
+  request,
+}) => {
+  const email = 'rita.altrove@example.it';
+  const user = await registerCustomer(request, email, 'Vecchia-Password-1');
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await signInInApp(page, email, 'Vecchia-Password-1');
+  await page.getByTestId('tab-menu').click();
+  await openCategory(page, 'Pizze');
+  await expect(page.getByRole('button', { name: 'Margherita', exact: true })).toBeVisible();
+
+  // Another device changes the password: every other session of the customer ends.
+  const other = await (
+    await request.post('/api/login', {
+      data: { user_email: email, user_password: 'Vecchia-Password-1', user_company_id: 42 },
+    })
+  ).json();
+  const changed = await request.put(`/api/modify-user/${user.id}`, {
+    headers: { authorization: `Bearer ${other.token}` },
+    data: { ...customerData(email, 'Nuova-Password-2'), user_email: undefined, user_company_id: undefined },
+  });
+  expect((await changed.json()).result).toBe('ok');
+
+  await visible(page, 'title-back').click();
+  await openCategory(page, 'Pizze');
+  await expect(page.getByTestId('alert-title')).toHaveText('La sessione è scaduta: accedi di nuovo.');
+  await expect(page.getByTestId('alert-title')).toHaveCount(1);
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('alert-title')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Margherita', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
+
+  await page.getByTestId('tab-user').click();
+  await expect(visible(page, 'login-email')).toBeVisible();
+});
+
+test.describe('the user tab after signing in', () => {
+  test('opened on the login by the favourites tab, the profile menu has no back arrow', async ({
+    page,
+    request,
+  }) => {
+    await registerCustomer(request, 'rita.cuori@example.it', 'Cuori-Password-1');
+    await page.goto('/');
+    await page.getByTestId('tab-prefer').click();
+    await expect(visible(page, 'login-email')).toBeVisible();
+    await signInInApp(page, 'rita.cuori@example.it', 'Cuori-Password-1');
+    await expect(page.getByText('Ciao Rita!')).toBeVisible();
+    await expect(visible(page, 'title-back')).toHaveCount(0);
+  });
+
+  test('after a password reset, the profile menu has no back arrow to the code step', async ({
+    page,
+    request,
+  }) => {
+    const email = 'rita.reset@example.it';
+    await registerCustomer(request, email, 'Reset-Password-1');
+    await page.goto('/');
+    await page.getByTestId('tab-user').click();
+    await visible(page, 'login-forgot').click();
+    await visible(page, 'forgot-email').fill(email);
+    await visible(page, 'forgot-submit').click();
+    await expect(visible(page, 'recovery-code')).toBeVisible();
+
+    const outbox = await (await request.get('/dev/outbox.json')).json();
+    const mail = (outbox.messages as { to: string; text: string }[]).find((message) => message.to === email);
+    const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
+    await visible(page, 'recovery-code').fill(code);
+    await visible(page, 'recovery-password').fill('Nuova-Password-3');
+    await visible(page, 'recovery-repeat-password').fill('Nuova-Password-3');
+    await visible(page, 'recovery-submit').click();
+    await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
+    await expect(visible(page, 'title-back')).toHaveCount(0);
+    await page.goBack();
+    await expect(visible(page, 'recovery-busy')).toHaveCount(0);
+  });
+});
