@@ -8,7 +8,15 @@ export type SceneParams = { title?: string } | undefined;
 // The checkout receives the cart screen's expanded-list flags, by line position.
 export type CartCompleteParams = { title?: string; selected?: boolean[]; removed?: boolean[] };
 
-type SpecificParams = { cartComplete: CartCompleteParams | undefined };
+// The set-menu steps receive the set menu's id; a step's product list, how many products it asks.
+export type StepsContainerParams = { title?: string; idItem?: unknown };
+export type ProductListParams = { title?: string; qtyItems?: number };
+
+type SpecificParams = {
+  cartComplete: CartCompleteParams | undefined;
+  stepsContainer: StepsContainerParams | undefined;
+  productList: ProductListParams | undefined;
+};
 
 export type StackParamList = {
   [K in SceneKey]: K extends keyof SpecificParams ? SpecificParams[K] : SceneParams;
