@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { back, backTo, goTo } from '../../../app/navigation';
+import { back, goTo } from '../../../app/navigation';
 import { makeStore } from '../../../app/store';
 import { AlertHost, alertQueue } from '../../../components';
 import { initialState, type RootState } from '../../../store/index';
@@ -9,7 +9,7 @@ import { fakeBackend } from '../../../test/fakeBackend';
 import { ProductListScreen } from '../productList/ProductListScreen';
 import { ItemScreen } from './ItemScreen';
 
-jest.mock('../../../app/navigation', () => ({ back: jest.fn(), backTo: jest.fn(), goTo: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({ back: jest.fn(), goTo: jest.fn() }));
 
 const birra = {
   id: 30,
@@ -38,7 +38,12 @@ function stateWith(
     auth: { ...initialState.auth, user },
     menuCategory: { ...initialState.menuCategory, id: 6, name: 'Bevande', pivot: { qty: 2 } },
     menuItem: { ...initialState.menuItem, ...birra },
-    menuMode: { ...initialState.menuMode, currentSelected: 2, menuCartItems: selection },
+    menuMode: {
+      ...initialState.menuMode,
+      currentSelected: 2,
+      menuCartItems: selection,
+      menuSelected: { id: 8, name: 'Menù Pranzo', price: 22, is_menu: 1 },
+    },
   } as RootState;
 }
 
@@ -56,7 +61,7 @@ async function renderWith(state: RootState, screenElement: React.ReactElement) {
 
 afterEach(() => {
   alertQueue.clear();
-  for (const fn of [back, backTo, goTo]) jest.mocked(fn).mockClear();
+  for (const fn of [back, goTo]) jest.mocked(fn).mockClear();
 });
 
 describe('ItemScreen', () => {
@@ -76,7 +81,7 @@ describe('ItemScreen', () => {
     expect(await screen.findByText('Prodotto Aggiunto al Menu')).toBeTruthy();
     expect(alertQueue.getSnapshot()[0]).toMatchObject({ cancelable: false, buttons: [{ text: 'OK' }] });
     expect(back).toHaveBeenCalledTimes(1);
-    expect(backTo).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
     const { menuMode, cartItems } = store.getState();
     expect(menuMode.menuCartItems).toMatchObject([{ id: 30, qty: 1, newId: '30' }]);
     expect(menuMode.currentSelected).toBe(2);
@@ -95,7 +100,7 @@ describe('ItemScreen', () => {
     const { store } = await renderWith(stateWith([first]), <ItemScreen />);
     await fireEvent.press(screen.getByTestId('menu-product-order'));
     await screen.findByText('Prodotto Aggiunto al Menu');
-    expect(backTo).toHaveBeenCalledWith('stepsContainer');
+    expect(goTo).toHaveBeenCalledWith('stepsContainer', { title: 'Menù Pranzo', idItem: 8 });
     expect(back).not.toHaveBeenCalled();
     expect(store.getState().menuMode).toMatchObject({ currentSelected: 3, menuCartItems: [{ qty: 2 }] });
   });

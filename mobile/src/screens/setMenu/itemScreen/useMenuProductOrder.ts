@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { addToCartCustomMenu, incrementStep } from '../../../actions/setMenus';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { back, backTo } from '../../../app/navigation';
+import { back, goTo } from '../../../app/navigation';
 import { showAlert } from '../../../components';
 import { devLog } from '../../../platform/devLog';
 import { completesStep } from '../../../store/setMenu/stepModel';
@@ -15,6 +15,7 @@ export function useMenuProductOrder(dish: BackendRecord) {
   const dispatch = useAppDispatch();
   const step = useAppSelector((state) => state.menuCategory);
   const selection = useAppSelector((state) => state.menuMode.menuCartItems);
+  const menu = useAppSelector((state) => state.menuMode.menuSelected);
 
   return useCallback(
     async (added: IngredientEntry[], removed: IngredientEntry[]) => {
@@ -29,9 +30,11 @@ export function useMenuProductOrder(dish: BackendRecord) {
       showAlert('Prodotto Aggiunto al Menu', undefined, [{ text: 'OK' }], { cancelable: false });
       if (completes) {
         dispatch(incrementStep());
-        backTo('stepsContainer');
+        // Going back to the steps by name gives them again their title and set menu, which a plain
+        // pop would drop.
+        goTo('stepsContainer', { title: String(menu?.name ?? ''), idItem: menu?.id });
       } else back();
     },
-    [dispatch, step, selection, dish],
+    [dispatch, step, selection, menu, dish],
   );
 }
