@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { categoryIcons, categoryPictures } from './menu/categories.mjs';
 import { dishPictures } from './menu/dishes.mjs';
+import { setMenuIcons, setMenuPictures } from './menu/setMenus.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const svgDir = join(here, 'svg');
@@ -81,6 +82,8 @@ const menu = [
   ...categoryPictures.map((p) => ({ ...p, outDir: join(images, 'categories'), width: 800, height: 400 })),
   ...categoryIcons.map((p) => ({ ...p, outDir: join(images, 'categories'), width: 160, height: 160 })),
   ...dishPictures.map((p) => ({ ...p, outDir: join(images, 'dishes'), width: 800, height: 400 })),
+  ...setMenuPictures.map((p) => ({ ...p, outDir: join(images, 'set-menus'), width: 800, height: 400 })),
+  ...setMenuIcons.map((p) => ({ ...p, outDir: join(images, 'set-menus'), width: 160, height: 160 })),
 ];
 
 const jobs = [

@@ -20,6 +20,7 @@ import { favouriteRoutes } from './routes/favourites.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
+import { setMenuRoutes } from './routes/setMenus.js';
 import { versionRoutes } from './routes/version.js';
 import { cardSandbox, newCardSandbox } from './sandbox/cardSandbox.js';
 import { geocoder } from './sandbox/geocoder.js';
@@ -88,6 +89,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
 
   app.register(companyRoutes, { prefix: '/api' });
   app.register(catalogRoutes, { prefix: '/api' });
+  app.register(setMenuRoutes, { prefix: '/api' });
   app.register(favouriteRoutes, { prefix: '/api' });
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });

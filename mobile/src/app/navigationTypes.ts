@@ -11,9 +11,15 @@ export type CartCompleteParams = { title?: string; selected?: boolean[]; removed
 // The code step sends back the e-mail address that the code was asked for.
 export type RecoveryCodeParams = { title?: string; email?: string };
 
+// The set-menu steps receive the set menu's id; a step's product list, how many products it asks.
+export type StepsContainerParams = { title?: string; idItem?: unknown };
+export type ProductListParams = { title?: string; qtyItems?: number };
+
 type SpecificParams = {
   cartComplete: CartCompleteParams | undefined;
   recoveryCode: RecoveryCodeParams | undefined;
+  stepsContainer: StepsContainerParams | undefined;
+  productList: ProductListParams | undefined;
 };
 
 export type StackParamList = {

@@ -11,6 +11,10 @@ import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
 import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
+import { ItemScreen } from '../screens/setMenu/itemScreen/ItemScreen';
+import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeItemsScreen';
+import { ProductListScreen } from '../screens/setMenu/productList/ProductListScreen';
+import { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
 import { type SceneKey, scenes } from './scenes';
 
@@ -33,6 +37,10 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   menuCategories: MenuCategoriesScreen,
   menuItems: MenuItemsScreen,
   menuItem: MenuItemScreen,
+  menuModeItems: MenuModeItemsScreen,
+  stepsContainer: StepsContainerScreen as ComponentType,
+  productList: ProductListScreen as ComponentType,
+  itemScreen: ItemScreen,
   cartSummary: CartSummaryScreen,
   cartComplete: CartCompleteScreen as ComponentType,
   myProfileList: MyProfileListScreen,

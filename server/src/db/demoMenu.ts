@@ -28,7 +28,19 @@ export type DemoCategory = {
   dishes: DemoDish[];
 };
 
-export type DemoMenu = { categories: DemoCategory[]; additions: [label: string, value: number | string][] };
+/** A set menu: one step per category, by slug, with the number of products it asks for. */
+export type DemoSetMenu = {
+  slug: string;
+  name: string;
+  price: number;
+  steps: [category: string, qty: number][];
+};
+
+export type DemoMenu = {
+  categories: DemoCategory[];
+  additions: [label: string, value: number | string][];
+  setMenus?: DemoSetMenu[];
+};
 
 const ANTIPASTI: DemoDish[] = [
   {
@@ -321,6 +333,48 @@ export const MAIN_MENU: DemoMenu = {
     ['Cipolla', 0.5],
     ['Acciughe', 1],
     ['Peperoni', 1],
+  ],
+  setMenus: [
+    {
+      slug: 'menu-pizza',
+      name: 'Menù Pizza',
+      price: 14,
+      steps: [
+        ['pizze', 1],
+        ['bevande', 1],
+        ['dolci', 1],
+      ],
+    },
+    {
+      slug: 'menu-pranzo',
+      name: 'Menù Pranzo',
+      price: 22,
+      steps: [
+        ['primi', 1],
+        ['secondi', 1],
+        ['bevande', 2],
+      ],
+    },
+    {
+      slug: 'menu-degustazione',
+      name: 'Menù Degustazione',
+      price: 32,
+      steps: [
+        ['antipasti', 2],
+        ['primi', 1],
+        ['secondi', 1],
+        ['dolci', 1],
+      ],
+    },
+    {
+      slug: 'menu-aperitivo',
+      name: 'Menù Aperitivo',
+      price: 12.5,
+      steps: [
+        ['antipasti', 1],
+        ['bevande', 2],
+      ],
+    },
   ],
 };
 

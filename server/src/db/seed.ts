@@ -4,6 +4,7 @@ import type { OvenSlot } from '../lib/openingDays.js';
 import { hashPassword } from '../lib/passwords.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies, type WeeklyDayInput } from '../repositories/companies.js';
+import { setMenus } from '../repositories/setMenus.js';
 import { users } from '../repositories/users.js';
 import { type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
 import type { Database, NewCompany } from './types.js';
@@ -182,6 +183,43 @@ async function seedMenu(
   }
 }
 
+/** The set menus of a menu whose categories are already stored; steps name categories by slug. */
+async function seedSetMenus(
+  db: Kysely<Database>,
+  companyId: number,
+  menu: DemoMenu,
+  stamp: string,
+): Promise<boolean> {
+  const categories = await catalog(db).categories(companyId);
+  const idOf = new Map(
+    menu.categories.map((c) => [c.slug, categories.find((stored) => stored.name === c.name)?.id]),
+  );
+  const repo = setMenus(db);
+  let seeded = false;
+  for (const [priority, setMenu] of (menu.setMenus ?? []).entries()) {
+    const steps = setMenu.steps.flatMap(([slug, qty]) => {
+      const categoryId = idOf.get(slug);
+      return categoryId === undefined ? [] : [{ categoryId, qty }];
+    });
+    // A menu whose categories were renamed or removed since is left out rather than half made.
+    if (steps.length !== setMenu.steps.length) continue;
+    const id = await repo.insert({
+      company_id: companyId,
+      name: setMenu.name,
+      price: setMenu.price,
+      image: `images/set-menus/${setMenu.slug}.png`,
+      icon: `images/set-menus/${setMenu.slug}-icon.png`,
+      priority,
+      created_at: stamp,
+      updated_at: stamp,
+      deleted_at: null,
+    });
+    await repo.setSteps(id, steps);
+    seeded = true;
+  }
+  return seeded;
+}
+
 /**
  * Seeds the demo: the group of shops, their menus and the demo customer. Each part goes only
  * into an empty table, so nothing stored is overwritten and a database made before a part
@@ -210,6 +248,13 @@ export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Pr
         if (!(await shops.exists(companyId))) continue;
         await seedMenu(trx, companyId, menu, stamp);
         seeded = true;
+      }
+    }
+
+    if ((await setMenus(trx).count()) === 0) {
+      for (const [companyId, menu] of [[DEMO_COMPANY_ID, MAIN_MENU] as const]) {
+        if (!(await shops.exists(companyId))) continue;
+        if (await seedSetMenus(trx, companyId, menu, stamp)) seeded = true;
       }
     }
 

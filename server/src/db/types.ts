@@ -154,6 +154,29 @@ export type DishRelatedTable = {
   position: Generated<number>;
 };
 
+/** A set menu: sold at one price, composed of one step per dish category. */
+export type SetMenusTable = {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  price: number;
+  image: string | null;
+  icon: string | null;
+  active: Generated<Flag>;
+  priority: Generated<number>;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+};
+
+/** One step of a set menu: how many products the guest chooses from the category. */
+export type SetMenuStepsTable = {
+  set_menu_id: number;
+  dish_category_id: number;
+  qty: number;
+  position: Generated<number>;
+};
+
 export type UsersTable = {
   id: Generated<number>;
   company_id: number;
@@ -321,6 +344,8 @@ export type Database = {
   dish_ingredients: DishIngredientsTable;
   additions: AdditionsTable;
   dish_related: DishRelatedTable;
+  set_menus: SetMenusTable;
+  set_menu_steps: SetMenuStepsTable;
   users: UsersTable;
   sessions: SessionsTable;
   recovery_codes: RecoveryCodesTable;
@@ -338,5 +363,6 @@ export type Company = Selectable<CompaniesTable>;
 export type NewCompany = Insertable<CompaniesTable>;
 export type DishCategory = Selectable<DishCategoriesTable>;
 export type Dish = Selectable<DishesTable>;
+export type SetMenu = Selectable<SetMenusTable>;
 export type User = Selectable<UsersTable>;
 export type Order = Selectable<OrdersTable>;

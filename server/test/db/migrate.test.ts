@@ -26,6 +26,7 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0004_accounts',
     '0005_orders',
     '0006_session_expiry',
+    '0008_set_menus',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER, seedDemo } from '../../src/db/seed.js';
 import { verifyPassword } from '../../src/lib/passwords.js';
 import { catalog } from '../../src/repositories/catalog.js';
 import { companies } from '../../src/repositories/companies.js';
+import { setMenus } from '../../src/repositories/setMenus.js';
 import { users } from '../../src/repositories/users.js';
 import { lookUp } from '../../src/sandbox/gazetteer.js';
 import { emptyDatabase } from '../helpers.js';
@@ -40,6 +41,20 @@ it('gives a database seeded before the menu existed its menu and customer, keepi
     expect(await companies(db).count()).toBe(1);
     expect(await catalog(db).countCategories(42)).toBe(7);
     expect(await users(db).credentials(42, DEMO_CUSTOMER.email)).toBeDefined();
+  } finally {
+    await db.destroy();
+  }
+});
+
+it('gives a database seeded before set menus existed its set menus, and no second copy', async () => {
+  const db = await emptyDatabase();
+  try {
+    await seedDemo(db);
+    await db.deleteFrom('set_menus').execute();
+    expect(await seedDemo(db)).toBe(true);
+    expect(await setMenus(db).count(42)).toBe(4);
+    expect(await seedDemo(db)).toBe(false);
+    expect(await setMenus(db).count()).toBe(4);
   } finally {
     await db.destroy();
   }

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { backendPicture } from '../../../components';
@@ -11,12 +12,31 @@ type Props = {
   showBand: boolean;
   showIcon: boolean;
   onPress: () => void;
+  // Set-menu rows reuse the card: their own id, state and badges.
+  testID?: string;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  children?: ReactNode;
 };
 
-export function CategoryCard({ category, showBand, showIcon, onPress }: Props) {
+export function CategoryCard({
+  category,
+  showBand,
+  showIcon,
+  onPress,
+  testID,
+  accessibilityLabel,
+  disabled,
+  children,
+}: Props) {
   const name = String(category.name ?? '');
   return (
-    <MenuCard onPress={onPress} testID={`category-${String(category.id)}`} accessibilityLabel={name}>
+    <MenuCard
+      onPress={onPress}
+      testID={testID ?? `category-${String(category.id)}`}
+      accessibilityLabel={accessibilityLabel ?? name}
+      disabled={disabled}
+    >
       <Image source={backendPicture(category.image)} style={StyleSheet.absoluteFill} contentFit="cover" />
       {showBand ? <View style={styles.band} /> : null}
       {showIcon ? (
@@ -27,6 +47,7 @@ export function CategoryCard({ category, showBand, showIcon, onPress }: Props) {
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
+      {children}
     </MenuCard>
   );
 }

@@ -16,14 +16,23 @@ export const menuCardLayout = (_data: unknown, index: number) => ({
   index,
 });
 
-type Props = { children: ReactNode; onPress?: () => void; testID?: string; accessibilityLabel?: string };
+type Props = {
+  children: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+  // Drawn at half opacity and ignores presses.
+  disabled?: boolean;
+};
 
-export function MenuCard({ children, onPress, testID, accessibilityLabel }: Props) {
+export function MenuCard({ children, onPress, testID, accessibilityLabel, disabled = false }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
-        style={styles.card}
+        style={[styles.card, disabled ? styles.disabled : null]}
         onPress={onPress}
+        disabled={disabled}
+        accessibilityState={{ disabled }}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -49,4 +58,5 @@ const styles = StyleSheet.create({
     borderColor: BORDER_COLOR ?? '#FFFFFF',
     backgroundColor: '#FCE6C0',
   },
+  disabled: { opacity: 0.5 },
 });

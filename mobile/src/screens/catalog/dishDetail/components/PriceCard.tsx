@@ -11,12 +11,14 @@ const cutlery = require('../../../../icon/cutlery.png');
 
 type Props = {
   dish: BackendRecord;
-  price: number;
+  // Without one no price is shown (a product of a set menu).
+  price?: number;
   keptLabels: string[];
   onOpenRemove: () => void;
   onOpenAdd: () => void;
-  quantity: number;
-  onQuantity: (quantity: number) => void;
+  // Without them no quantity can be chosen.
+  quantity?: number;
+  onQuantity?: (quantity: number) => void;
   // Only for a signed-in user.
   heart: { isFavourite: boolean; onPress: () => void } | null;
 };
@@ -33,14 +35,16 @@ export function PriceCard({
 }: Props) {
   return (
     <ImageBackground source={cutlery} style={styles.card} imageStyle={styles.picture} resizeMode="cover">
-      {Number(dish.discount) > 0 ? (
+      {price !== undefined && Number(dish.discount) > 0 ? (
         <Text style={[styles.price, styles.struck]} testID="dish-fullprice">
           {euro(dish.fullprice)}
         </Text>
       ) : null}
-      <Text style={styles.price} testID="dish-price">
-        {euro(price)}
-      </Text>
+      {price !== undefined ? (
+        <Text style={styles.price} testID="dish-price">
+          {euro(price)}
+        </Text>
+      ) : null}
       {keptLabels.length > 0 ? (
         <>
           <Text style={styles.ingredients} testID="dish-kept-ingredients">
@@ -60,7 +64,9 @@ export function PriceCard({
           </ResetButton>
         </View>
       ) : null}
-      <QuantityStepper quantity={quantity} onChange={onQuantity} />
+      {quantity !== undefined && onQuantity ? (
+        <QuantityStepper quantity={quantity} onChange={onQuantity} />
+      ) : null}
       {heart ? (
         <View style={styles.heart}>
           {heart.isFavourite ? (

@@ -1,0 +1,111 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { closeModal, openModal } from '../../../actions/account/notice';
+import {
+  favouriteItem,
+  itemSelect,
+  menuItemsFetch,
+  notFavouriteItem,
+  selectRecord,
+} from '../../../actions/catalog';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { goTo } from '../../../app/navigation';
+import type { ProductListParams } from '../../../app/navigationTypes';
+import { useNotice } from '../../../app/useNotice';
+import { RoundModal, useScreenFocused } from '../../../components';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { listWithUid } from '../../../lib/listWithUid';
+import type { BackendRecord } from '../../../store/types';
+import { usePullReload } from '../../catalog/components/usePullReload';
+import { ProductRow } from './ProductRow';
+
+type Props = { route?: { params?: ProductListParams } };
+
+const doNothing = () => undefined;
+
+export function ProductListScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const qtyItems = Number(route?.params?.qtyItems ?? 1);
+  const user = useAppSelector((state) => state.auth.user);
+  const categoryId = useAppSelector((state) => state.menuCategory.id);
+  const dishes = useAppSelector((state) => state.menuItems.dishes);
+  const notice = useNotice();
+  const focused = useScreenFocused();
+  const userId = user?.id ?? 0;
+
+  const fetchDishes = useCallback(() => {
+    void dispatch(menuItemsFetch(userId, categoryId));
+  }, [dispatch, userId, categoryId]);
+  useEffect(fetchDishes, [fetchDishes]);
+  const { refreshing, onRefresh } = usePullReload(fetchDishes);
+
+  const onHeart = useCallback(
+    (dish: BackendRecord, isFavourite: boolean) => {
+      if (!user) {
+        goTo('login');
+        return;
+      }
+      if (isFavourite) {
+        dispatch(openModal('Prodotto tolto dai favoriti', false, false, doNothing, doNothing));
+        void dispatch(notFavouriteItem(dish.favourite, dish.id));
+      } else {
+        dispatch(openModal('Prodotto aggiunto ai favoriti', false, true, doNothing, doNothing));
+        void dispatch(favouriteItem(user.id, dish.id));
+      }
+    },
+    [dispatch, user],
+  );
+
+  const openProduct = useCallback(
+    (dish: BackendRecord) => {
+      dispatch(selectRecord(itemSelect, dish));
+      goTo('itemScreen');
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.page} testID="scene-productList">
+      <FlatList
+        data={listWithUid(dishes)}
+        keyExtractor={(dish) => String(dish.id)}
+        ListHeaderComponent={
+          <Text style={styles.choose} testID="product-list-choose">
+            {`Scegli ${qtyItems} ${qtyItems > 1 ? 'Prodotti' : 'Prodotto'}`}
+          </Text>
+        }
+        renderItem={({ item }) => (
+          <ProductRow
+            dish={item}
+            signedIn={user !== null}
+            onPress={() => openProduct(item)}
+            onHeart={(isFavourite) => onHeart(item, isFavourite)}
+          />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      />
+      <RoundModal
+        visible={notice.modalVisible && focused}
+        isForCart={false}
+        isAdd={notice.isAdd}
+        onPressClose={() => {
+          fetchDishes();
+          dispatch(closeModal());
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  choose: { fontSize: 20, fontWeight: 'bold', color: PRIMARY_COLOR, textAlign: 'center', marginVertical: 15 },
+});

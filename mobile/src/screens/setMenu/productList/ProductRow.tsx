@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dishPicture, IconFavourite, IconNotFavourite } from '../../../components';
+import { cutName } from '../../../lib/textCut';
+import type { BackendRecord } from '../../../store/types';
+import { ingredientLine } from './ingredientLine';
+
+type Props = {
+  dish: BackendRecord;
+  signedIn: boolean;
+  onPress: () => void;
+  onHeart: (isFavourite: boolean) => void;
+};
+
+// No button adds the dish from here: it is chosen on its own screen.
+export function ProductRow({ dish, signedIn, onPress, onHeart }: Props) {
+  const id = String(dish.id);
+  const isFavourite = signedIn && typeof dish.favourite === 'number' && dish.favourite > 0;
+  const name = String(dish.name ?? '');
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.main}
+        onPress={onPress}
+        testID={`product-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        <Image source={dishPicture(dish.image)} style={styles.picture} contentFit="cover" />
+        <View style={styles.texts}>
+          <Text style={styles.name}>{cutName(name, 20)}</Text>
+          <Text style={styles.ingredients}>{ingredientLine(dish.ingredients)}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.heart}>
+        {isFavourite ? (
+          <IconFavourite onPress={() => onHeart(true)} testID={`heart-${id}`} />
+        ) : (
+          <IconNotFavourite onPress={() => onHeart(false)} testID={`heart-${id}`} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 70, height: 70, borderRadius: 35 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#900101' },
+  ingredients: { fontSize: 13, color: '#552a0a', marginTop: 4 },
+  heart: { width: 44, alignItems: 'center' },
+});

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { closeModal, openModal } from '../../../actions/account/notice';
+import { categorySelect, selectRecord } from '../../../actions/catalog';
+import { menuStepsFetch, putMenuInCart, resetCurrentStep } from '../../../actions/setMenus';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { back, goTo } from '../../../app/navigation';
+import type { StepsContainerParams } from '../../../app/navigationTypes';
+import { useNotice } from '../../../app/useNotice';
+import { PageSpinner, RoundModal, useScreenFocused } from '../../../components';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { allStepsDone, isStepFilled, type Step, stepQty, stepsOf } from '../../../store/setMenu/stepModel';
+import type { BackendRecord } from '../../../store/types';
+import { menuCardLayout } from '../../catalog/components/MenuCard';
+import { usePullReload } from '../../catalog/components/usePullReload';
+import { InCartButton } from './InCartButton';
+import { StepCard } from './StepCard';
+import { useRestartOnBack } from './useRestartOnBack';
+
+type Props = { route?: { params?: StepsContainerParams } };
+
+const doNothing = () => undefined;
+
+export function StepsContainerScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const idItem = route?.params?.idItem;
+  const { menuSteps, currentSelected, menuCartItems, menuSelected } = useAppSelector(
+    (state) => state.menuMode,
+  );
+  const cartLines = useAppSelector((state) => state.cartItems.cartItems);
+  const notice = useNotice();
+  const focused = useScreenFocused();
+
+  const fetchSteps = useCallback(() => {
+    void dispatch(menuStepsFetch(idItem));
+  }, [dispatch, idItem]);
+  useEffect(fetchSteps, [fetchSteps]);
+  const { refreshing, onRefresh } = usePullReload(fetchSteps);
+
+  const restart = useCallback(() => dispatch(resetCurrentStep()), [dispatch]);
+  useRestartOnBack(restart);
+
+  const selection = useMemo(() => (Array.isArray(menuCartItems) ? menuCartItems : []), [menuCartItems]);
+  // Steps read for another set menu are not this one's: wait for its own answer.
+  const ready = menuSteps !== null && (idItem === undefined || String(menuSteps.id) === String(idItem));
+  const steps = ready ? stepsOf(menuSteps) : [];
+
+  const openStep = useCallback(
+    (step: Step) => {
+      dispatch(selectRecord(categorySelect, step));
+      goTo('productList', { title: String(step.name ?? ''), qtyItems: stepQty(step) });
+    },
+    [dispatch],
+  );
+
+  const finish = useCallback(async () => {
+    const { dish_categories_menu: _, ...fromSteps } = menuSteps ?? {};
+    await dispatch(putMenuInCart(menuSelected ?? fromSteps, selection, cartLines));
+    dispatch(openModal('Menu aggiunto al carrello', false, true, doNothing, doNothing));
+  }, [dispatch, menuSteps, menuSelected, selection, cartLines]);
+
+  const closeNotice = useCallback(() => {
+    dispatch(resetCurrentStep());
+    dispatch(closeModal());
+    back();
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page} testID="scene-stepsContainer">
+      <FlatList
+        data={steps}
+        keyExtractor={(step) => String(step.id)}
+        getItemLayout={menuCardLayout}
+        contentContainerStyle={ready ? styles.list : styles.waiting}
+        ListEmptyComponent={ready ? null : <PageSpinner />}
+        renderItem={({ item, index }) => {
+          const number = index + 1;
+          const filled = isStepFilled(item, selection as BackendRecord[]);
+          const open = number === currentSelected && !filled;
+          return (
+            <StepCard
+              step={item}
+              number={number}
+              open={open}
+              filled={filled}
+              onPress={() => openStep(item)}
+            />
+          );
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      />
+      {ready && allStepsDone(currentSelected, steps) ? <InCartButton onPress={() => void finish()} /> : null}
+      <RoundModal
+        visible={notice.modalVisible && focused}
+        isForCart={false}
+        isAdd
+        isMenu
+        onPressClose={closeNotice}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  list: { paddingBottom: 100 },
+  waiting: { flexGrow: 1 },
+});
