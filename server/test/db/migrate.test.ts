@@ -25,6 +25,7 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0003_catalog',
     '0004_accounts',
     '0005_orders',
+    '0007_order_idempotency',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

@@ -69,7 +69,8 @@ describe('the card road, through the gateway and the sandbox', () => {
       result: 'ko',
       message: 'Il pagamento non risulta riuscito.',
     });
-    expect((await orders(server.db).find(orderId))?.payment_state).toBe('awaiting');
+    // The failed payment gave the order up at once.
+    expect((await orders(server.db).find(orderId))?.payment_state).toBe('expired');
   });
 
   it('refuses an intent paid for another order', async () => {

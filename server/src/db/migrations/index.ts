@@ -5,6 +5,7 @@ import * as m0002 from './0002_shop_location.js';
 import * as m0003 from './0003_catalog.js';
 import * as m0004 from './0004_accounts.js';
 import * as m0005 from './0005_orders.js';
+import * as m0007 from './0007_order_idempotency.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_catalog': m0003,
   '0004_accounts': m0004,
   '0005_orders': m0005,
+  '0007_order_idempotency': m0007,
 };
