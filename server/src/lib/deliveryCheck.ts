@@ -16,7 +16,7 @@ export function distanceKm(position: Position, restaurant: Position): number {
   return (HALF_MERIDIAN_KM * Math.sqrt(dLat * dLat + narrowing * dLon * dLon)) / 180;
 }
 
-export type DeliveryRules = Pick<
+export type DeliveryCheckRules = Pick<
   Company,
   | 'latitude'
   | 'longitude'
@@ -38,7 +38,7 @@ const limit = (value: number | null): number => {
 };
 
 /** 0, 1 or 2: the distance band `km` falls in; a band limit left unset counts as 0. */
-function bandOf(rules: DeliveryRules, km: number): number {
+function bandOf(rules: DeliveryCheckRules, km: number): number {
   if (km <= limit(rules.delivery_distance)) return 0;
   if (km <= limit(rules.delivery_distance2)) return 1;
   return 2;
@@ -51,7 +51,7 @@ function bandOf(rules: DeliveryRules, km: number): number {
  * not be placed is judged by the price rules alone, as the app lets the guest order to it.
  */
 export function checkDelivery(
-  rules: DeliveryRules,
+  rules: DeliveryCheckRules,
   position: Position | null,
   sentPrice: number,
   cartTotal: number,

@@ -204,6 +204,17 @@ describe('payment verification with the processor', () => {
       'Il pagamento non risulta riuscito.',
     ],
     ['an intent still processing', { status: 'processing' }, 'Il pagamento non risulta riuscito.'],
+    ...[
+      { transfer_data: { destination: 'acct_altrui' } },
+      { application_fee_amount: 600 },
+      { on_behalf_of: 'acct_altrui' },
+      { customer: 'cus_altrui' },
+      { payment_method_types: ['card', 'sepa_debit'] },
+    ].map((change): [string, Body, string] => [
+      `an intent carrying ${Object.keys(change)[0]}`,
+      change,
+      'Questo pagamento porta parametri non ammessi: non può essere registrato.',
+    ]),
   ])('refuses %s and leaves the order unpaid', async (_case, change, message) => {
     const { orderId, intentId } = await paidIntent(change);
     expect(await reportPayment(server.app, server.customer.token, orderId, intentId)).toEqual({
