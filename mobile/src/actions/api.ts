@@ -20,6 +20,8 @@ export type RequestOptions = {
   // The version check answers with `info` instead of `result`: any JSON body is an answer.
   withoutEnvelope?: boolean;
   timeoutMs?: number;
+  // Sent beside the JSON headers, for example an order's idempotency key.
+  headers?: Record<string, string>;
 };
 
 export type Segment = string | number;
@@ -57,7 +59,7 @@ export async function apiRequest<T extends Envelope = Envelope>(
   try {
     response = await fetch(url, {
       method,
-      headers: await headers(),
+      headers: { ...(await headers()), ...options.headers },
       body:
         options.body && (method === 'POST' || method === 'PUT') ? JSON.stringify(options.body) : undefined,
       signal: controller.signal,
