@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Config } from './config.js';
 import type { Database } from './db/types.js';
+import { type AddressGeocoder, httpGeocoder } from './lib/addressGeocoder.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
 import { database } from './plugins/database.js';
@@ -23,6 +24,7 @@ import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { setMenuRoutes } from './routes/setMenus.js';
 import { versionRoutes } from './routes/version.js';
 import { cardSandbox, newCardSandbox } from './sandbox/cardSandbox.js';
+import { gazetteerGeocoder } from './sandbox/gazetteerGeocoder.js';
 import { geocoder } from './sandbox/geocoder.js';
 import { mailOutbox } from './sandbox/mailOutbox.js';
 
@@ -42,9 +44,17 @@ export type ServerDeps = {
   mailer?: Mailer;
   /** Where payment intents go; without it the processor configured, else the card sandbox. */
   cardProcessor?: CardProcessor;
+  /** Where order placement places addresses; null for none. Without it `config.geocoderUrl`, else the gazetteer in development. */
+  geocoder?: AddressGeocoder | null;
   /** Where log lines go; without it standard output. */
   logStream?: { write: (line: string) => void };
 };
+
+function addressGeocoder(config: Config, given: AddressGeocoder | null | undefined): AddressGeocoder | null {
+  if (given !== undefined) return given;
+  if (config.geocoderUrl !== null) return httpGeocoder({ baseUrl: config.geocoderUrl });
+  return config.devRoutes ? gazetteerGeocoder : null;
+}
 
 export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInstance {
   // Request log lines carry method, path and status: never bodies, and never query strings,
@@ -94,7 +104,12 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });
   app.register(passwordRecoveryRoutes, { prefix: '/api' });
-  app.register(orderRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
+  app.register(orderRoutes, {
+    prefix: '/api',
+    minAppVersion: config.minAppVersion,
+    orderLimit: { max: config.orderLimitMax, windowMinutes: config.orderLimitWindowMinutes },
+    geocoder: addressGeocoder(config, deps.geocoder),
+  });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
   if (config.devRoutes) {
     app.register(devRoutes, { prefix: '/dev' });

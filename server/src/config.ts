@@ -33,6 +33,11 @@ export type Config = {
   stripeSecretKey: string | null;
   /** The card processor's base address, ending in "/"; set together with the secret key. */
   stripeApiUrl: string | null;
+  /** Orders an account may leave unpaid or unconfirmed within the window; 0 turns the cap off. */
+  orderLimitMax: number;
+  orderLimitWindowMinutes: number;
+  /** A search service that places delivery addresses; without it the development gazetteer, if any. */
+  geocoderUrl: string | null;
 };
 
 export class ConfigError extends Error {
@@ -92,6 +97,20 @@ function parseTrustProxy(text: string | undefined): Config['trustProxy'] {
   throw new ConfigError(
     `config: TRUST_PROXY must be true, false or a list of the proxies' addresses, got "${text}"`,
   );
+}
+
+function parseOrderWindow(text: string | undefined): number {
+  const minutes = parseCount('ORDER_LIMIT_WINDOW_MINUTES', text, 60);
+  if (minutes === 0) throw new ConfigError('config: ORDER_LIMIT_WINDOW_MINUTES must be at least 1');
+  return minutes;
+}
+
+function parseGeocoderUrl(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i.test(text)) {
+    throw new ConfigError('config: GEOCODER_URL must be an http:// or https:// address without query');
+  }
+  return text.endsWith('/') ? text : `${text}/`;
 }
 
 function parseVersion(text: string | undefined): number {
@@ -170,5 +189,8 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
     ...parseCardProcessor(setting(env, 'STRIPE_SECRET_KEY'), setting(env, 'STRIPE_API_URL')),
+    orderLimitMax: parseCount('ORDER_LIMIT_MAX', setting(env, 'ORDER_LIMIT_MAX'), 10),
+    orderLimitWindowMinutes: parseOrderWindow(setting(env, 'ORDER_LIMIT_WINDOW_MINUTES')),
+    geocoderUrl: parseGeocoderUrl(setting(env, 'GEOCODER_URL')),
   };
 }

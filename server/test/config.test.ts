@@ -27,6 +27,9 @@ describe('loadConfig', () => {
       mailFrom: 'Corvella <no-reply@corvella.it>',
       stripeSecretKey: null,
       stripeApiUrl: null,
+      orderLimitMax: 10,
+      orderLimitWindowMinutes: 60,
+      geocoderUrl: null,
     });
   });
 

@@ -1,9 +1,12 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { buildServer, type ServerDeps } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import type { Database } from '../src/db/types.js';
+import { orders } from '../src/repositories/orders.js';
 import { APP_HEADERS, bearer, type Body, demoDatabase, signIn, testConfig, THURSDAY } from './helpers.js';
 
 /** Thursday 15 January 2026 as the app names it: its `day_order`. */
@@ -114,16 +117,20 @@ export function orderBody(lines: Body[], overrides: Body = {}): Body {
   };
 }
 
+/** A fresh checkout attempt's key, as the app makes one. */
+export const attemptKey = (): string => `attempt-${randomUUID()}`;
+
 export async function placeOrder(
   server: Pick<OrderServer, 'app' | 'customer'>,
   body: Body,
   who: { token: string; user: Body } = server.customer,
   company = 42,
+  key: string | null = attemptKey(),
 ): Promise<Body> {
   const res = await server.app.inject({
     method: 'POST',
     url: `/api/orders/${company}/${String(who.user.id)}`,
-    headers: bearer(who.token),
+    headers: { ...bearer(who.token), ...(key === null ? {} : { 'idempotency-key': key }) },
     payload: body,
   });
   if (res.statusCode !== 200) throw new Error(`order answered ${res.statusCode}: ${res.body}`);
@@ -210,4 +217,43 @@ export async function cardOrder(server: Pick<OrderServer, 'app' | 'customer' | '
   const answer = await placeOrder(server, orderBody(lines, { payment: 'card' }));
   if (answer.result !== 'ok') throw new Error(`card order refused: ${JSON.stringify(answer)}`);
   return { orderId: Number(answer.orderid), cents: Math.round(cartTotal(lines) * 100) };
+}
+
+/** Stores a cash order of one Margherita for that customer straight in the database; answers its id. */
+export async function storedOrder(db: Kysely<Database>, userId: number, companyId = 42): Promise<number> {
+  const stamp = THURSDAY.toISOString();
+  const placed = await orders(db).place(
+    {
+      company_id: companyId,
+      user_id: userId,
+      delivery: 'takeaway',
+      payment_type: 'cash',
+      state: 'open',
+      payment_state: 'none',
+      pay_by: null,
+      pre_order: 0,
+      day: '2026-01-15',
+      dateorder_formated: 'Giovedì 15/01/2026',
+      hour: '19:00 - 19:30',
+      total: 6.5,
+      delivery_price: 0,
+      order_cancellable: 0,
+      created_at: stamp,
+      updated_at: stamp,
+    },
+    [
+      {
+        dishId: 1,
+        dishName: 'Margherita',
+        menuId: null,
+        price: 6.5,
+        qty: 1,
+        stockTaken: 0,
+        added: [],
+        removed: [],
+      },
+    ],
+  );
+  if (!placed.ok) throw new Error('order not stored');
+  return placed.id;
 }

@@ -23,6 +23,8 @@ export type RequestOptions = {
   timeoutMs?: number;
   // Sent instead of the current session token (the logout revokes the token it is dropping).
   token?: string | null;
+  // Sent beside the JSON headers, for example an order's idempotency key.
+  headers?: Record<string, string>;
 };
 
 export type Segment = string | number;
@@ -88,7 +90,7 @@ export async function apiRequest<T extends Envelope = Envelope>(
   try {
     response = await fetch(url, {
       method,
-      headers: headers(token),
+      headers: { ...headers(token), ...options.headers },
       body:
         options.body && (method === 'POST' || method === 'PUT') ? JSON.stringify(options.body) : undefined,
       signal: controller.signal,

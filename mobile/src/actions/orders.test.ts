@@ -1,11 +1,11 @@
 import type { RootState } from '../app/store';
 import { alertQueue } from '../components/alerts/alertQueue';
 import { devLog } from '../platform/devLog';
-import { cartItemsInitial, type CartState } from '../store/cart/cartItems';
+import { cartItems, cartItemsInitial, type CartState } from '../store/cart/cartItems';
 import { initialState } from '../store/index';
 import type { Action } from '../store/types';
 import { fakeBackend, type Route } from '../test/fakeBackend';
-import { saveOrder, updateOrderStatus } from './orders';
+import { ANSWER_LOST, saveOrder, updateOrderStatus } from './orders';
 import type { AppThunk } from './thunk';
 
 jest.mock('../platform/secureStorage', () => {
@@ -46,6 +46,15 @@ const save = (payment: string) =>
   saveOrder(cart(payment), 7, 'Via Roma 1', '20100', 'Milano', 2.5, 'citofono rotto', 1.43, 2, 'CB-1');
 
 const ORDERS = 'POST api/orders/42/7';
+const STARTED = {
+  type: 'order_attempt_started',
+  payload: { key: expect.any(String), fingerprint: expect.any(String) },
+};
+
+const keySent = (fetchMock: jest.Mock, call = 0): unknown =>
+  (fetchMock.mock.calls[call]?.[1] as RequestInit | undefined)?.headers?.[
+    'Idempotency-Key' as keyof HeadersInit
+  ];
 const PAYMENT = 'POST api/order/55/payment';
 
 beforeEach(() => {
@@ -108,28 +117,28 @@ describe('saveOrder', () => {
       'a saved cash order empties the cart and thanks',
       'cash',
       { body: { result: 'ok', message: 'Salvato', orderid: 55 } },
-      [{ type: 'save_order' }, { type: 'save_order_success', payload: 'Salvato' }],
+      [{ type: 'save_order' }, STARTED, { type: 'save_order_success', payload: 'Salvato' }],
       ['Ordine effettuato. Grazie!'],
     ],
     [
       "a refused cash order hands the backend's message to the order modal",
       'cash',
       { body: { result: 'ko', message: 'Orario non disponibile' } },
-      [{ type: 'save_order' }, { type: 'save_order_fail', payload: 'Orario non disponibile' }],
+      [{ type: 'save_order' }, STARTED, { type: 'save_order_fail', payload: 'Orario non disponibile' }],
       [],
     ],
     [
       'a saved card order waits for its payment',
       'card',
       { body: { result: 'ok', message: 'Salvato', orderid: 55 } },
-      [{ type: 'save_order' }],
+      [{ type: 'save_order' }, STARTED],
       [],
     ],
     [
       'a refused card order is left to the caller',
       'card',
       { body: { result: 'ko', message: 'Orario non disponibile' } },
-      [{ type: 'save_order' }],
+      [{ type: 'save_order' }, STARTED],
       [],
     ],
   ])('%s', async (_name, payment, answer, expected, alerts) => {
@@ -148,10 +157,76 @@ describe('saveOrder', () => {
   ])('rejects on %s, shows nothing and logs', async (_name, answer) => {
     fakeBackend({ [ORDERS]: answer });
     const { actions, run } = recording();
-    await expect(run(save('cash'))).rejects.toThrow();
-    expect(actions).toEqual([{ type: 'save_order' }]);
+    await expect(run(save('cash'))).rejects.toThrow(ANSWER_LOST);
+    expect(actions).toEqual([{ type: 'save_order' }, STARTED]);
     expect(alertQueue.getSnapshot()).toEqual([]);
     expect(logged.some((text) => text.startsWith('orders: '))).toBe(true);
+  });
+});
+
+describe("saveOrder's idempotency key", () => {
+  // The cart as the slice holds it after the attempt's key was kept there.
+  function keptIn(cart: CartState, actions: Action[]): CartState {
+    const started = actions.find((a) => a.type === 'order_attempt_started');
+    return started ? { ...cart, orderAttempt: started.payload as CartState['orderAttempt'] } : cart;
+  }
+
+  it('is sent with the order, kept with the cart, and sent again with the same order', async () => {
+    const { fetchMock } = fakeBackend({ [ORDERS]: { status: 502, body: {} } });
+    const first = recording();
+    const sent = cart('cash');
+    await expect(
+      first.run(saveOrder(sent, 7, 'Via Roma 1', '20100', 'Milano', 2.5, '', 1.43, 2, null)),
+    ).rejects.toThrow(ANSWER_LOST);
+    const key = keySent(fetchMock);
+    expect(key).toEqual(expect.stringMatching(/^[\w-]{16,}$/));
+    const held = keptIn(sent, first.actions);
+    expect(held.orderAttempt?.key).toBe(key);
+
+    const again = recording();
+    await expect(
+      again.run(saveOrder(held, 7, 'Via Roma 1', '20100', 'Milano', 2.5, '', 1.43, 2, null)),
+    ).rejects.toThrow();
+    expect(keySent(fetchMock, 1)).toBe(key);
+    // Nothing new to keep: the attempt is the same.
+    expect(again.actions).toEqual([{ type: 'save_order' }]);
+  });
+
+  it.each<[string, (held: CartState) => Parameters<typeof saveOrder>]>([
+    [
+      'another line',
+      (held) => [
+        { ...held, cartItems: [line, { ...line, id: 4, newId: '4' }] },
+        7,
+        '',
+        '',
+        '',
+        0,
+        '',
+        1.43,
+        0,
+        null,
+      ],
+    ],
+    ['another slot', (held) => [{ ...held, hour: '20:00 - 20:30' }, 7, '', '', '', 0, '', 1.43, 0, null]],
+    ['another note', (held) => [held, 7, '', '', '', 0, 'senza glutine', 1.43, 0, null]],
+    ['another address', (held) => [held, 7, 'Via Po 2', '', '', 0, '', 1.43, 0, null]],
+  ])('is a new one for a changed order: %s', async (_case, changed) => {
+    const { fetchMock } = fakeBackend({ [ORDERS]: { status: 502, body: {} } });
+    const first = recording();
+    const sent = cart('cash');
+    await first.run(saveOrder(sent, 7, '', '', '', 0, '', 1.43, 0, null)).catch(() => undefined);
+    const held = keptIn(sent, first.actions);
+    await recording()
+      .run(saveOrder(...changed(held)))
+      .catch(() => undefined);
+    expect(keySent(fetchMock, 1)).toEqual(expect.any(String));
+    expect(keySent(fetchMock, 1)).not.toBe(keySent(fetchMock, 0));
+  });
+
+  it('is forgotten once the order is placed', () => {
+    const held = { ...cart('cash'), orderAttempt: { key: 'k-1', fingerprint: 'f' } };
+    expect(cartItems(held, { type: 'save_order_success', payload: 'ok' }).orderAttempt).toBeNull();
   });
 });
 

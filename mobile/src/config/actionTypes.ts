@@ -58,6 +58,8 @@ export const TYPE_CHANGED = 'type_changed';
 export const SAVE_ORDER = 'save_order';
 export const SAVE_ORDER_SUCCESS = 'save_order_success';
 export const SAVE_ORDER_FAIL = 'save_order_fail';
+// A checkout attempt got its idempotency key: kept with the cart until that order is placed.
+export const ORDER_ATTEMPT_STARTED = 'order_attempt_started';
 export const RESET_STATE = 'reset_state';
 export const OPEN_ORDER_MODAL = 'open_order_modal';
 export const CLOSE_ORDER_MODAL = 'close_order_modal';

@@ -333,6 +333,17 @@ export type CardIntentsTable = {
   created_at: string;
 };
 
+/** A checkout attempt of a customer, by the key the app made for it, and what it was answered. */
+export type OrderRequestsTable = {
+  user_id: number;
+  idempotency_key: string;
+  fingerprint: string;
+  order_id: number;
+  /** The JSON answer of the placement, given again to a retry. */
+  answer: string;
+  created_at: string;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -357,6 +368,7 @@ export type Database = {
   order_details: OrderDetailsTable;
   order_detail_ingredients: OrderDetailIngredientsTable;
   card_intents: CardIntentsTable;
+  order_requests: OrderRequestsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

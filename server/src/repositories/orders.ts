@@ -2,6 +2,7 @@ import { type Insertable, type Kysely, sql } from 'kysely';
 
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
+import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
 
 /** A line to store: what the history answers, and the stock it took. */
 export type NewOrderLine = {
@@ -18,7 +19,13 @@ export type NewOrderLine = {
 export type NewOrder = Omit<Insertable<OrdersTable>, 'id' | 'number'>;
 
 export type Placed =
-  { ok: true; id: number; number: number } | { ok: false; dishId: number; available: number };
+  | { ok: true; id: number; number: number }
+  | { ok: false; dishId: number; available: number }
+  /** Another try of the same checkout attempt stored its order first. */
+  | { ok: false; attemptTaken: true };
+
+/** The answer a placement gives, kept for the retries of its attempt. */
+export type PlacedAnswer = { result: 'ok'; message: string; orderid: number };
 
 /** An order line as the order history reads it. */
 export type OrderDetail = {
@@ -112,6 +119,29 @@ export function orders(db: Kysely<Database>) {
       .execute();
   }
 
+  /**
+   * Card orders among those still waiting for their payment are cancelled and their stock
+   * given back; answers their ids.
+   */
+  async function cancelAwaiting(trx: Kysely<Database>, orderIds: readonly number[], stamp: string) {
+    if (orderIds.length === 0) return [];
+    const due = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('id', 'in', orderIds)
+      .where('payment_state', '=', 'awaiting')
+      .execute();
+    const ids = due.map((o) => o.id);
+    if (ids.length === 0) return ids;
+    await giveBackStock(trx, ids);
+    await trx
+      .updateTable('orders')
+      .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
+      .where('id', 'in', ids)
+      .execute();
+    return ids;
+  }
+
   /** Gives back the stock of those orders' lines. */
   async function giveBackStock(trx: Kysely<Database>, orderIds: readonly number[]): Promise<void> {
     for (const { dish_id, stock_taken } of await stockLines(trx, orderIds)) {
@@ -125,10 +155,15 @@ export function orders(db: Kysely<Database>) {
 
   return {
     /**
-     * Stores the order and takes its stock in one transaction: when a dish has fewer pieces
-     * left than wanted, nothing is stored and the answer says how many are left.
+     * Stores the order, takes its stock and binds the checkout attempt to it in one
+     * transaction: when a dish has fewer pieces left than wanted, nothing is stored and the
+     * answer says how many are left.
      */
-    async place(order: NewOrder, lines: readonly NewOrderLine[]): Promise<Placed> {
+    async place(
+      order: NewOrder,
+      lines: readonly NewOrderLine[],
+      bind?: { attempt: OrderAttempt; message: string },
+    ): Promise<Placed> {
       try {
         return await db.transaction().execute(async (trx) => {
           for (const line of lines) {
@@ -185,9 +220,21 @@ export function orders(db: Kysely<Database>) {
               .values(ingredients.map((i, p) => ({ ...i, order_detail_id: detail.id, position: p })))
               .execute();
           }
+          if (bind) {
+            const answer: PlacedAnswer = { result: 'ok', message: bind.message, orderid: id };
+            await orderRequests(trx).bind(
+              order.user_id,
+              bind.attempt,
+              id,
+              answer,
+              new Date(order.created_at),
+            );
+          }
           return { ok: true as const, id, number };
         });
       } catch (error) {
+        if (error instanceof AttemptTaken || isUniqueViolation(error))
+          return { ok: false, attemptTaken: true };
         if (!(error instanceof ShortStock)) throw error;
         const dish = await db
           .selectFrom('dishes')
@@ -222,16 +269,57 @@ export function orders(db: Kysely<Database>) {
           .where('payment_state', '=', 'awaiting')
           .where('pay_by', '<=', stamp)
           .execute();
-        const ids = due.map((o) => o.id);
-        if (ids.length === 0) return ids;
-        await giveBackStock(trx, ids);
-        await trx
-          .updateTable('orders')
-          .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
-          .where('id', 'in', ids)
-          .execute();
-        return ids;
+        return cancelAwaiting(
+          trx,
+          due.map((o) => o.id),
+          stamp,
+        );
       });
+    },
+
+    /**
+     * A card order whose payment failed is cancelled at once and its stock given back, so that
+     * the guest's next try finds it. Answers whether it was still waiting.
+     */
+    async releaseFailed(orderId: number, now: Date): Promise<boolean> {
+      const stamp = now.toISOString();
+      const ids = await db.transaction().execute((trx) => cancelAwaiting(trx, [orderId], stamp));
+      return ids.length > 0;
+    },
+
+    /**
+     * The customer's card orders of that company still waiting for their payment are given up
+     * when the customer places another: the stock they hold is the new order's to take.
+     */
+    async releaseAwaitingOf(userId: number, companyId: number, now: Date): Promise<number[]> {
+      const stamp = now.toISOString();
+      return db.transaction().execute(async (trx) => {
+        const waiting = await trx
+          .selectFrom('orders')
+          .select('id')
+          .where('user_id', '=', userId)
+          .where('company_id', '=', companyId)
+          .where('payment_state', '=', 'awaiting')
+          .execute();
+        return cancelAwaiting(
+          trx,
+          waiting.map((o) => o.id),
+          stamp,
+        );
+      });
+    },
+
+    /** The customer's orders since then that are neither paid nor confirmed by the restaurant. */
+    async countUnsettledSince(userId: number, since: Date): Promise<number> {
+      const { n } = await db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since.toISOString())
+        .where('payment_state', '!=', 'paid')
+        .where('state', '!=', 'confirmed')
+        .executeTakeFirstOrThrow();
+      return Number(n);
     },
 
     /**

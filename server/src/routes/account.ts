@@ -34,6 +34,12 @@ import { COMPANY_NOT_FOUND } from './companies.js';
 
 export const WRONG_CREDENTIALS = 'Email o password non corretti.';
 
+export const RATING_MESSAGES = {
+  noOrder: 'Non hai ancora ordini da valutare.',
+  orderNotFound: 'Ordine non trovato.',
+  ratedAlready: 'Hai già valutato questo ordine. Grazie!',
+} as const;
+
 const FORM = { formMember: formMemberOf };
 
 async function publicUser(find: (id: number) => Promise<PublicUser | undefined>, id: number) {
@@ -160,7 +166,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
       const session = requireUser(request, Number(request.params.user), { companyId });
       const { order_id = null, vote, message = '' } = request.body;
-      await ratings(app.db).insert({
+      // Only an order of the customer's own, and only once: a rating speaks for that order.
+      if (order_id === null) return refuse(RATING_MESSAGES.noOrder);
+      const outcome = await ratings(app.db).rateOwnOrder({
         company_id: companyId,
         user_id: session.id,
         order_id,
@@ -168,6 +176,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         message: message.trim(),
         created_at: app.clock().toISOString(),
       });
+      if (outcome === 'no_order') return refuse(RATING_MESSAGES.orderNotFound);
+      if (outcome === 'rated_already') return refuse(RATING_MESSAGES.ratedAlready);
       return { result: 'ok', message: 'Grazie per la tua valutazione!' };
     },
   );

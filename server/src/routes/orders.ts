@@ -2,9 +2,12 @@ import { euro, readAmount, roundToCents, sameAmount } from '@corvella/rules';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Company, OrderDelivery, PaymentType } from '../db/types.js';
+import type { AddressGeocoder, Position } from '../lib/addressGeocoder.js';
 import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
-import { isDeliveryPrice } from '../lib/deliveryPrices.js';
+import { checkDelivery } from '../lib/deliveryCheck.js';
+import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
+import { foreignIntentMember } from '../lib/intentParams.js';
 import { openingDays } from '../lib/openingDays.js';
 import { priceLines } from '../lib/orderLines.js';
 import { checkSlot } from '../lib/orderSlots.js';
@@ -12,7 +15,8 @@ import { ACCESS_DENIED, requireSession, requireUser } from '../plugins/security.
 import { cardIntents } from '../repositories/cardIntents.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies } from '../repositories/companies.js';
-import { type NewOrderLine, orders } from '../repositories/orders.js';
+import { type OrderAttempt, orderRequests } from '../repositories/orderRequests.js';
+import { type NewOrderLine, orders, type PlacedAnswer } from '../repositories/orders.js';
 import { type MessageAnswer, type Refusal, refuse } from '../schemas/envelope.js';
 import {
   type OrderAnswer,
@@ -50,7 +54,17 @@ export const ORDER_MESSAGES = {
   notSucceeded: 'Il pagamento non risulta riuscito.',
   wrongAmount: "L'importo pagato non corrisponde al totale dell'ordine.",
   wrongCurrency: 'Il pagamento non è in euro.',
+  foreignIntent: 'Questo pagamento porta parametri non ammessi: non può essere registrato.',
+  noKey: "Manca la chiave della richiesta (Idempotency-Key): aggiorna l'app e riprova.",
+  badKey: 'La chiave della richiesta (Idempotency-Key) non è valida.',
+  keyReused: 'Questa richiesta è già stata usata per un altro ordine: riprova dal carrello.',
+  tooMany:
+    'Hai già troppi ordini in attesa di pagamento o di conferma: riprova più tardi o contatta il ristorante.',
 } as const;
+
+/** "Non possiamo consegnare a questo indirizzo: …", with the restaurant's radius. */
+export const beyondRadius = (maxKm: number): string =>
+  `Non possiamo consegnare a questo indirizzo: il raggio di consegna è di ${maxKm} km.`;
 
 type Choices = { delivery: OrderDelivery; payment: PaymentType };
 
@@ -79,10 +93,35 @@ function formatDay(dayName: string, day: string): string {
   return `${dayName} ${d}/${m}/${y}`;
 }
 
-export type OrderRoutesOptions = { minAppVersion: number };
+export type OrderRoutesOptions = {
+  minAppVersion: number;
+  /** Orders an account may leave unpaid or unconfirmed within the window; 0: no cap. */
+  orderLimit: { max: number; windowMinutes: number };
+  /** Places delivery addresses; null: the delivery is judged by the price rules alone. */
+  geocoder: AddressGeocoder | null;
+};
 
 /** Order placement and the card payment report; only the signed-in customer's own orders. */
-export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, { minAppVersion }) => {
+export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
+  app,
+  { minAppVersion, orderLimit, geocoder },
+) => {
+  /** Where the backend places the delivery address; null when it cannot. */
+  async function place(body: OrderBody, log: { warn: (o: object, m: string) => void }) {
+    if (!geocoder) return null;
+    const text = [body.adress, body.zip, body.city]
+      .map((part) => (part ?? '').trim())
+      .filter(Boolean)
+      .join(' ');
+    try {
+      return await geocoder.locate(text);
+    } catch (error) {
+      // Ordering goes on as for an address the app's geocoder could not place either.
+      log.warn({ err: error }, 'orders: geocoder unreachable');
+      return null;
+    }
+  }
+
   app.post<{ Params: OrderParams; Body: OrderBody; Reply: OrderAnswer | Refusal }>(
     '/orders/:company/:user',
     { schema: { params: OrderParams, body: OrderBody, response: OrderReply } },
@@ -93,6 +132,28 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, {
       if (!company) return refuse(COMPANY_NOT_FOUND);
       const user = requireUser(request, Number(request.params.user), { companyId });
       const body = request.body;
+      const key = idempotencyKey(request);
+      if (key === null) return refuse(ORDER_MESSAGES.noKey);
+      if (key === 'invalid') return refuse(ORDER_MESSAGES.badKey);
+      const attempt: OrderAttempt = {
+        key,
+        fingerprint: fingerprint({ companyId, body }),
+        replaces: null,
+      };
+
+      const now = app.clock();
+      const repo = orders(app.db);
+      // Stock held by card orders that were never paid goes back before this cart is counted.
+      await repo.expireUnpaid(now);
+      const earlier = await orderRequests(app.db).find(user.id, key);
+      if (earlier) {
+        if (earlier.fingerprint !== attempt.fingerprint) return refuse(ORDER_MESSAGES.keyReused);
+        // A retry whose first order stands gets that order; one whose card payment failed places anew.
+        const first = await repo.find(earlier.order_id);
+        if (first && first.payment_state !== 'expired') return JSON.parse(earlier.answer) as PlacedAnswer;
+        attempt.replaces = earlier.order_id;
+      }
+
       if (body.version !== undefined && body.version < minAppVersion) {
         return refuse(ORDER_MESSAGES.mustUpdate);
       }
@@ -102,11 +163,15 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, {
       }
       const choices = checkChoices(body, company);
       if (typeof choices === 'string') return refuse(choices);
-
-      const now = app.clock();
-      const repo = orders(app.db);
-      // Stock held by card orders that were never paid goes back before this cart is counted.
-      await repo.expireUnpaid(now);
+      if (orderLimit.max > 0) {
+        const since = new Date(now.getTime() - orderLimit.windowMinutes * 60_000);
+        if ((await repo.countUnsettledSince(user.id, since)) >= orderLimit.max) {
+          request.log.warn({ userId: user.id }, 'orders: too many unsettled orders');
+          return refuse(ORDER_MESSAGES.tooMany);
+        }
+      }
+      // The customer's earlier card orders left unpaid give their stock to this one.
+      await repo.releaseAwaitingOf(user.id, companyId, now);
 
       const menu = catalog(app.db);
       const [dishes, additions] = await Promise.all([
@@ -139,8 +204,12 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, {
           deliveryPrice: readAmount(l.dish.delivery_price),
           qty: l.qty,
         }));
-        if (!isDeliveryPrice(deliveryPrice, company, priced.total, pieces)) {
-          return refuse(ORDER_MESSAGES.badDeliveryPrice);
+        const position: Position | null = await place(body, request.log);
+        const verdict = checkDelivery(company, position, deliveryPrice, priced.total, pieces);
+        if (!verdict.ok) {
+          return refuse(
+            verdict.reason === 'beyond' ? beyondRadius(verdict.maxKm ?? 0) : ORDER_MESSAGES.badDeliveryPrice,
+          );
         }
       }
       const expected = priced.total + deliveryPrice;
@@ -194,7 +263,14 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, {
           updated_at: stamp,
         },
         lines,
+        { attempt, message: ORDER_MESSAGES.placed },
       );
+      if ('attemptTaken' in placed) {
+        // A concurrent try of the same attempt stored the order: its answer is this one's.
+        const bound = await orderRequests(app.db).find(user.id, key);
+        if (bound) return JSON.parse(bound.answer) as PlacedAnswer;
+        throw new Error('orders: checkout attempt bound and gone');
+      }
       if (!placed.ok) {
         const name = dishes.find((d) => d.id === placed.dishId)?.name ?? 'un prodotto';
         return refuse(
@@ -232,7 +308,13 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, {
       const owed = amountOwed(order, { expired: true });
       if (!owed.ok) return refuse(owed.message);
 
-      let intent: { id?: unknown; status?: unknown; amount?: unknown; currency?: unknown };
+      let intent: {
+        id?: unknown;
+        status?: unknown;
+        amount?: unknown;
+        currency?: unknown;
+        [member: string]: unknown;
+      };
       try {
         const answer = await app.cardProcessor.retrieveIntent(intentId);
         if (answer.status !== 200) {
@@ -247,6 +329,11 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (app, {
       if (intent.id !== intentId || intent.status !== 'succeeded') return refuse(ORDER_MESSAGES.notSucceeded);
       if (intent.amount !== owed.cents) return refuse(ORDER_MESSAGES.wrongAmount);
       if (intent.currency !== 'eur') return refuse(ORDER_MESSAGES.wrongCurrency);
+      const foreign = foreignIntentMember(intent);
+      if (foreign !== undefined) {
+        request.log.warn({ orderId: order.id, member: foreign }, 'payments: intent with foreign members');
+        return refuse(ORDER_MESSAGES.foreignIntent);
+      }
 
       const outcome = await repo.recordPayment(order.id, intentId, now);
       if (outcome === 'intent_used') return refuse(ORDER_MESSAGES.intentElsewhere);

@@ -8,6 +8,7 @@ import {
   type ProcessorErrorType,
   queryPairs,
 } from '../lib/cardProcessor.js';
+import { paramProblem } from '../lib/intentParams.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
 
@@ -34,6 +35,18 @@ function intentIdOf(answer: ProcessorAnswer): string | undefined {
     return typeof id === 'string' && INTENT_ID.test(id) ? id : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** The processor refused the card, or left the intent without a usable one: the payment failed. */
+function failedPayment(answer: ProcessorAnswer): boolean {
+  if (answer.status === 402) return true;
+  if (answer.status !== 200) return false;
+  try {
+    const { status } = JSON.parse(answer.body) as { status?: unknown };
+    return status === 'requires_payment_method' || status === 'canceled';
+  } catch {
+    return false;
   }
 }
 
@@ -69,6 +82,13 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     return { answer };
   }
 
+  // The guest's next try must find the pieces this order held, not wait for it to expire.
+  async function releaseStock(request: FastifyRequest, orderId: number) {
+    if (await orders(app.db).releaseFailed(orderId, app.clock())) {
+      request.log.info({ orderId }, 'payments: payment failed; order cancelled and its stock given back');
+    }
+  }
+
   const pass = (reply: FastifyReply, answer: ProcessorAnswer) =>
     reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
 
@@ -77,6 +97,13 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
     const params = queryPairs(request.query);
     if (!params) return refuse(reply, 'Un parametro compare due volte.', 'parameter_invalid');
+    // Only what the app sends goes on to the processor, under the secret key.
+    const problem = paramProblem(params);
+    if (problem) {
+      return problem.kind === 'unknown'
+        ? refuse(reply, `Parametro non ammesso: ${problem.name}.`, 'parameter_unknown', problem.name)
+        : refuse(reply, `Valore non ammesso per ${problem.name}.`, 'parameter_invalid', problem.name);
+    }
     const get = (name: string) => params.find(([n]) => n === name)?.[1];
 
     const amount = get('amount') ?? '';
@@ -137,6 +164,7 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
         created_at: now.toISOString(),
       });
     }
+    if (failedPayment(answer)) await releaseStock(request, order.id);
     return pass(reply, answer);
   });
 
@@ -144,6 +172,9 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     const user = request.sessionUser;
     if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
     const { id } = request.params;
+    const extra = Object.keys((request.query ?? {}) as Record<string, unknown>)[0];
+    if (extra !== undefined)
+      return refuse(reply, `Parametro non ammesso: ${extra}.`, 'parameter_unknown', extra);
     const known = INTENT_ID.test(id) ? await cardIntents(app.db).find(id) : undefined;
     if (!known || known.user_id !== user.id) {
       return fail(reply, 404, 'invalid_request_error', 'Pagamento sconosciuto.', {
@@ -160,6 +191,8 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     const { answer, reply: failed } = await forward(request, reply, () =>
       app.cardProcessor.confirmIntent(id),
     );
-    return answer ? pass(reply, answer) : failed;
+    if (!answer) return failed;
+    if (failedPayment(answer)) await releaseStock(request, known.order_id);
+    return pass(reply, answer);
   });
 };

@@ -26,6 +26,7 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0004_accounts',
     '0005_orders',
     '0006_session_expiry',
+    '0007_order_idempotency',
     '0008_set_menus',
   ]);
   await seedDemo(first);

@@ -16,6 +16,7 @@ import {
   testConfig,
   THURSDAY,
 } from '../helpers.js';
+import { storedOrder } from '../orderFixture.js';
 
 type Session = { token: string; user: Body };
 type Call = { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: Body };
@@ -82,7 +83,7 @@ const USER_SCOPED: [string, (user: Session) => Promise<Call>][] = [
     async (u) => ({
       method: 'POST',
       url: `/api/rating/42/${String(u.user.id)}`,
-      payload: { vote: 4, message: '' },
+      payload: { order_id: await storedOrder(server.db, Number(u.user.id)), vote: 4, message: '' },
     }),
   ],
   [
@@ -126,8 +127,10 @@ describe.each(USER_SCOPED)('%s', (_route, requestFor) => {
 
 describe('a customer of one shop', () => {
   let elsewhere: Session;
+  let theirOrder: number;
   beforeAll(async () => {
     elsewhere = await register(server.app, { user_email: 'vicino@example.it', user_company_id: 43 });
+    theirOrder = await storedOrder(server.db, Number(elsewhere.user.id), 43);
   });
 
   it.each([
@@ -136,7 +139,7 @@ describe('a customer of one shop', () => {
       (id: string, shop: number): Call => ({
         method: 'POST',
         url: `/api/rating/${shop}/${id}`,
-        payload: { vote: 3 },
+        payload: { order_id: theirOrder, vote: 3 },
       }),
     ],
     [

@@ -18,6 +18,7 @@ import {
   signIn,
   testConfig,
 } from '../helpers.js';
+import { storedOrder } from '../orderFixture.js';
 
 const WEAK = 'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.';
 
@@ -350,27 +351,56 @@ describe('PUT /api/modify-user-token/:user', () => {
 });
 
 describe('POST /api/rating/:company/:user', () => {
-  it('keeps the rating, with or without an order', async () => {
+  it("keeps one rating of the customer's own order", async () => {
     const { token, user } = await signIn(server.app);
-    for (const payload of [
-      { order_id: null, vote: 5, message: '' },
-      { order_id: 12, vote: 2, message: ' Pizza fredda ' },
-    ]) {
-      expect(await send('POST', `/api/rating/42/${String(user.id)}`, payload, token)).toEqual({
-        result: 'ok',
-        message: 'Grazie per la tua valutazione!',
-      });
-    }
+    const orderId = await storedOrder(server.db, Number(user.id));
+    expect(
+      await send(
+        'POST',
+        `/api/rating/42/${String(user.id)}`,
+        { order_id: orderId, vote: 2, message: ' Pizza fredda ' },
+        token,
+      ),
+    ).toEqual({ result: 'ok', message: 'Grazie per la tua valutazione!' });
     const stored = await server.db
       .selectFrom('ratings')
       .select(['order_id', 'vote', 'message'])
       .where('user_id', '=', Number(user.id))
-      .orderBy('id')
       .execute();
-    expect(stored).toEqual([
-      { order_id: null, vote: 5, message: '' },
-      { order_id: 12, vote: 2, message: 'Pizza fredda' },
-    ]);
+    expect(stored).toEqual([{ order_id: orderId, vote: 2, message: 'Pizza fredda' }]);
+  });
+
+  it("refuses a rating of no order, of an order that does not exist, of another customer's, and a second one", async () => {
+    const { token, user } = await signIn(server.app);
+    const other = await register(server.app, { user_email: 'valutatore@example.it' });
+    const neighbour = await register(server.app, { user_email: 'altrove@example.it', user_company_id: 43 });
+    const own = await storedOrder(server.db, Number(user.id));
+    const theirs = await storedOrder(server.db, Number(other.user.id));
+    const otherShop = await storedOrder(server.db, Number(user.id), 43);
+    await send('POST', `/api/rating/42/${String(user.id)}`, { order_id: own, vote: 5 }, token);
+    const before = await server.db.selectFrom('ratings').selectAll().execute();
+
+    for (const [orderId, message] of [
+      [null, 'Non hai ancora ordini da valutare.'],
+      [999999, 'Ordine non trovato.'],
+      [theirs, 'Ordine non trovato.'],
+      [otherShop, 'Ordine non trovato.'],
+      [own, 'Hai già valutato questo ordine. Grazie!'],
+    ] as const) {
+      expect(
+        await send('POST', `/api/rating/42/${String(user.id)}`, { order_id: orderId, vote: 1 }, token),
+      ).toEqual({ result: 'ko', message });
+    }
+    expect(await server.db.selectFrom('ratings').selectAll().execute()).toEqual(before);
+    // The neighbour's own shop is no way into another's orders either.
+    expect(
+      await send(
+        'POST',
+        `/api/rating/43/${String(neighbour.user.id)}`,
+        { order_id: otherShop, vote: 1 },
+        neighbour.token,
+      ),
+    ).toEqual({ result: 'ko', message: 'Ordine non trovato.' });
   });
 
   it.each([

@@ -69,7 +69,8 @@ describe('the card road, through the gateway and the sandbox', () => {
       result: 'ko',
       message: 'Il pagamento non risulta riuscito.',
     });
-    expect((await orders(server.db).find(orderId))?.payment_state).toBe('awaiting');
+    // The failed payment gave the order up at once.
+    expect((await orders(server.db).find(orderId))?.payment_state).toBe('expired');
   });
 
   it('refuses an intent paid for another order', async () => {
@@ -203,6 +204,17 @@ describe('payment verification with the processor', () => {
       'Il pagamento non risulta riuscito.',
     ],
     ['an intent still processing', { status: 'processing' }, 'Il pagamento non risulta riuscito.'],
+    ...[
+      { transfer_data: { destination: 'acct_altrui' } },
+      { application_fee_amount: 600 },
+      { on_behalf_of: 'acct_altrui' },
+      { customer: 'cus_altrui' },
+      { payment_method_types: ['card', 'sepa_debit'] },
+    ].map((change): [string, Body, string] => [
+      `an intent carrying ${Object.keys(change)[0]}`,
+      change,
+      'Questo pagamento porta parametri non ammessi: non può essere registrato.',
+    ]),
   ])('refuses %s and leaves the order unpaid', async (_case, change, message) => {
     const { orderId, intentId } = await paidIntent(change);
     expect(await reportPayment(server.app, server.customer.token, orderId, intentId)).toEqual({

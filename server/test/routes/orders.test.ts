@@ -18,7 +18,8 @@ const DENIED = { result: 'ko', message: 'Accesso negato: accedi di nuovo.' };
 let server: OrderServer;
 let otherShop: Menu;
 beforeAll(async () => {
-  server = await orderServer();
+  // No geocoder: the delivery is judged by the price rules alone; placing addresses has tests of its own.
+  server = await orderServer({}, { geocoder: null });
   otherShop = await loadMenu(server.app, 43);
 });
 afterAll(() => server.close());
@@ -332,7 +333,9 @@ describe('card orders not paid', () => {
       local,
       orderBody([cartLine(local.menu, 'birra', 2)], { payment: 'card', hour: '20:00 - 20:30' }),
     );
-    const cash = await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')]));
+    // Another customer: the customer's own next order would give the card order up at once.
+    const other = await register(local.app, { user_email: 'altro.cliente@example.it' });
+    const cash = await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')]), other);
     expect((await repo.find(Number(card.orderid)))?.payment_state).toBe('awaiting');
     expect((await repo.forRestaurant(42)).map((o) => o.id)).toEqual([cash.orderid]);
     expect((await repo.forRestaurant(42, { all: true })).map((o) => o.id)).toEqual([
@@ -341,14 +344,14 @@ describe('card orders not paid', () => {
     ]);
 
     local.clock.now = new Date(local.clock.now.getTime() + 29 * 60_000);
-    expect(await placeOrder(local, orderBody([cartLine(local.menu, 'birra', 2)]))).toMatchObject({
+    expect(await placeOrder(local, orderBody([cartLine(local.menu, 'birra', 2)]), other)).toMatchObject({
       result: 'ko',
       message: 'Di Birra artigianale 0,5 l ne restano solo 1: cambia la quantità nel carrello.',
     });
 
     local.clock.now = new Date(local.clock.now.getTime() + 60_000);
     // The next order finds the stock given back.
-    expect((await placeOrder(local, orderBody([cartLine(local.menu, 'birra', 2)]))).result).toBe('ok');
+    expect((await placeOrder(local, orderBody([cartLine(local.menu, 'birra', 2)]), other)).result).toBe('ok');
     expect(await repo.find(Number(card.orderid))).toMatchObject({
       state: 'canceled',
       payment_state: 'expired',

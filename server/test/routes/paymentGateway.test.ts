@@ -193,6 +193,58 @@ describe('payment gateway forwarding', () => {
     });
   });
 
+  it.each([
+    ['a transfer to another account', 'transfer_data[destination]=acct_altrui', 'parameter_unknown'],
+    ['a fee for another account', 'application_fee_amount=600', 'parameter_unknown'],
+    ['a customer', 'customer=cus_altrui', 'parameter_unknown'],
+    ['a card saved for later', 'setup_future_usage=off_session', 'parameter_unknown'],
+    ['metadata', 'metadata[nota]=x', 'parameter_unknown'],
+    ['a manual confirmation', 'confirmation_method=manual', 'parameter_invalid'],
+    ['another payment method type', 'payment_method_types[]=sepa_debit', 'parameter_invalid'],
+  ])('refuses %s with 400 and forwards nothing', async (_case, extra, code) => {
+    const order = await cardOrder(server);
+    const before = fake.calls.length;
+    const sent = intentQuery(order.cents, 'pm_abc', description(order.orderId));
+    // An extra parameter, or one of the app's with another value in its place.
+    const name = extra.slice(0, extra.indexOf('='));
+    const kept = sent.split('&').filter((pair) => !pair.startsWith(`${name}=`));
+    const { status, body } = await createIntent(
+      server.app,
+      server.customer.token,
+      [...kept, extra].join('&'),
+    );
+    expect(status).toBe(400);
+    expect(body.error).toMatchObject({
+      type: 'invalid_request_error',
+      code,
+      param: decodeURIComponent(name),
+    });
+    expect(fake.calls.length).toBe(before);
+  });
+
+  it('refuses a confirmation that carries parameters', async () => {
+    const order = await cardOrder(server);
+    fake.state.answer = { status: 200, body: '{"id":"pi_toconfirm1","status":"requires_confirmation"}' };
+    await createIntent(
+      server.app,
+      server.customer.token,
+      intentQuery(order.cents, 'pm_abc', description(order.orderId)),
+    );
+    const before = fake.calls.length;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/payments/v1/payment_intents/pi_toconfirm1/confirm?application_fee_amount=600',
+      headers: { authorization: `Bearer ${server.customer.token}` },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<Body>().error).toMatchObject({
+      code: 'parameter_unknown',
+      param: 'application_fee_amount',
+    });
+    expect(fake.calls.length).toBe(before);
+    expect((await confirmIntent(server.app, server.customer.token, 'pi_toconfirm1')).status).toBe(200);
+  });
+
   it('forwards nothing it refuses', async () => {
     const order = await cardOrder(server);
     const before = fake.calls.length;

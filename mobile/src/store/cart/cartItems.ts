@@ -6,6 +6,7 @@ import {
   DELIVERY_CHANGED,
   HOUR_CHANGED,
   OPEN_ORDER_MODAL,
+  ORDER_ATTEMPT_STARTED,
   PAYMENT_CHANGED,
   REMOVE_QTY_TO_ITEM_CART,
   REMOVE_TO_CART,
@@ -19,6 +20,10 @@ import type { Action, BackendRecord, Handler } from '../types';
 
 export type CartLine = BackendRecord & { qty: number; newId: string };
 
+// The key the backend knows a checkout attempt by, and a fingerprint of what the attempt sends:
+// sending the same order again re-uses the key, so a retry after a lost answer is not a second order.
+export type OrderAttempt = { key: string; fingerprint: string };
+
 export type CartState = {
   cartItems: CartLine[];
   payment: string;
@@ -31,6 +36,7 @@ export type CartState = {
   loading: boolean;
   modalVisible: boolean;
   onPressClose: Handler;
+  orderAttempt: OrderAttempt | null;
 };
 
 export const cartItemsInitial: CartState = {
@@ -45,6 +51,7 @@ export const cartItemsInitial: CartState = {
   loading: false,
   modalVisible: false,
   onPressClose: {},
+  orderAttempt: null,
 };
 
 // Quantities of restored or hand-built lines may be text; the sum must stay a number.
@@ -77,6 +84,8 @@ export function cartItems(state: CartState = cartItemsInitial, action: Action): 
       return { ...state, hour: action.payload as string };
     case TYPE_CHANGED:
       return { ...state, cooked_or_raw: action.payload as string };
+    case ORDER_ATTEMPT_STARTED:
+      return { ...state, orderAttempt: action.payload as OrderAttempt };
     case SAVE_ORDER:
       return { ...state, loading: true, message: '', modalVisible: false };
     case SAVE_ORDER_SUCCESS:

@@ -6,6 +6,7 @@ import * as m0003 from './0003_catalog.js';
 import * as m0004 from './0004_accounts.js';
 import * as m0005 from './0005_orders.js';
 import * as m0006 from './0006_session_expiry.js';
+import * as m0007 from './0007_order_idempotency.js';
 import * as m0008 from './0008_set_menus.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
@@ -16,5 +17,6 @@ export const migrations: Record<string, Migration> = {
   '0004_accounts': m0004,
   '0005_orders': m0005,
   '0006_session_expiry': m0006,
+  '0007_order_idempotency': m0007,
   '0008_set_menus': m0008,
 };

@@ -96,7 +96,7 @@ export const answers = {
 // alerts, reminders and whatever the test adds (the card processor's calls).
 export function orderWorld(
   cart: CartState,
-  routes: Record<string, Route>,
+  routes: Parameters<typeof fakeBackend>[0],
   places: Record<string, GeoPosition[]> = {},
 ) {
   const events: string[] = [];

@@ -142,6 +142,13 @@ describe('when the card way fails', () => {
       [ORDERS],
     ],
     [
+      "the order's answer is lost on the way back",
+      { routes: { [ORDERS]: { status: 502, body: {} } } },
+      'Connessione persa',
+      "Non sappiamo se l'ordine è arrivato al ristorante. Controlla la connessione e premi di nuovo ORDINA: non verrà registrato due volte.",
+      [ORDERS],
+    ],
+    [
       'the processor makes no payment method of the card',
       { method: { payment_method_set: true } },
       'Attenzione',

@@ -1,6 +1,6 @@
 import { readAmount } from '@corvella/rules';
 
-import { updateOrderStatus } from '../../../../actions/orders';
+import { ANSWER_LOST, ANSWER_LOST_TITLE, updateOrderStatus } from '../../../../actions/orders';
 import { showAlert } from '../../../../components/alerts/showAlert';
 import { CURRENCY } from '../../../../config';
 import {
@@ -57,11 +57,8 @@ export async function payByCard(input: OrderInput, card: CardReport | null, deps
   flags.cardOpen(false);
 
   const saved = await settled(deps.dispatch(sendOrder(input, deliveryPrice)));
-  if (saved === null) {
-    flags.ordering(false);
-    flags.paying(false);
-    return;
-  }
+  // The order may be stored: the next press re-sends it and goes on with the order stored.
+  if (saved === null) return stopWith(deps, ANSWER_LOST_TITLE, ANSWER_LOST);
   if (saved.result !== 'ok') {
     flags.ordering(false);
     return stopWith(deps, "Non è stato possibile creare l'ordine.", text(saved.message));

@@ -27,7 +27,7 @@ const home = { delivery: 'home-delivery' };
 
 async function order(
   choices: Parameters<typeof cartOf>[0],
-  routes: Record<string, Route>,
+  routes: Parameters<typeof orderWorld>[1],
   places: Record<string, (typeof NEAR)[]> = {},
   more: Parameters<typeof inputOf>[1] = {},
 ) {
@@ -115,11 +115,35 @@ describe('placing a cash order', () => {
     expect(world.remind).not.toHaveBeenCalled();
   });
 
-  it('shows nothing when the save gets no answer', async () => {
-    await order({}, { [VERSION]: answers.version, [ORDERS]: { status: 500, body: {} } });
-    expect(alertNow()).toBeNull();
+  it('tells the guest when the answer is lost; the retry sends the same key and is placed', async () => {
+    let lost = true;
+    const keys: unknown[] = [];
+    const savedOnce = (init: RequestInit) => {
+      keys.push((init.headers as Record<string, string>)['Idempotency-Key']);
+      // The backend stored the order; the answer never came back.
+      return lost ? { status: 502, body: {} } : answers.saved;
+    };
+    await order({}, { [VERSION]: answers.version, [ORDERS]: savedOnce });
+    expect(alertNow()).toEqual({
+      title: 'Connessione persa',
+      message:
+        "Non sappiamo se l'ordine è arrivato al ristorante. Controlla la connessione e premi di nuovo ORDINA: non verrà registrato due volte.",
+      buttons: ['OK'],
+    });
     expect(world.remind).not.toHaveBeenCalled();
-    expect(world.store.getState().cartItems.cartItems).toHaveLength(2);
+    const kept = world.store.getState().cartItems;
+    expect(kept.cartItems).toHaveLength(2);
+    expect(kept.orderAttempt?.key).toBe(keys[0]);
+    press('OK');
+
+    lost = false;
+    await placeOrder(inputOf(kept), world.deps);
+    await settle();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(alertNow()?.title).toBe('Ordine effettuato. Grazie!');
+    expect(world.remind).toHaveBeenCalledTimes(1);
+    expect(world.store.getState().cartItems).toMatchObject({ cartItems: [], orderAttempt: null });
   });
 });
 

@@ -1,5 +1,6 @@
 import { companyPosition, distance, isBeyondMaxDistance, joinAddress, locate } from '@corvella/rules';
 
+import { ANSWER_LOST, ANSWER_LOST_TITLE } from '../../../../actions/orders';
 import { checkVersion } from '../../../../actions/version';
 import { showAlert } from '../../../../components/alerts/showAlert';
 import { askToKeepAddress } from '../../../account/register/addressCheck';
@@ -18,7 +19,8 @@ async function saveCash(input: OrderInput, deps: OrderDeps, afterAddressQuestion
     else if (afterAddressQuestion)
       showAlert('Attenzione', typeof answer.message === 'string' ? answer.message : '', undefined, byButton);
   } catch {
-    // Already in the developer log; the guest may press again.
+    // The order may be stored: the guest presses again and gets it, never a second one.
+    showAlert(ANSWER_LOST_TITLE, ANSWER_LOST, undefined, byButton);
   }
 }
 

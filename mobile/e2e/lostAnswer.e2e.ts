@@ -1,0 +1,82 @@
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+// The backend's own count of the orders, read straight from its database file.
+function orderCount(): number {
+  const file = join(process.env.E2E_DATA_DIR ?? '', 'corvella.sqlite');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function takeawayInCash(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await field(page, 'login-email').fill('demo@corvella.it');
+  await field(page, 'login-password').fill('Corvella2026!');
+  await field(page, 'login-submit').click();
+  await expect(page.getByText('Ciao Mario!')).toBeVisible();
+
+  await page.getByTestId('tab-menu').click();
+  await page.getByRole('button', { name: 'Pizze', exact: true }).click();
+  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
+  await field(page, 'dish-order').click();
+  await page.getByTestId('notice-close').click();
+
+  await page.getByTestId('tab-cart').click();
+  await field(page, 'cart-complete').click();
+  await field(page, 'delivery-takeaway').click();
+  const values = async (testId: string) =>
+    field(page, testId)
+      .locator('option')
+      .evaluateAll((options) =>
+        options.map((o) => (o as HTMLOptionElement).value).filter((v) => v !== '' && v !== '-1'),
+      );
+  await field(page, 'day-picker').selectOption((await values('day-picker'))[0] ?? '');
+  await expect(field(page, 'slot-picker')).toBeVisible();
+  await field(page, 'slot-picker').selectOption((await values('slot-picker'))[0] ?? '');
+  await field(page, 'payment-cash').click();
+}
+
+test('an order whose answer is lost is retried into the one order the restaurant already has', async ({
+  page,
+}) => {
+  await takeawayInCash(page);
+  const before = orderCount();
+
+  // The order reaches the backend, which stores it; the connection drops on the way back.
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/orders/42/*', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await field(page, 'order-button').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Connessione persa');
+  await expect(page.getByTestId('alert-message')).toContainText('premi di nuovo ORDINA');
+  expect(orderCount()).toBe(before + 1);
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+
+  await page.unroute('**/api/orders/42/*');
+  await page.route('**/api/orders/42/*', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    await route.continue();
+  });
+  await field(page, 'order-button').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Ordine effettuato. Grazie!');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('0');
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[\w-]{16,}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(orderCount()).toBe(before + 1);
+});

@@ -1,0 +1,74 @@
+import { distance, readAmount, sameAmount } from '@corvella/rules';
+
+import type { Company } from '../db/types.js';
+import type { Position } from './addressGeocoder.js';
+import { type DeliveryPiece, homeDeliveryPrices, isDeliveryPrice } from './deliveryPrices.js';
+
+/** The app's own distance, so that both sides put an address in the same band. */
+export function distanceKm(position: Position, restaurant: Position): number {
+  return distance(
+    { latitude: position.lat, longitude: position.lon },
+    { latitude: restaurant.lat, longitude: restaurant.lon },
+  );
+}
+
+export type DeliveryCheckRules = Pick<
+  Company,
+  | 'latitude'
+  | 'longitude'
+  | 'delivery_cost'
+  | 'delivery_cost_type'
+  | 'delivery_distance'
+  | 'delivery_cost2'
+  | 'delivery_distance2'
+  | 'delivery_cost3'
+  | 'delivery_free'
+  | 'max_distance'
+>;
+
+export type DeliveryVerdict = { ok: true } | { ok: false; reason: 'beyond' | 'price'; maxKm?: number };
+
+const limit = (value: number | null): number => {
+  const n = readAmount(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** 0, 1 or 2: the distance band `km` falls in; a band limit left unset counts as 0. */
+function bandOf(rules: DeliveryCheckRules, km: number): number {
+  if (km <= limit(rules.delivery_distance)) return 0;
+  if (km <= limit(rules.delivery_distance2)) return 1;
+  return 2;
+}
+
+/**
+ * Judges a home delivery against where the backend itself places the address (null when it
+ * could not): beyond `max_distance` is refused, and a price by distance may be at most one band
+ * off, as the app's geocoder and ours may place an address a little apart. An address that could
+ * not be placed is judged by the price rules alone, as the app lets the guest order to it.
+ */
+export function checkDelivery(
+  rules: DeliveryCheckRules,
+  position: Position | null,
+  sentPrice: number,
+  cartTotal: number,
+  pieces: DeliveryPiece[],
+): DeliveryVerdict {
+  const anyBand = isDeliveryPrice(sentPrice, rules, cartTotal, pieces);
+  if (position === null) return anyBand ? { ok: true } : { ok: false, reason: 'price' };
+  const km = distanceKm(position, { lat: rules.latitude, lon: rules.longitude });
+  const maxKm = limit(rules.max_distance);
+  if (maxKm !== 0 && km > maxKm) return { ok: false, reason: 'beyond', maxKm };
+  if (rules.delivery_cost_type === 'pezzo') return anyBand ? { ok: true } : { ok: false, reason: 'price' };
+
+  // Without the free threshold the rules answer the flat price and the three band prices.
+  const bands = homeDeliveryPrices({ ...rules, delivery_free: null }, cartTotal, pieces);
+  const band = bandOf(rules, km);
+  const allowed = bands.filter((_, i) => Math.abs(i - band) <= 1);
+  // Without a largest distance the app prices flat until the guest edits the address.
+  if (maxKm === 0) allowed.push(readAmount(rules.delivery_cost));
+  // The rules give 0 first when the cart reaches the free threshold.
+  if (homeDeliveryPrices(rules, cartTotal, pieces).length > bands.length) allowed.push(0);
+  return allowed.some((price) => sameAmount(price, sentPrice))
+    ? { ok: true }
+    : { ok: false, reason: 'price' };
+}
