@@ -22,6 +22,7 @@ import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { setMenuRoutes } from './routes/setMenus.js';
+import { tableRoutes } from './routes/tables.js';
 import { versionRoutes } from './routes/version.js';
 import { cardSandbox, newCardSandbox } from './sandbox/cardSandbox.js';
 import { gazetteerGeocoder } from './sandbox/gazetteerGeocoder.js';
@@ -110,6 +111,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     orderLimit: { max: config.orderLimitMax, windowMinutes: config.orderLimitWindowMinutes },
     geocoder: addressGeocoder(config, deps.geocoder),
   });
+  app.register(tableRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
   if (config.devRoutes) {
     app.register(devRoutes, { prefix: '/dev' });

@@ -7,13 +7,23 @@ import { euro } from '@corvella/rules';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
+import { tableAddress } from './lib/tableCodes.js';
+import { writeTableQr } from './lib/tableQr.js';
 import { companies } from './repositories/companies.js';
 import { orders, type RestaurantOrder } from './repositories/orders.js';
+import { tables } from './repositories/tables.js';
+
+/** The app's web address the printed codes point to; APP_URL or --url changes it. */
+const DEFAULT_APP_URL = 'http://localhost:8080/';
 
 const USAGE = `Uso:
   tsx src/cli.ts closure set --from "24/12/2026" --to "06/01/2027" [--text "Buone feste!"] [--company N]
   tsx src/cli.ts closure clear [--company N]
   tsx src/cli.ts orders list [--company N] [--all]
+  tsx src/cli.ts tables list [--company N] [--url ${DEFAULT_APP_URL}]
+  tsx src/cli.ts tables qr <numero> [--out tavolo-<numero>.png|.y4m] [--company N] [--url …]
+  tsx src/cli.ts tables close <numero> [--company N]
+  tsx src/cli.ts bills show <numero del tavolo> [--company N]
 
 Gli ordini con carta non ancora pagati si vedono solo con --all.
 
@@ -53,6 +63,67 @@ function describeOrder(order: RestaurantOrder): string {
   return [head, ...lines, ...note].join('\n');
 }
 
+const seatsText = (n: number) => (n === 1 ? '1 posto' : `${n} posti`);
+
+async function tableCommand(
+  db: ReturnType<typeof openConfiguredDatabase>,
+  io: CliIo,
+  companyId: number,
+  command: string,
+  number: number,
+  options: { appUrl: string; out: string | undefined },
+): Promise<number> {
+  const repo = tables(db);
+  if (command === 'tables list') {
+    const list = await repo.list(companyId);
+    if (list.length === 0) io.out(`Nessun tavolo per il ristorante ${companyId}.`);
+    for (const table of list) {
+      const seated = await repo.seatedAt(table);
+      io.out(
+        `Tavolo ${table.number} · ${seatsText(table.seats)} · ${seated.people_seated} seduti · codice ${table.code} · ${tableAddress(options.appUrl, table.code)}`,
+      );
+    }
+    return 0;
+  }
+  const table = await repo.byNumber(companyId, number);
+  if (!table) {
+    io.err(`Tavolo ${number} non trovato.`);
+    return 1;
+  }
+  if (command === 'tables qr') {
+    const file = options.out ?? `tavolo-${number}.png`;
+    await writeTableQr(file, tableAddress(options.appUrl, table.code));
+    io.out(`QR del tavolo ${number} scritto in ${file}.`);
+    return 0;
+  }
+  if (command === 'tables close') {
+    const closed = await repo.close(table.id, new Date());
+    io.out(closed ? `Tavolo ${number} chiuso.` : `Il tavolo ${number} non aveva un conto aperto.`);
+    return 0;
+  }
+  const bill = await repo.openBill(table.id);
+  if (!bill) {
+    io.out(`Il tavolo ${number} non ha un conto aperto.`);
+    return 0;
+  }
+  const members = await repo.members(bill.id);
+  const total = members.reduce((sum, m) => sum + m.total_cents, 0);
+  const unpaid = members.reduce((sum, m) => sum + Math.max(0, m.total_cents - m.paid_cents), 0);
+  io.out(
+    `Conto ${bill.id} · tavolo ${number} · totale ${euro(total / 100)} · da pagare ${euro(unpaid / 100)}`,
+  );
+  for (const m of members) {
+    const paid = m.total_cents > 0 && m.paid_cents >= m.total_cents ? ' · pagato' : '';
+    io.out(
+      `   ${m.table_manager === 'S' ? 'Table Manager' : 'Utente'} ${m.name} · ${euro(m.total_cents / 100)}${paid}`,
+    );
+  }
+  for (const line of await repo.lines(bill.id)) {
+    io.out(`   ${line.qty} × ${line.dish_name}${line.changes ? ` (${line.changes})` : ''} · ${line.member}`);
+  }
+  return 0;
+}
+
 /** Runs one command; answers the process exit code. */
 export async function runCli(args: string[], config: Config, io: CliIo): Promise<number> {
   let parsed;
@@ -66,6 +137,8 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         text: { type: 'string' },
         company: { type: 'string' },
         all: { type: 'boolean' },
+        url: { type: 'string' },
+        out: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -82,10 +155,18 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
 
   let companyId: number;
   try {
+    const withTable =
+      (subject === 'tables' && (action === 'qr' || action === 'close')) ||
+      (subject === 'bills' && action === 'show');
     const known =
       (subject === 'closure' && (action === 'set' || action === 'clear')) ||
-      (subject === 'orders' && action === 'list');
-    if (!known || rest.length > 0) throw new UsageError('Comando sconosciuto.');
+      (subject === 'orders' && action === 'list') ||
+      (subject === 'tables' && action === 'list');
+    if (withTable) {
+      if (rest.length !== 1 || !/^[1-9][0-9]{0,5}$/.test(rest[0] ?? '')) {
+        throw new UsageError('Indica il numero del tavolo.');
+      }
+    } else if (!known || rest.length > 0) throw new UsageError('Comando sconosciuto.');
     if (action === 'set' && (!values.from?.trim() || !values.to?.trim())) {
       throw new UsageError('Servono --from e --to.');
     }
@@ -103,6 +184,13 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
     if (!(await repo.exists(companyId))) {
       io.err(`Ristorante ${companyId} non trovato.`);
       return 1;
+    }
+    if (subject === 'tables' || subject === 'bills') {
+      const appUrl = values.url ?? process.env.APP_URL ?? DEFAULT_APP_URL;
+      return await tableCommand(db, io, companyId, `${subject} ${action ?? ''}`, Number(rest[0]), {
+        appUrl,
+        out: values.out,
+      });
     }
     if (subject === 'orders') {
       const orderRepo = orders(db);

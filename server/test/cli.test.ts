@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { runCli } from '../src/cli.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { companies } from '../src/repositories/companies.js';
 import { type NewOrder, orders } from '../src/repositories/orders.js';
+import { tables } from '../src/repositories/tables.js';
 import { testConfig } from './helpers.js';
 
 let dir: string;
@@ -127,5 +128,82 @@ describe('orders command', () => {
     lines.out = [];
     expect(await run('orders', 'list', '--all')).toBe(0);
     expect(lines.out[0]).toMatch(/^N\. 2 · .* · carta · in attesa del pagamento · /);
+  });
+});
+
+describe('table commands', () => {
+  const tableOf = async (number: number) => {
+    const db = openDatabase(config().databaseFile);
+    try {
+      return await tables(db).byNumber(42, number);
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('lists the tables with their codes and web addresses', async () => {
+    expect(await run('tables', 'list', '--url', 'https://ordina.example.it/')).toBe(0);
+    expect(lines.out).toHaveLength(8);
+    const table = await tableOf(3);
+    expect(lines.out[2]).toBe(
+      `Tavolo 3 · 4 posti · 0 seduti · codice ${table?.code} · https://ordina.example.it/?tavolo=${table?.code}`,
+    );
+  });
+
+  it('writes the QR picture of a table, as PNG or as a still video for a fake camera', async () => {
+    const png = path.join(dir, 'tavolo.png');
+    expect(await run('tables', 'qr', '3', '--out', png)).toBe(0);
+    expect(readFileSync(png).subarray(1, 4).toString('ascii')).toBe('PNG');
+    const video = path.join(dir, 'tavolo.y4m');
+    expect(await run('tables', 'qr', '3', '--out', video)).toBe(0);
+    expect(readFileSync(video).subarray(0, 9).toString('ascii')).toBe('YUV4MPEG2');
+  });
+
+  it('closes a table and shows its bill', async () => {
+    await run('tables', 'list');
+    const table = await tableOf(5);
+    const db = openDatabase(config().databaseFile);
+    try {
+      const joined = await tables(db).join(
+        table as NonNullable<typeof table>,
+        { userId: null, name: 'Anna', tokenHash: null },
+        new Date(),
+      );
+      if (!joined.ok) throw new Error('not joined');
+      await tables(db).send(
+        joined.bill.id,
+        joined.member.id,
+        650,
+        null,
+        [{ dishId: 1, dishName: 'Margherita', menuId: null, price: 6.5, qty: 1, changes: '- Basilico' }],
+        new Date(),
+      );
+    } finally {
+      await db.destroy();
+    }
+    lines.out = [];
+    expect(await run('bills', 'show', '5')).toBe(0);
+    expect(lines.out).toEqual([
+      expect.stringMatching(/^Conto \d+ · tavolo 5 · totale € 6\.50 · da pagare € 6\.50$/),
+      '   Table Manager Anna · € 6.50',
+      '   1 × Margherita (- Basilico) · Anna',
+    ]);
+    lines.out = [];
+    expect(await run('tables', 'close', '5')).toBe(0);
+    expect(await run('tables', 'close', '5')).toBe(0);
+    expect(lines.out).toEqual(['Tavolo 5 chiuso.', 'Il tavolo 5 non aveva un conto aperto.']);
+  });
+
+  it.each([
+    [['tables', 'qr'], 'Indica il numero del tavolo.'],
+    [['bills', 'show', 'x'], 'Indica il numero del tavolo.'],
+  ])('refuses %j', async (args, message) => {
+    expect(await run(...args)).toBe(2);
+    expect(lines.err[0]).toContain(message);
+  });
+
+  it('reports a table that does not exist', async () => {
+    expect(await run('tables', 'close', '99')).toBe(1);
+    expect(lines.err).toEqual(['Tavolo 99 non trovato.']);
   });
 });

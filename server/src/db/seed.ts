@@ -2,15 +2,20 @@ import type { Kysely } from 'kysely';
 
 import type { OvenSlot } from '../lib/openingDays.js';
 import { hashPassword } from '../lib/passwords.js';
+import { newTableCode } from '../lib/tableCodes.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies, type WeeklyDayInput } from '../repositories/companies.js';
 import { setMenus } from '../repositories/setMenus.js';
+import { tables } from '../repositories/tables.js';
 import { users } from '../repositories/users.js';
 import { type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
 import type { Database, NewCompany } from './types.js';
 
 export const DEMO_COMPANY_ID = 42;
 export const DEMO_GROUP_ID = 1;
+
+/** Seats of the demo restaurant's tables, numbered from 1. */
+export const DEMO_TABLE_SEATS = [2, 2, 4, 4, 4, 6, 6, 8] as const;
 
 /** The demo customer of company 42, named in the README. */
 export const DEMO_CUSTOMER = {
@@ -256,6 +261,20 @@ export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Pr
         if (!(await shops.exists(companyId))) continue;
         if (await seedSetMenus(trx, companyId, menu, stamp)) seeded = true;
       }
+    }
+
+    const diningTables = tables(trx);
+    if ((await diningTables.count()) === 0 && (await shops.exists(DEMO_COMPANY_ID))) {
+      for (const [index, seats] of DEMO_TABLE_SEATS.entries()) {
+        await diningTables.insert({
+          company_id: DEMO_COMPANY_ID,
+          number: index + 1,
+          seats,
+          code: newTableCode(),
+          created_at: stamp,
+        });
+      }
+      seeded = true;
     }
 
     const accounts = users(trx);

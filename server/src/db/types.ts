@@ -344,6 +344,70 @@ export type OrderRequestsTable = {
   created_at: string;
 };
 
+export type TablesTable = {
+  id: Generated<number>;
+  company_id: number;
+  number: number;
+  seats: number;
+  /** The unguessable code the printed QR picture carries. */
+  code: string;
+  active: Generated<Flag>;
+  created_at: string;
+};
+
+export type TableBillsTable = {
+  id: Generated<number>;
+  table_id: number;
+  state: 'open' | 'closed';
+  created_at: string;
+  closed_at: string | null;
+};
+
+export type TableUsersTable = {
+  id: Generated<number>;
+  bill_id: number;
+  /** Null for a guest who joined with a name only. */
+  user_id: number | null;
+  name: string;
+  table_manager: 'S' | 'N';
+  token_hash: string | null;
+  paid_cents: Generated<number>;
+  created_at: string;
+};
+
+export type TableSendsTable = {
+  id: Generated<number>;
+  bill_id: number;
+  table_user_id: number;
+  amount_cents: number;
+  idempotency_key: string | null;
+  created_at: string;
+};
+
+export type TableSendLinesTable = {
+  id: Generated<number>;
+  send_id: number;
+  dish_id: number | null;
+  dish_name: string;
+  menu_id: number | null;
+  price: number;
+  qty: number;
+  changes: Generated<string>;
+  position: Generated<number>;
+};
+
+export type BillIntentsTable = {
+  intent_id: string;
+  bill_id: number;
+  table_user_id: number;
+  scope: 'share' | 'rest';
+  /** In cents, as the gateway let it through. */
+  amount: number;
+  currency: string;
+  created_at: string;
+  reported_at: string | null;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -369,6 +433,12 @@ export type Database = {
   order_detail_ingredients: OrderDetailIngredientsTable;
   card_intents: CardIntentsTable;
   order_requests: OrderRequestsTable;
+  tables: TablesTable;
+  table_bills: TableBillsTable;
+  table_users: TableUsersTable;
+  table_sends: TableSendsTable;
+  table_send_lines: TableSendLinesTable;
+  bill_intents: BillIntentsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;
@@ -378,3 +448,6 @@ export type Dish = Selectable<DishesTable>;
 export type SetMenu = Selectable<SetMenusTable>;
 export type User = Selectable<UsersTable>;
 export type Order = Selectable<OrdersTable>;
+export type DiningTable = Selectable<TablesTable>;
+export type TableBill = Selectable<TableBillsTable>;
+export type TableUser = Selectable<TableUsersTable>;

@@ -40,3 +40,13 @@ export function amountOwed(order: PayableOrder, options: { expired?: boolean } =
   }
   return { ok: true, euros, cents: toCents(euros) };
 }
+
+/** A bill member's share as the bill row and the gateway count it, in cents. */
+export type BillShare = { total_cents: number; paid_cents: number };
+
+/** What a member still owes of their share: what they sent less what they paid. */
+export const unpaidShare = (share: BillShare): number => Math.max(0, share.total_cents - share.paid_cents);
+
+/** What the whole bill still owes: every member's unpaid share. */
+export const unpaidRest = (shares: readonly BillShare[]): number =>
+  shares.reduce((sum, share) => sum + unpaidShare(share), 0);

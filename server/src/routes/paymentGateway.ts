@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { amountOwed } from '../lib/amountOwed.js';
+import { billIntentAmount } from '../lib/billIntentAmount.js';
 import {
   INTENT_ID,
   type ProcessorAnswer,
@@ -9,10 +10,20 @@ import {
   queryPairs,
 } from '../lib/cardProcessor.js';
 import { paramProblem } from '../lib/intentParams.js';
+import { memberOf } from '../lib/tableMembership.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
+import { tables } from '../repositories/tables.js';
 
 const ORDER_IN_DESCRIPTION = /OrderID:\s*([1-9]\d{0,14})(?!\d)/;
+const BILL_IN_DESCRIPTION = /BillID:\s*([1-9]\d{0,14})(?!\d)/;
+
+/** The table bill an intent is asked for, from its description. */
+function billOf(query: unknown): number | undefined {
+  const description = (query as Record<string, unknown> | null)?.description;
+  const id = typeof description === 'string' ? BILL_IN_DESCRIPTION.exec(description)?.[1] : undefined;
+  return id === undefined ? undefined : Number(id);
+}
 
 function fail(
   reply: FastifyReply,
@@ -92,7 +103,63 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
   const pass = (reply: FastifyReply, answer: ProcessorAnswer) =>
     reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
 
+  // A share of a table bill: the payer is a member of the bill, by session or membership token.
+  async function billIntent(request: FastifyRequest, reply: FastifyReply, billId: number) {
+    const params = queryPairs(request.query);
+    if (!params) return refuse(reply, 'Un parametro compare due volte.', 'parameter_invalid');
+    const problem = paramProblem(params);
+    if (problem) {
+      return problem.kind === 'unknown'
+        ? refuse(reply, `Parametro non ammesso: ${problem.name}.`, 'parameter_unknown', problem.name)
+        : refuse(reply, `Valore non ammesso per ${problem.name}.`, 'parameter_invalid', problem.name);
+    }
+    const get = (name: string) => params.find(([n]) => n === name)?.[1];
+    const amount = get('amount') ?? '';
+    if (!/^\d{1,9}$/.test(amount)) {
+      return refuse(
+        reply,
+        "L'importo deve essere un numero intero di centesimi.",
+        'parameter_invalid_integer',
+        'amount',
+      );
+    }
+    if (get('currency')?.toLowerCase() !== 'eur') {
+      return refuse(reply, 'Il conto si paga in euro (eur).', 'currency_mismatch', 'currency');
+    }
+    const repo = tables(app.db);
+    const member = await memberOf(request, repo, billId);
+    const bill = member && (await repo.bill(billId));
+    // A bill the payer does not sit at is answered as no bill at all.
+    if (!member || !bill) return refuse(reply, 'Conto non trovato.', 'resource_missing', 'description');
+    if (bill.state !== 'open') {
+      return refuse(reply, 'Il tavolo è stato chiuso dal ristorante.', 'bill_not_payable', 'description');
+    }
+    const judged = billIntentAmount(member, await repo.members(billId), Number(amount));
+    if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+
+    const { answer, reply: failed } = await forward(request, reply, () =>
+      app.cardProcessor.createIntent(params),
+    );
+    if (!answer) return failed;
+    const intentId = intentIdOf(answer);
+    if (intentId !== undefined) {
+      await repo.recordIntent({
+        intent_id: intentId,
+        bill_id: billId,
+        table_user_id: member.id,
+        scope: judged.scope,
+        amount: Number(amount),
+        currency: 'eur',
+        created_at: app.clock().toISOString(),
+        reported_at: null,
+      });
+    }
+    return pass(reply, answer);
+  }
+
   app.post('/v1/payment_intents', async (request, reply) => {
+    const billId = billOf(request.query);
+    if (billId !== undefined) return billIntent(request, reply, billId);
     const user = request.sessionUser;
     if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
     const params = queryPairs(request.query);
@@ -169,6 +236,21 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Params: { id: string } }>('/v1/payment_intents/:id/confirm', async (request, reply) => {
+    const forBill = INTENT_ID.test(request.params.id)
+      ? await tables(app.db).findIntent(request.params.id)
+      : undefined;
+    if (forBill) {
+      const member = await memberOf(request, tables(app.db), forBill.bill_id);
+      if (member?.id !== forBill.table_user_id) {
+        return fail(reply, 404, 'invalid_request_error', 'Pagamento sconosciuto.', {
+          code: 'resource_missing',
+        });
+      }
+      const { answer, reply: failed } = await forward(request, reply, () =>
+        app.cardProcessor.confirmIntent(forBill.intent_id),
+      );
+      return answer ? pass(reply, answer) : failed;
+    }
     const user = request.sessionUser;
     if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
     const { id } = request.params;

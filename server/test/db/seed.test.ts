@@ -5,6 +5,7 @@ import { verifyPassword } from '../../src/lib/passwords.js';
 import { catalog } from '../../src/repositories/catalog.js';
 import { companies } from '../../src/repositories/companies.js';
 import { setMenus } from '../../src/repositories/setMenus.js';
+import { tables } from '../../src/repositories/tables.js';
 import { users } from '../../src/repositories/users.js';
 import { lookUp } from '../../src/sandbox/gazetteer.js';
 import { emptyDatabase } from '../helpers.js';
@@ -112,6 +113,20 @@ it('opens the demo restaurant every weekday, so ordering works whatever day it i
       expect(day.dinner_at).not.toBeNull();
       expect(day.delivery_dinner_at).not.toBeNull();
     }
+  } finally {
+    await db.destroy();
+  }
+});
+
+it('seeds the demo restaurant eight tables or more, each with seats and a code of its own', async () => {
+  const db = await emptyDatabase();
+  try {
+    await seedDemo(db, new Date(2026, 0, 15));
+    const list = await tables(db).list(42);
+    expect(list.length).toBeGreaterThanOrEqual(8);
+    expect(list.every((t) => t.seats >= 1 && /^[A-Za-z0-9_-]{22}$/.test(t.code))).toBe(true);
+    expect(new Set(list.map((t) => t.code)).size).toBe(list.length);
+    expect(await seedDemo(db)).toBe(false);
   } finally {
     await db.destroy();
   }

@@ -1,0 +1,353 @@
+import { type Insertable, type Kysely, sql } from 'kysely';
+
+import { isUniqueViolation } from '../db/isUniqueViolation.js';
+import type {
+  BillIntentsTable,
+  Database,
+  DiningTable,
+  TableBill,
+  TablesTable,
+  TableUser,
+} from '../db/types.js';
+
+/** A table as a guest reading its code sees it. */
+export type SeatedTable = Pick<DiningTable, 'id' | 'company_id' | 'number' | 'seats'> & {
+  people_seated: number;
+};
+
+/** A member of a bill with what they sent, in cents, and their account's name when they have one. */
+export type BillMember = TableUser & {
+  total_cents: number;
+  user_name: string | null;
+  user_surname: string | null;
+};
+
+export type NewMember = { userId: number | null; name: string; tokenHash: string | null };
+
+export type JoinOutcome =
+  { ok: true; bill: TableBill; member: TableUser } | { ok: false; reason: 'full' | 'joined' | 'name_taken' };
+
+export type SentLine = {
+  dishId: number;
+  dishName: string;
+  menuId: number | null;
+  price: number;
+  qty: number;
+  changes: string;
+};
+
+export type BillIntent = BillIntentsTable;
+
+/** Every SQL statement about the restaurant's tables, their bills and their members. */
+export function tables(db: Kysely<Database>) {
+  const seated = (billId: number | undefined) =>
+    billId === undefined
+      ? Promise.resolve(0)
+      : db
+          .selectFrom('table_users')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('bill_id', '=', billId)
+          .executeTakeFirstOrThrow()
+          .then((row) => Number(row.n));
+
+  const openBill = (tableId: number) =>
+    db
+      .selectFrom('table_bills')
+      .selectAll()
+      .where('table_id', '=', tableId)
+      .where('state', '=', 'open')
+      .executeTakeFirst();
+
+  return {
+    async insert(table: Insertable<TablesTable>): Promise<number> {
+      const { id } = await db.insertInto('tables').values(table).returning('id').executeTakeFirstOrThrow();
+      return id;
+    },
+
+    async count(companyId?: number): Promise<number> {
+      let query = db.selectFrom('tables').select((eb) => eb.fn.countAll<number>().as('n'));
+      if (companyId !== undefined) query = query.where('company_id', '=', companyId);
+      return Number((await query.executeTakeFirstOrThrow()).n);
+    },
+
+    list(companyId: number): Promise<DiningTable[]> {
+      return db
+        .selectFrom('tables')
+        .selectAll()
+        .where('company_id', '=', companyId)
+        .orderBy('number')
+        .execute();
+    },
+
+    find(tableId: number): Promise<DiningTable | undefined> {
+      return db.selectFrom('tables').selectAll().where('id', '=', tableId).executeTakeFirst();
+    },
+
+    byNumber(companyId: number, number: number): Promise<DiningTable | undefined> {
+      return db
+        .selectFrom('tables')
+        .selectAll()
+        .where('company_id', '=', companyId)
+        .where('number', '=', number)
+        .executeTakeFirst();
+    },
+
+    byCode(companyId: number, code: string): Promise<DiningTable | undefined> {
+      return db
+        .selectFrom('tables')
+        .selectAll()
+        .where('company_id', '=', companyId)
+        .where('code', '=', code)
+        .executeTakeFirst();
+    },
+
+    async setCode(tableId: number, code: string): Promise<void> {
+      await db.updateTable('tables').set({ code }).where('id', '=', tableId).execute();
+    },
+
+    async seatedAt(table: DiningTable): Promise<SeatedTable> {
+      const bill = await openBill(table.id);
+      return {
+        id: table.id,
+        company_id: table.company_id,
+        number: table.number,
+        seats: table.seats,
+        people_seated: await seated(bill?.id),
+      };
+    },
+
+    openBill,
+
+    bill(billId: number): Promise<TableBill | undefined> {
+      return db.selectFrom('table_bills').selectAll().where('id', '=', billId).executeTakeFirst();
+    },
+
+    /**
+     * Seats a member at the table: the first one opens the bill and manages it. In one
+     * transaction, so that the seat count and the manager are those of the moment of joining.
+     */
+    join(table: DiningTable, member: NewMember, now: Date): Promise<JoinOutcome> {
+      const stamp = now.toISOString();
+      return db.transaction().execute(async (trx): Promise<JoinOutcome> => {
+        let bill = await trx
+          .selectFrom('table_bills')
+          .selectAll()
+          .where('table_id', '=', table.id)
+          .where('state', '=', 'open')
+          .executeTakeFirst();
+        if (!bill) {
+          bill = await trx
+            .insertInto('table_bills')
+            .values({ table_id: table.id, state: 'open', created_at: stamp, closed_at: null })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        }
+        const present = await trx
+          .selectFrom('table_users')
+          .select(['user_id', 'name'])
+          .where('bill_id', '=', bill.id)
+          .execute();
+        if (member.userId !== null && present.some((p) => p.user_id === member.userId)) {
+          return { ok: false, reason: 'joined' };
+        }
+        const sameName = (name: string) => name.trim().toLowerCase() === member.name.trim().toLowerCase();
+        if (member.userId === null && present.some((p) => p.user_id === null && sameName(p.name))) {
+          return { ok: false, reason: 'name_taken' };
+        }
+        if (present.length >= table.seats) return { ok: false, reason: 'full' };
+        try {
+          const seatedMember = await trx
+            .insertInto('table_users')
+            .values({
+              bill_id: bill.id,
+              user_id: member.userId,
+              name: member.name,
+              table_manager: present.length === 0 ? 'S' : 'N',
+              token_hash: member.tokenHash,
+              created_at: stamp,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return { ok: true, bill, member: seatedMember };
+        } catch (error) {
+          if (isUniqueViolation(error)) return { ok: false, reason: 'joined' };
+          throw error;
+        }
+      });
+    },
+
+    memberByUser(billId: number, userId: number): Promise<TableUser | undefined> {
+      return db
+        .selectFrom('table_users')
+        .selectAll()
+        .where('bill_id', '=', billId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+    },
+
+    memberByToken(billId: number, tokenHash: string): Promise<TableUser | undefined> {
+      return db
+        .selectFrom('table_users')
+        .selectAll()
+        .where('bill_id', '=', billId)
+        .where('token_hash', '=', tokenHash)
+        .executeTakeFirst();
+    },
+
+    /** The bill's members in the order they joined, each with the sum of what they sent. */
+    members(billId: number): Promise<BillMember[]> {
+      return db
+        .selectFrom('table_users')
+        .leftJoin('users', 'users.id', 'table_users.user_id')
+        .selectAll('table_users')
+        .select(['users.name as user_name', 'users.surname as user_surname'])
+        .select((eb) =>
+          eb
+            .selectFrom('table_sends')
+            .select(sql<number>`coalesce(sum(table_sends.amount_cents), 0)`.as('s'))
+            .whereRef('table_sends.table_user_id', '=', 'table_users.id')
+            .as('total_cents'),
+        )
+        .where('table_users.bill_id', '=', billId)
+        .orderBy('table_users.id')
+        .execute()
+        .then((rows) => rows.map((row) => ({ ...row, total_cents: Number(row.total_cents ?? 0) })));
+    },
+
+    sendByKey(memberId: number, key: string) {
+      return db
+        .selectFrom('table_sends')
+        .selectAll()
+        .where('table_user_id', '=', memberId)
+        .where('idempotency_key', '=', key)
+        .executeTakeFirst();
+    },
+
+    /** Adds one send to the bill; false when the bill was closed meanwhile. */
+    send(
+      billId: number,
+      memberId: number,
+      amountCents: number,
+      key: string | null,
+      lines: readonly SentLine[],
+      now: Date,
+    ): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
+        const bill = await trx
+          .selectFrom('table_bills')
+          .select('state')
+          .where('id', '=', billId)
+          .executeTakeFirst();
+        if (bill?.state !== 'open') return false;
+        const { id } = await trx
+          .insertInto('table_sends')
+          .values({
+            bill_id: billId,
+            table_user_id: memberId,
+            amount_cents: amountCents,
+            idempotency_key: key,
+            created_at: now.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('table_send_lines')
+          .values(
+            lines.map((line, position) => ({
+              send_id: id,
+              dish_id: line.dishId,
+              dish_name: line.dishName,
+              menu_id: line.menuId,
+              price: line.price,
+              qty: line.qty,
+              changes: line.changes,
+              position,
+            })),
+          )
+          .execute();
+        return true;
+      });
+    },
+
+    /** What the bill holds, line by line, for the restaurant. */
+    lines(billId: number) {
+      return db
+        .selectFrom('table_send_lines')
+        .innerJoin('table_sends', 'table_sends.id', 'table_send_lines.send_id')
+        .innerJoin('table_users', 'table_users.id', 'table_sends.table_user_id')
+        .select([
+          'table_users.name as member',
+          'table_send_lines.dish_name',
+          'table_send_lines.qty',
+          'table_send_lines.changes',
+          'table_send_lines.menu_id',
+        ])
+        .where('table_sends.bill_id', '=', billId)
+        .orderBy('table_sends.id')
+        .orderBy('table_send_lines.position')
+        .execute();
+    },
+
+    /** The restaurant closes the table's open bill; false when none was open. */
+    async close(tableId: number, now: Date): Promise<boolean> {
+      const result = await db
+        .updateTable('table_bills')
+        .set({ state: 'closed', closed_at: now.toISOString() })
+        .where('table_id', '=', tableId)
+        .where('state', '=', 'open')
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) > 0;
+    },
+
+    async recordIntent(intent: BillIntent): Promise<void> {
+      await db
+        .insertInto('bill_intents')
+        .values(intent)
+        .onConflict((oc) => oc.column('intent_id').doNothing())
+        .execute();
+    },
+
+    findIntent(intentId: string): Promise<BillIntent | undefined> {
+      return db.selectFrom('bill_intents').selectAll().where('intent_id', '=', intentId).executeTakeFirst();
+    },
+
+    /**
+     * Credits a verified intent to the shares it paid, once: a second report of the same intent
+     * changes nothing. A share goes to its member; the rest fills every unpaid share in turn.
+     */
+    reportIntent(intent: BillIntent, now: Date): Promise<'recorded' | 'already'> {
+      return db.transaction().execute(async (trx) => {
+        const taken = await trx
+          .updateTable('bill_intents')
+          .set({ reported_at: now.toISOString() })
+          .where('intent_id', '=', intent.intent_id)
+          .where('reported_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) === 0) return 'already';
+        if (intent.scope === 'share') {
+          await trx
+            .updateTable('table_users')
+            .set((eb) => ({ paid_cents: eb('paid_cents', '+', intent.amount) }))
+            .where('id', '=', intent.table_user_id)
+            .execute();
+          return 'recorded';
+        }
+        let left = intent.amount;
+        for (const member of await tables(trx).members(intent.bill_id)) {
+          const owed = Math.max(0, member.total_cents - member.paid_cents);
+          const credit = Math.min(owed, left);
+          if (credit === 0) continue;
+          left -= credit;
+          await trx
+            .updateTable('table_users')
+            .set({ paid_cents: member.paid_cents + credit })
+            .where('id', '=', member.id)
+            .execute();
+        }
+        return 'recorded';
+      });
+    },
+  };
+}
+
+export type TablesRepository = ReturnType<typeof tables>;

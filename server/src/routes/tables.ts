@@ -1,0 +1,298 @@
+import { euro, roundToCents, toCents } from '@corvella/rules';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import type { DiningTable, TableBill } from '../db/types.js';
+import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
+import { INTENT_ID } from '../lib/cardProcessor.js';
+import { idempotencyKey } from '../lib/idempotencyKey.js';
+import { foreignIntentMember } from '../lib/intentParams.js';
+import { sha256 } from '../lib/secrets.js';
+import { setMenuRule } from '../lib/setMenuLines.js';
+import { TABLE_CODE } from '../lib/tableCodes.js';
+import { priceTableSend } from '../lib/tableLines.js';
+import { memberOf, newMembershipToken } from '../lib/tableMembership.js';
+import { requireUser, SESSION_ENDED_ANSWER } from '../plugins/security.js';
+import { catalog } from '../repositories/catalog.js';
+import { companies } from '../repositories/companies.js';
+import { setMenus } from '../repositories/setMenus.js';
+import { type BillMember, tables } from '../repositories/tables.js';
+import { users } from '../repositories/users.js';
+import { type MessageAnswer, type Refusal, refuse, RefusedError } from '../schemas/envelope.js';
+import { PaymentBody, PaymentReply } from '../schemas/orders.js';
+import {
+  type BillAnswer,
+  type BillDetails,
+  BillParams,
+  BillReply,
+  CompanyBillParams,
+  CompanyTableParams,
+  type JoinAnswer,
+  JoinBody,
+  JoinReply,
+  type SendAnswer,
+  SendBody,
+  SendReply,
+  type TableAnswer,
+  TableCodeParams,
+  TableParams,
+  TableReply,
+} from '../schemas/tables.js';
+import { COMPANY_NOT_FOUND } from './companies.js';
+import { ORDER_MESSAGES } from './orders.js';
+
+export const NAME_MAX = 50;
+
+export const TABLE_MESSAGES = {
+  unknownCode: 'Codice del tavolo non riconosciuto: inquadra di nuovo il codice sul tavolo.',
+  notFound: 'Tavolo non trovato.',
+  outOfService: 'Questo tavolo non è in servizio in questo momento.',
+  full: 'Il tavolo è al completo.',
+  joined: 'Sei già seduto a questo tavolo.',
+  noName: 'Scrivi il tuo nome per sederti al tavolo.',
+  longName: `Il nome può avere al massimo ${NAME_MAX} caratteri.`,
+  notMember: 'Non fai parte di questo tavolo.',
+  billNotFound: 'Conto non trovato.',
+  otherTable: 'Questo conto non è di questo tavolo.',
+  closed: 'Il tavolo è stato chiuso dal ristorante.',
+  emptyCart: 'Il conto da inviare è vuoto.',
+  joinedOk: 'Benvenuto al tavolo!',
+  sent: 'Ordine inviato al tavolo.',
+} as const;
+
+export const nameTaken = (name: string): string =>
+  `Il nome ${name} è già usato a questo tavolo: scegline un altro.`;
+
+const euros = (cents: number): number => cents / 100;
+
+function billRecord(bill: TableBill, table: DiningTable) {
+  return {
+    id: bill.id,
+    table_id: table.id,
+    number: table.number,
+    state: bill.state,
+    created_at: bill.created_at,
+  };
+}
+
+function billDetails(bill: TableBill, table: DiningTable, members: BillMember[], meId: number): BillDetails {
+  return {
+    ...billRecord(bill, table),
+    total: euros(members.reduce((sum, m) => sum + m.total_cents, 0)),
+    unpaid: euros(unpaidRest(members)),
+    table_users: members.map((m) => ({
+      id: m.id,
+      table_manager: m.table_manager,
+      user:
+        m.user_id === null
+          ? null
+          : { id: m.user_id, name: m.user_name ?? m.name, surname: m.user_surname ?? '' },
+      name: m.name,
+      total: euros(m.total_cents),
+      closed: m.total_cents > 0 && unpaidShare(m) === 0 ? 'S' : 'N',
+      unpaid: euros(unpaidShare(m)),
+      me: m.id === meId,
+    })),
+  };
+}
+
+/** Refuses a request from someone who is not at the table; an ended session is told so. */
+function notMember(request: FastifyRequest): never {
+  if (request.sessionEnded) throw new RefusedError(SESSION_ENDED_ANSWER, 401);
+  throw new RefusedError(refuse(TABLE_MESSAGES.notMember));
+}
+
+/**
+ * Table service: reading a table's code, joining its bill, sending orders onto it, reading it
+ * and reporting its card payments. Every route after the code read answers only the bill's members.
+ */
+export const tableRoutes: FastifyPluginAsync = async (app) => {
+  const repo = () => tables(app.db);
+
+  app.get<{ Params: TableCodeParams; Reply: TableAnswer | Refusal }>(
+    '/tables/:company/:code',
+    { schema: { params: TableCodeParams, response: TableReply } },
+    async (request) => {
+      const companyId = Number(request.params.company);
+      if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
+      const code = request.params.code.trim();
+      const table = TABLE_CODE.test(code) ? await repo().byCode(companyId, code) : undefined;
+      if (!table) return refuse(TABLE_MESSAGES.unknownCode);
+      if (table.active !== 1) return refuse(TABLE_MESSAGES.outOfService);
+      return { result: 'ok', table: await repo().seatedAt(table) };
+    },
+  );
+
+  app.post<{ Params: TableParams; Body: JoinBody; Reply: JoinAnswer | Refusal }>(
+    '/tables/add-user/:table',
+    { schema: { params: TableParams, body: JoinBody, response: JoinReply } },
+    async (request) => {
+      const table = await repo().find(Number(request.params.table));
+      if (!table) return refuse(TABLE_MESSAGES.notFound);
+      if (table.active !== 1) return refuse(TABLE_MESSAGES.outOfService);
+      const { user_id: userId } = request.body;
+      let member: { userId: number | null; name: string; tokenHash: string | null };
+      let token: string | undefined;
+      if (userId !== null) {
+        requireUser(request, userId, { companyId: table.company_id });
+        const account = await users(app.db).find(userId);
+        if (!account) return refuse(TABLE_MESSAGES.notFound);
+        member = { userId, name: `${account.name} ${account.surname}`.trim(), tokenHash: null };
+      } else {
+        const name = (request.body.name_user ?? '').trim();
+        if (name === '') return refuse(TABLE_MESSAGES.noName);
+        if ([...name].length > NAME_MAX) return refuse(TABLE_MESSAGES.longName);
+        token = newMembershipToken();
+        member = { userId: null, name, tokenHash: sha256(token) };
+      }
+      const joined = await repo().join(table, member, app.clock());
+      if (!joined.ok) {
+        if (joined.reason === 'full') return refuse(TABLE_MESSAGES.full);
+        if (joined.reason === 'joined') return refuse(TABLE_MESSAGES.joined);
+        return refuse(nameTaken(member.name));
+      }
+      request.log.info({ tableId: table.id, billId: joined.bill.id }, 'tables: member joined');
+      return {
+        result: 'ok',
+        message: TABLE_MESSAGES.joinedOk,
+        table_manager: joined.member.table_manager === 'S' ? 1 : 0,
+        table_bill: billRecord(joined.bill, table),
+        ...(token === undefined ? {} : { token }),
+      };
+    },
+  );
+
+  app.get<{ Params: CompanyTableParams; Reply: TableAnswer | Refusal }>(
+    '/table/:company/:table',
+    { schema: { params: CompanyTableParams, response: TableReply } },
+    async (request) => {
+      const table = await repo().find(Number(request.params.table));
+      const bill =
+        table && table.company_id === Number(request.params.company) && (await repo().openBill(table.id));
+      if (!table || !bill || !(await memberOf(request, repo(), bill.id))) return notMember(request);
+      return { result: 'ok', table: await repo().seatedAt(table) };
+    },
+  );
+
+  app.post<{ Params: CompanyBillParams; Body: SendBody; Reply: SendAnswer }>(
+    '/order-table/:company/:bill',
+    { schema: { params: CompanyBillParams, body: SendBody, response: SendReply } },
+    async (request) => {
+      const ko = (message: string, closed = false): SendAnswer => ({
+        result: 'ko',
+        message,
+        close_table: closed ? 'yes' : 'no',
+      });
+      const companyId = Number(request.params.company);
+      const billId = Number(request.params.bill);
+      const member = await memberOf(request, repo(), billId);
+      if (!member) {
+        if (request.sessionEnded) throw new RefusedError(SESSION_ENDED_ANSWER, 401);
+        return ko(TABLE_MESSAGES.notMember);
+      }
+      const bill = await repo().bill(billId);
+      const table = bill && (await repo().find(bill.table_id));
+      if (!bill || !table || table.company_id !== companyId) return ko(TABLE_MESSAGES.billNotFound);
+      if (request.body.table_id !== table.id) return ko(TABLE_MESSAGES.otherTable);
+      if (bill.state !== 'open') return ko(TABLE_MESSAGES.closed, true);
+
+      const key = idempotencyKey(request);
+      if (key === 'invalid') return ko(ORDER_MESSAGES.badKey);
+      const body = request.body;
+      if (key !== null) {
+        const earlier = await repo().sendByKey(member.id, key);
+        // The same send again after a lost answer: it is on the bill already.
+        if (earlier) return { result: 'ok', message: TABLE_MESSAGES.sent, close_table: 'no' };
+      }
+      if (body.cartitems.length === 0) return ko(TABLE_MESSAGES.emptyCart);
+
+      const menu = catalog(app.db);
+      const menuIds = body.cartitems.flatMap((l) => (l.menu_id ? [l.menu_id] : []));
+      const [dishes, additions, menus] = await Promise.all([
+        menu.orderableDishes(
+          companyId,
+          body.cartitems.map((l) => l.id),
+        ),
+        menu.additions(companyId),
+        setMenus(app.db).withSteps(companyId, menuIds),
+      ]);
+      const priced = priceTableSend(
+        body.cartitems,
+        new Map(dishes.map((d) => [d.id, d])),
+        additions,
+        new Map([...menus].map(([id, details]) => [id, setMenuRule(details)])),
+      );
+      if (!priced.ok) return ko(priced.message);
+      if (toCents(body.total) !== toCents(priced.total)) {
+        return ko(
+          `Il totale non corrisponde ai prezzi del ristorante: ${euro(priced.total)} invece di ${euro(body.total)}.`,
+        );
+      }
+      const stored = await repo().send(
+        bill.id,
+        member.id,
+        toCents(roundToCents(priced.total)),
+        key,
+        priced.lines,
+        app.clock(),
+      );
+      if (!stored) return ko(TABLE_MESSAGES.closed, true);
+      request.log.info({ billId: bill.id, lines: priced.lines.length }, 'tables: order sent to the bill');
+      return { result: 'ok', message: TABLE_MESSAGES.sent, close_table: 'no' };
+    },
+  );
+
+  app.get<{ Params: BillParams; Reply: BillAnswer | Refusal }>(
+    '/tablebill/:bill',
+    { schema: { params: BillParams, response: BillReply } },
+    async (request) => {
+      const billId = Number(request.params.bill);
+      const member = await memberOf(request, repo(), billId);
+      if (!member) return notMember(request);
+      const bill = await repo().bill(billId);
+      const table = bill && (await repo().find(bill.table_id));
+      if (!bill || !table) return refuse(TABLE_MESSAGES.billNotFound);
+      return { result: 'ok', table_bill: billDetails(bill, table, await repo().members(bill.id), member.id) };
+    },
+  );
+
+  app.post<{ Params: BillParams; Body: PaymentBody; Reply: MessageAnswer | Refusal }>(
+    '/tablebill/:bill/payment',
+    { schema: { params: BillParams, body: PaymentBody, response: PaymentReply } },
+    async (request) => {
+      const billId = Number(request.params.bill);
+      const member = await memberOf(request, repo(), billId);
+      if (!member) return notMember(request);
+      const intentId = request.body.idtransaction.trim();
+      if (!INTENT_ID.test(intentId)) return refuse(ORDER_MESSAGES.badIntent);
+      const known = await repo().findIntent(intentId);
+      if (!known || known.bill_id !== billId || known.table_user_id !== member.id) {
+        return refuse(ORDER_MESSAGES.intentElsewhere);
+      }
+      // A report again after a lost answer is answered as the first and pays nothing twice.
+      if (known.reported_at !== null) return { result: 'ok', message: ORDER_MESSAGES.paid };
+
+      let intent: {
+        id?: unknown;
+        status?: unknown;
+        amount?: unknown;
+        currency?: unknown;
+        [m: string]: unknown;
+      };
+      try {
+        const answer = await app.cardProcessor.retrieveIntent(intentId);
+        if (answer.status !== 200) return refuse(ORDER_MESSAGES.unverified);
+        intent = JSON.parse(answer.body) as typeof intent;
+      } catch (error) {
+        request.log.error({ err: error, billId }, 'payments: processor unreachable');
+        return refuse(ORDER_MESSAGES.unverified);
+      }
+      if (intent.id !== intentId || intent.status !== 'succeeded') return refuse(ORDER_MESSAGES.notSucceeded);
+      if (intent.amount !== known.amount) return refuse(ORDER_MESSAGES.wrongAmount);
+      if (intent.currency !== 'eur') return refuse(ORDER_MESSAGES.wrongCurrency);
+      if (foreignIntentMember(intent) !== undefined) return refuse(ORDER_MESSAGES.foreignIntent);
+      await repo().reportIntent(known, app.clock());
+      request.log.info({ billId, scope: known.scope }, 'payments: bill payment recorded');
+      return { result: 'ok', message: ORDER_MESSAGES.paid };
+    },
+  );
+};
