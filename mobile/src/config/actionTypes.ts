@@ -102,6 +102,9 @@ export const MENU_SELECTED_TABLE = 'menu_selected_table';
 export const TABLE_DATA_SUCCESS = 'table_data_success';
 export const OPEN_MODAL_TABLE = 'open_modal_table';
 export const CLOSE_MODAL_TABLE = 'close_modal_table';
+export const SAVE_TABLE_ORDER = 'save_table_order';
+export const SAVE_TABLE_ORDER_SUCCESS = 'save_table_order_success';
+export const SELECT_TABLE_BILL = 'select_table_bill';
 
 // Restoring the saved state
 export const PERSIST_RESTORE = 'persist_restore';

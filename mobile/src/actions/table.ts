@@ -1,0 +1,325 @@
+import {
+  buildDishLine,
+  buildMenuLine,
+  findLine,
+  type IngredientEntry,
+  readAmount,
+  totalWithLine,
+  totalWithout,
+  totalWithQtyChange,
+} from '@corvella/rules';
+
+import {
+  ADD_QTY_TO_ITEM_CART_TABLE_MENU,
+  ADD_QTY_TO_ITEM_TABLE_CART,
+  ADD_TO_CART_TABLE,
+  ADD_TO_CART_TABLE_MENU,
+  APP_ID,
+  AUTH_OPTIONS_VISIBLE,
+  CLOSE_MODAL_TABLE,
+  INCREMENT_STEP_MENU_TABLE,
+  MENU_MODE_ITEMS_TABLE_FETCH_SUCCESS,
+  MENU_SELECTED_TABLE,
+  MENU_STEPS_TABLE_FETCH_SUCCESS,
+  MODAL_SCAN_CHANGE,
+  OPEN_MODAL_TABLE,
+  REMOVE_FROM_CART_TABLE,
+  REMOVE_QTY_FROM_ITEM_TABLE_CART,
+  RESET_CURRENT_TABLE_STEP,
+  RESET_TABLE,
+  RESET_TABLE_MODALS,
+  SAVE_LAST_ITEM_CART,
+  SAVE_TABLE_ORDER,
+  SAVE_TABLE_ORDER_SUCCESS,
+  SELECT_TABLE_BILL,
+  SET_NAME_USER,
+  TABLE_DATA_SUCCESS,
+  TABLE_SCANNED_FAIL,
+  TABLE_SCANNED_SUCCESS,
+  TABLE_STARTED,
+  TABLE_STARTED_FAIL,
+} from '../config';
+import { devLog } from '../platform/devLog';
+import type { CartLine, OrderAttempt } from '../store/cart/cartItems';
+import { finishedMenuLine } from '../store/setMenu/stepModel';
+import type { BackendRecord, Handler } from '../store/types';
+import { apiRequest, type Envelope, type RequestOptions, type Segment } from './api';
+import type { AddedToCart } from './cart';
+import { orderAttemptFor } from './orderAttempt';
+import { getTableToken, setTableToken } from './tableToken';
+import { type AppThunk, unsettled } from './thunk';
+
+export const TRY_LATER = 'Riprova più tardi.';
+export const TABLE_ERROR = "C'è stato un errore. Riprova più tardi.";
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// A guest who joined by name proves membership with its own token; a signed-in one by the session.
+async function asMember(options: RequestOptions = {}): Promise<RequestOptions> {
+  const token = await getTableToken();
+  return token === null ? options : { ...options, token };
+}
+
+type Plain = { type: string; payload?: unknown };
+
+export const setAuthOptionsModalVisible = (visible: boolean): Plain => ({
+  type: AUTH_OPTIONS_VISIBLE,
+  payload: visible,
+});
+export const setNameUser = (name: string): Plain => ({ type: SET_NAME_USER, payload: name });
+export const setModalScanOpen = (open: boolean): Plain => ({ type: MODAL_SCAN_CHANGE, payload: open });
+export const resetTableModals = (): Plain => ({ type: RESET_TABLE_MODALS });
+export const closeModalTable = (): Plain => ({ type: CLOSE_MODAL_TABLE });
+export const selectTableBill = (bill: BackendRecord): Plain => ({ type: SELECT_TABLE_BILL, payload: bill });
+export const menuTableSelected = (menu: BackendRecord): Plain => ({
+  type: MENU_SELECTED_TABLE,
+  payload: menu,
+});
+export const resetCurrentTableStep = (): Plain => ({ type: RESET_CURRENT_TABLE_STEP, payload: 1 });
+export const incrementStepTable = (): Plain => ({ type: INCREMENT_STEP_MENU_TABLE, payload: 1 });
+
+// The table is over on this phone: its membership token goes with it.
+export function resetTable(): AppThunk<Plain> {
+  return (dispatch) => {
+    void setTableToken(null);
+    return dispatch({ type: RESET_TABLE });
+  };
+}
+
+export function openModalTable(
+  modalText: string,
+  isForCart: boolean,
+  isAdd: boolean,
+  onPressClose: Handler,
+  onPressCart: Handler,
+): Plain & Record<string, unknown> {
+  return { type: OPEN_MODAL_TABLE, modalText, isForCart, isAdd, onPressClose, onPressCart };
+}
+
+export function getTableInfo(code: string): AppThunk<Promise<BackendRecord>> {
+  return async (dispatch) => {
+    const result = await apiRequest('GET', 'tables', [APP_ID, code]);
+    if (result.kind === 'ok') {
+      const table = result.body.table as BackendRecord;
+      dispatch({ type: TABLE_SCANNED_SUCCESS, payload: table });
+      return table;
+    }
+    if (result.kind === 'refused') {
+      dispatch({ type: TABLE_SCANNED_FAIL, payload: text(result.body.message) });
+      throw new Error(text(result.body.message));
+    }
+    throw new Error(TRY_LATER);
+  };
+}
+
+export function setTableStarted(
+  table: BackendRecord | null,
+  guestName: string | null,
+  userId: unknown,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const nameUser = guestName === null || guestName === undefined ? null : guestName;
+    const result = await apiRequest('POST', 'tables/add-user', [String(table?.id ?? '')], {
+      body: { name_user: nameUser, user_id: userId ?? null },
+    });
+    if (result.kind === 'ok') {
+      await setTableToken(typeof result.body.token === 'string' ? result.body.token : null);
+      dispatch({
+        type: TABLE_STARTED,
+        payload: true,
+        table_manager: result.body.table_manager,
+        table_bill: result.body.table_bill,
+        name_user: nameUser,
+      });
+      return;
+    }
+    if (result.kind === 'refused') {
+      dispatch({ type: TABLE_STARTED_FAIL, payload: text(result.body.message) });
+      throw new Error(text(result.body.message));
+    }
+    throw new Error(TRY_LATER);
+  };
+}
+
+export function getTableData(tableId: Segment): AppThunk<Promise<BackendRecord>> {
+  return async (dispatch) => {
+    const result = await apiRequest('GET', 'table', [APP_ID, tableId], await asMember());
+    if (result.kind === 'ok') {
+      const table = result.body.table as BackendRecord;
+      dispatch({ type: TABLE_DATA_SUCCESS, payload: table });
+      return table;
+    }
+    if (result.kind === 'refused') throw new Error(text(result.body.message));
+    throw new Error(TABLE_ERROR);
+  };
+}
+
+// The same send again (after a lost answer) keeps its key, so the bill takes it once.
+let heldSend: OrderAttempt | null = null;
+
+export function saveTableOrder(
+  lines: readonly BackendRecord[],
+  total: unknown,
+  billId: Segment,
+  tableId: unknown,
+  manager: 'S' | 'N',
+): AppThunk<Promise<Envelope>> {
+  return async (dispatch) => {
+    dispatch({ type: SAVE_TABLE_ORDER });
+    const body = { cartitems: lines, total, table_id: tableId, table_manager: manager };
+    heldSend = orderAttemptFor(heldSend, { billId, body });
+    const result = await apiRequest(
+      'POST',
+      'order-table',
+      [APP_ID, billId],
+      await asMember({ body, headers: { 'Idempotency-Key': heldSend.key } }),
+    );
+    if (result.kind === 'transport') {
+      devLog.error('table', `send not made or its answer lost: ${result.reason}`);
+      throw new Error(TRY_LATER);
+    }
+    if (result.kind === 'ok') {
+      heldSend = null;
+      dispatch({ type: SAVE_TABLE_ORDER_SUCCESS, payload: result.body.message });
+    }
+    return result.body;
+  };
+}
+
+export function getTableBillInfo(billId: Segment): AppThunk<Promise<BackendRecord>> {
+  return async (dispatch) => {
+    const result = await apiRequest(
+      'GET',
+      'tablebill',
+      [billId],
+      await asMember({ readBodyOnAnyStatus: true }),
+    );
+    if (result.kind === 'ok') {
+      const bill = result.body.table_bill as BackendRecord;
+      dispatch({ type: SELECT_TABLE_BILL, payload: bill });
+      return bill;
+    }
+    if (result.kind === 'refused') throw new Error(text(result.body.message) || TRY_LATER);
+    throw new Error(TRY_LATER);
+  };
+}
+
+export function payTableBill(billId: Segment, transactionId: string): AppThunk<Promise<void>> {
+  return async () => {
+    const result = await apiRequest(
+      'POST',
+      'tablebill',
+      [billId, 'payment'],
+      await asMember({ body: { idtransaction: transactionId }, readBodyOnAnyStatus: true }),
+    );
+    if (result.kind !== 'ok') throw new Error(TABLE_ERROR);
+  };
+}
+
+// Table twins of the cart operations: the same lines, identities and totals, on the table cart.
+function mergeIntoTableCart(line: CartLine, lines: readonly CartLine[]): AppThunk {
+  return (dispatch) => {
+    const quantity = line.qty;
+    if (findLine(lines, line.newId))
+      dispatch({
+        type: ADD_QTY_TO_ITEM_TABLE_CART,
+        payload: line,
+        total: totalWithQtyChange(lines, line.newId, quantity),
+        quantity,
+      });
+    else dispatch({ type: ADD_TO_CART_TABLE, payload: line, total: totalWithLine(lines, line) });
+  };
+}
+
+export function addToCartTableCustom(
+  dish: BackendRecord,
+  lines: readonly CartLine[],
+  added: readonly IngredientEntry[],
+  removed: readonly IngredientEntry[],
+  quantity?: unknown,
+): AppThunk<Promise<AddedToCart>> {
+  return async (dispatch) => {
+    const line = buildDishLine(dish, added, removed, quantity);
+    dispatch(mergeIntoTableCart(line, lines));
+    dispatch({ type: SAVE_LAST_ITEM_CART, payload: line });
+    return { finishedAddToCard: true };
+  };
+}
+
+export function addToTableCartAgain(line: CartLine, lines: readonly CartLine[]): AppThunk {
+  return (dispatch) => dispatch(mergeIntoTableCart({ ...line, qty: 1 }, lines));
+}
+
+export function removeToTableCart(line: CartLine, lines: readonly CartLine[]): AppThunk {
+  return (dispatch) => {
+    if (readAmount(line.qty) > 1)
+      dispatch({
+        type: REMOVE_QTY_FROM_ITEM_TABLE_CART,
+        payload: line,
+        total: totalWithQtyChange(lines, line.newId, -1),
+      });
+    else dispatch({ type: REMOVE_FROM_CART_TABLE, payload: line, total: totalWithout(lines, line) });
+  };
+}
+
+export function addMenuToTableCart(
+  menu: BackendRecord,
+  lines: readonly CartLine[],
+  _added?: unknown,
+  _removed?: unknown,
+  quantity?: unknown,
+): AppThunk<Promise<AddedToCart>> {
+  return async (dispatch) => {
+    dispatch(mergeIntoTableCart(buildMenuLine(menu, quantity), lines));
+    return { finishedAddToCard: true };
+  };
+}
+
+// Table twins of the set-menu operations: the same endpoints, on the table's own composition.
+export function menuModeItemsTableFetch(): AppThunk<Promise<never>> {
+  return async (dispatch) => {
+    const result = await apiRequest('GET', 'dish-menu-categories', [APP_ID]);
+    if (result.kind === 'ok')
+      dispatch({ type: MENU_MODE_ITEMS_TABLE_FETCH_SUCCESS, payload: result.body.dishMenuCategories });
+    return unsettled();
+  };
+}
+
+export function menuStepsTableFetch(menuId: unknown): AppThunk<Promise<never>> {
+  return async (dispatch) => {
+    const id = typeof menuId === 'number' ? menuId : String(menuId);
+    const result = await apiRequest('GET', 'dish-menu-category-details', [APP_ID, 'show', id]);
+    if (result.kind === 'ok')
+      dispatch({ type: MENU_STEPS_TABLE_FETCH_SUCCESS, payload: result.body.detailsMenuCategory });
+    return unsettled();
+  };
+}
+
+export function addToCartCustomMenuTable(
+  dish: BackendRecord,
+  selection: readonly BackendRecord[],
+  added: readonly IngredientEntry[],
+  removed: readonly IngredientEntry[],
+  quantity?: unknown,
+): AppThunk<Promise<AddedToCart>> {
+  return async (dispatch) => {
+    const { menu_id: _, ...line } = buildDishLine(dish, added, removed, quantity);
+    if (findLine(selection as CartLine[], line.newId))
+      dispatch({ type: ADD_QTY_TO_ITEM_CART_TABLE_MENU, payload: line, quantity: line.qty });
+    else dispatch({ type: ADD_TO_CART_TABLE_MENU, payload: line });
+    return { finishedAddToCard: true };
+  };
+}
+
+// A set menu finished at the table goes to the table cart; the composition starts afresh.
+export function putMenuInTableCart(
+  menu: BackendRecord,
+  selection: readonly BackendRecord[],
+  lines: readonly CartLine[],
+): AppThunk<Promise<AddedToCart>> {
+  return async (dispatch) => {
+    const done = await dispatch(addMenuToTableCart(finishedMenuLine(menu, selection), lines, [], [], 1));
+    dispatch(resetCurrentTableStep());
+    return done;
+  };
+}
