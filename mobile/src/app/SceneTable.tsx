@@ -13,6 +13,7 @@ import { RESET_CURRENT_STEP, SCENE_FOCUS, TAB_COLOR } from '../config';
 import { registerReminderRouting } from '../notifications/reminderRouting';
 import { push as defaultPush } from '../platform/push';
 import type { PushMessaging } from '../platform/push/types';
+import { TableJoinHost } from '../screens/table/join/TableJoinHost';
 import { runGuard } from './guards';
 import { useAppDispatch } from './hooks';
 import { flushPendingNavigation, navigationRef, rootState } from './navigation';
@@ -134,6 +135,7 @@ export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
           <Tab.Screen key={tab} name={tab} component={stackOf[tab]} />
         ))}
       </Tab.Navigator>
+      <TableJoinHost />
     </NavigationContainer>
   );
 }

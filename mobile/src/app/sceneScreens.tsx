@@ -16,6 +16,8 @@ import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeIt
 import { ProductListScreen } from '../screens/setMenu/productList/ProductListScreen';
 import { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
+import { TableHomeScreen } from '../screens/table/home/TableHomeScreen';
+import { TableMenuItemsScreen } from '../screens/table/menu/TableMenuItemsScreen';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.
@@ -49,6 +51,9 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   edit: EditProfileScreen,
   forgotPassword: ForgotPasswordScreen,
   recoveryCode: RecoveryCodeScreen,
+  tableMenuCategories: MenuCategoriesScreen,
+  tableMenuItems: TableMenuItemsScreen,
+  cartHome: TableHomeScreen,
 };
 
 export const sceneScreen = (key: SceneKey): ComponentType => built[key] ?? placeholder(key);

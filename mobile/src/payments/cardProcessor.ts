@@ -87,6 +87,8 @@ export async function CreatePaymentIntent(
   currency: string,
   paymentMethodId: string,
   description: string,
+  // A table guest without a session pays with its table membership token instead.
+  token?: string | null,
 ): Promise<PaymentIntentResult> {
   const pairs = [
     ['amount', encode(String(toCents(amount)))],
@@ -100,17 +102,20 @@ export async function CreatePaymentIntent(
   const answer = await post(
     'CreatePaymentIntent',
     `${PAYMENTS_URL}v1/payment_intents?${query(pairs)}`,
-    await getSessionToken(),
+    token ?? (await getSessionToken()),
   );
   if (!answer) throw { client_secret: false } satisfies PaymentIntentResult;
   return { client_secret: true, ...answer };
 }
 
-export async function ConfirmPaymentIntent(intentId: string): Promise<ConfirmIntentResult> {
+export async function ConfirmPaymentIntent(
+  intentId: string,
+  token?: string | null,
+): Promise<ConfirmIntentResult> {
   const answer = await post(
     'ConfirmPaymentIntent',
     `${PAYMENTS_URL}v1/payment_intents/${encode(intentId)}/confirm`,
-    await getSessionToken(),
+    token ?? (await getSessionToken()),
   );
   if (!answer) throw { confirm_payment_intent: false } satisfies ConfirmIntentResult;
   return { confirm_payment_intent: true, ...answer };

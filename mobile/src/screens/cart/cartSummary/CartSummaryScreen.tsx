@@ -19,7 +19,7 @@ import {
 } from '../../../components';
 import { BACKGROUND_COLOR, COLOR_SECOND, TEXT_COLOR } from '../../../config';
 import type { CartLine } from '../../../store/cart/cartItems';
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { TableCartScreen } from '../../table/cart/TableCartScreen';
 import { CartLineRow } from './CartLineRow';
 import { closedAllDay } from './closedAllDay';
 
@@ -72,7 +72,7 @@ export function CartSummaryScreen() {
     if (verdict === 'ok') goTo('cartComplete', { selected: added, removed });
   };
 
-  if (tableStarted) return <PlaceholderScreen title="Carrello del tavolo" testID="scene-tableCart" />;
+  if (tableStarted) return <TableCartScreen />;
 
   const modals = (
     <>

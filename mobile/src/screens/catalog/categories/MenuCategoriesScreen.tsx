@@ -17,7 +17,9 @@ import { ClosureNotice, PageSpinner, RoundedBand } from '../../../components';
 import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { TableScanButton } from '../../table/join/TableScanButton';
+import { TableFloatingButton } from '../../table/menu/TableFloatingButton';
+import { TableHeading } from '../../table/menu/TableHeading';
 import { menuCardLayout } from '../components/MenuCard';
 import { usePullReload } from '../components/usePullReload';
 import { ShopPicker } from '../shops/ShopPicker';
@@ -68,16 +70,15 @@ export function MenuCategoriesScreen() {
     (category: BackendRecord) => {
       const title = String(category.name ?? '');
       if (category.is_menu) {
-        goTo('menuModeItems', { title });
+        goTo(tableStarted ? 'menuModeItemsTable' : 'menuModeItems', { title });
         return;
       }
       dispatch(selectRecord(categorySelect, category));
-      goTo('menuItems', { title });
+      goTo(tableStarted ? 'tableMenuItems' : 'menuItems', { title });
     },
-    [dispatch],
+    [dispatch, tableStarted],
   );
 
-  if (tableStarted) return <PlaceholderScreen title="Menù del tavolo" testID="scene-tableMenuCategories" />;
   if (shops && GROUD_ID !== null && pickerVisible && !APP_ID_SET) {
     return <ShopPicker shops={shops} visible onChoose={onChoose} />;
   }
@@ -92,9 +93,10 @@ export function MenuCategoriesScreen() {
   const closed = closure !== null && Number(closure.closed_for_holiday) === 1;
   const companyRecord = (company.company ?? {}) as BackendRecord;
   return (
-    <View style={styles.page} testID="scene-menuCategories">
+    <View style={styles.page} testID={tableStarted ? 'scene-tableMenuCategories' : 'scene-menuCategories'}>
       <StatusBar style="light" />
       <RoundedBand />
+      {tableStarted ? <TableHeading /> : null}
       <FlatList
         data={closed ? [] : listWithUid(categories)}
         keyExtractor={(category) => String(category.id)}
@@ -103,8 +105,9 @@ export function MenuCategoriesScreen() {
         renderItem={({ item }) => (
           <CategoryCard
             category={item}
-            showBand={Number(companyRecord.check_menu_label) === 1}
-            showIcon={Number(companyRecord.check_menu_icon) === 1}
+            // The table form always shows the band and the icon.
+            showBand={tableStarted || Number(companyRecord.check_menu_label) === 1}
+            showIcon={tableStarted || Number(companyRecord.check_menu_icon) === 1}
             onPress={() => openCategory(item)}
           />
         )}
@@ -117,6 +120,7 @@ export function MenuCategoriesScreen() {
           />
         }
       />
+      {tableStarted ? <TableFloatingButton /> : <TableScanButton />}
     </View>
   );
 }

@@ -1,0 +1,183 @@
+import { toCents, twoDecimals } from '@corvella/rules';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getTableBillInfo } from '../../../actions/table';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { goTo, goToTab } from '../../../app/navigation';
+import { Button, ResetButton, showAlert, useScreenFocused } from '../../../components';
+import { CardEntryModal } from '../../../components/cardEntry/CardEntryModal';
+import type { CardReport } from '../../../components/cardEntry/cardReport';
+import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
+import type { BackendRecord } from '../../../store/types';
+import { usePullReload } from '../../catalog/components/usePullReload';
+import { CardTableUser } from '../bill/CardTableUser';
+import { payBill } from './hooks/payBill';
+
+const amount = (value: unknown): number => Number(value ?? 0);
+
+// The table home: the table, who this phone is at it, the bill with every member's share, and paying.
+export function TableHomeScreen() {
+  const dispatch = useAppDispatch();
+  const focused = useScreenFocused();
+  const { tableStarted, tableInfo, table_bill, table_manager, nameUserGuest, selectedTableBill } =
+    useAppSelector((state) => state.tableOrder);
+  const user = useAppSelector((state) => state.auth.user);
+  const [paying, setPaying] = useState<'share' | 'rest' | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [card, setCard] = useState<CardReport | null>(null);
+  const billId = table_bill?.id === undefined ? '' : String(table_bill.id);
+
+  const load = useCallback(() => {
+    if (billId === '') return;
+    dispatch(getTableBillInfo(billId)).catch((error: unknown) => {
+      showAlert('Attenzione', error instanceof Error ? error.message : '', [{ text: 'OK' }]);
+    });
+  }, [dispatch, billId]);
+  useEffect(() => {
+    if (focused && tableStarted) load();
+  }, [focused, tableStarted, load]);
+  const { refreshing, onRefresh } = usePullReload(load);
+
+  if (!tableStarted) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="scene-cartHome">
+        <Text style={styles.text}>Nessun tavolo aperto: inquadra il codice sul tavolo dal menù.</Text>
+        <View style={styles.buttonRow}>
+          <ResetButton onPress={() => goTo('menuCategories')} testID="table-home-menu">
+            VAI AL MENU
+          </ResetButton>
+        </View>
+      </View>
+    );
+  }
+
+  const bill = selectedTableBill && String(selectedTableBill.id) === billId ? selectedTableBill : null;
+  const members = Array.isArray(bill?.table_users) ? (bill.table_users as BackendRecord[]) : [];
+  const mine = members.find((m) => m.me === true);
+  const share = amount(mine?.unpaid);
+  const rest = amount(bill?.unpaid);
+  const me = nameUserGuest || [user?.name, user?.surname].filter(Boolean).join(' ');
+  const due = paying === 'rest' ? rest : share;
+
+  const pay = async () => {
+    if (!card?.valid) {
+      showAlert('Attenzione', 'Si prega di compilare tutti i campi.', [{ text: 'OK' }]);
+      return;
+    }
+    setBusy(true);
+    const outcome = await payBill(dispatch, billId, due, card.values, me);
+    setBusy(false);
+    setPaying(null);
+    if (outcome.ok) {
+      showAlert('Pagamento effettuato. Grazie!', undefined, [{ text: 'OK' }]);
+      load();
+    } else showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+  };
+
+  return (
+    <View style={styles.page} testID="scene-cartHome">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      >
+        <View style={styles.head}>
+          <View style={styles.headText}>
+            <Text
+              style={styles.title}
+              testID="table-home-number"
+            >{`Tavolo n° ${String(tableInfo?.number ?? '')}`}</Text>
+            <Text style={styles.text}>{`${String(tableInfo?.seats ?? '')} posti`}</Text>
+            <Text style={styles.text} testID="table-home-me">{`Sei al tavolo come ${me}`}</Text>
+          </View>
+          <Pressable
+            onPress={onRefresh}
+            accessibilityRole="button"
+            accessibilityLabel="Aggiorna il conto"
+            hitSlop={10}
+            testID="table-home-reload"
+          >
+            <MaterialIcons name="refresh" size={30} color={PRIMARY_COLOR} />
+          </Pressable>
+        </View>
+        {members.map((member, index) => (
+          <CardTableUser
+            key={String(member.id ?? index)}
+            table_manager={member.table_manager}
+            user={member.user as BackendRecord | null}
+            name={member.name}
+            total={member.total}
+            closed={member.closed}
+            index={index + 1}
+            onPress={() => undefined}
+          />
+        ))}
+        <Text
+          style={styles.total}
+          testID="table-home-total"
+        >{`Totale del conto € ${twoDecimals(bill?.total ?? 0)}`}</Text>
+        <Text
+          style={styles.text}
+          testID="table-home-unpaid"
+        >{`Ancora da pagare € ${twoDecimals(rest)}`}</Text>
+        {share > 0 ? (
+          <View style={styles.buttonRow}>
+            <Button onPress={() => setPaying('share')} testID="table-home-pay-share">
+              {`PAGA LA TUA QUOTA € ${twoDecimals(share)}`}
+            </Button>
+          </View>
+        ) : null}
+        {table_manager && rest > 0 && toCents(rest) !== toCents(share) ? (
+          <View style={styles.buttonRow}>
+            <Button onPress={() => setPaying('rest')} testID="table-home-pay-rest">
+              {`PAGA TUTTO IL CONTO € ${twoDecimals(rest)}`}
+            </Button>
+          </View>
+        ) : null}
+        <View style={styles.buttonRow}>
+          <ResetButton onPress={() => goTo('tableMenuCategories')} testID="table-home-menu">
+            VAI AL MENU
+          </ResetButton>
+        </View>
+        <View style={styles.buttonRow}>
+          <ResetButton onPress={() => goToTab('cart')} testID="table-home-cart">
+            CONTO DA INVIARE
+          </ResetButton>
+        </View>
+      </ScrollView>
+      <CardEntryModal
+        visible={paying !== null}
+        paying={busy}
+        onPay={() => void pay()}
+        onChange={setCard}
+        onClose={() => setPaying(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: 20 },
+  content: { paddingVertical: 15 },
+  head: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: 10 },
+  headText: { flex: 1 },
+  title: { fontSize: 22, fontWeight: 'bold', color: PRIMARY_COLOR },
+  text: { fontSize: 15, color: TEXT_COLOR ?? '#552a0a' },
+  total: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 15,
+    color: TEXT_COLOR ?? '#552a0a',
+  },
+  buttonRow: { flexDirection: 'row', marginVertical: 5, marginHorizontal: 15, height: 48 },
+});

@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { getTableInfo } from '../../../actions/table';
+import { useAppDispatch } from '../../../app/hooks';
+import { showAlert } from '../../../components';
+import { PRIMARY_COLOR } from '../../../config';
+import type { ReadCode } from '../../../platform/codeReader';
+import { ModalQRCodeReader } from './ModalQRCodeReader';
+import { tableCodeOf } from './tableCodeOf';
+
+// Opens the table code reader; the answer opens the read-result modal through the slice.
+export function TableScanButton() {
+  const dispatch = useAppDispatch();
+  const [reading, setReading] = useState(false);
+
+  const onRead = ({ data }: ReadCode) => {
+    setReading(false);
+    dispatch(getTableInfo(tableCodeOf(data))).catch((error: unknown) => {
+      // A refusal is shown by the modal; only a failed read needs its own word.
+      const message = error instanceof Error ? error.message : '';
+      if (message === 'Riprova più tardi.') showAlert('Attenzione', message, [{ text: 'OK' }]);
+    });
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setReading(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Leggi il codice del tavolo"
+        style={styles.button}
+        testID="table-scan-button"
+      >
+        <MaterialIcons name="qr-code-scanner" size={26} color="#FFFFFF" />
+      </Pressable>
+      <ModalQRCodeReader
+        showModalBarCode={reading}
+        onBarCodeRead={onRead}
+        onCloseModal={() => setReading(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

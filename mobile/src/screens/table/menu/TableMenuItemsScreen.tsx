@@ -1,0 +1,78 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { menuItemsFetch } from '../../../actions/catalog';
+import { addToCartTableCustom, closeModalTable, openModalTable } from '../../../actions/table';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { goToTab } from '../../../app/navigation';
+import { RoundedBand } from '../../../components';
+import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { listWithUid } from '../../../lib/listWithUid';
+import type { BackendRecord } from '../../../store/types';
+import { menuCardLayout } from '../../catalog/components/MenuCard';
+import { usePullReload } from '../../catalog/components/usePullReload';
+import { DishCard } from '../../catalog/dishes/DishCard';
+import { ModalTable } from '../notices/ModalTable';
+import { TableFloatingButton } from './TableFloatingButton';
+import { TableHeading } from './TableHeading';
+
+// The dishes of the chosen category at the table: a press puts one into the table cart.
+export function TableMenuItemsScreen() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const categoryId = useAppSelector((state) => state.menuCategory.id);
+  const dishes = useAppSelector((state) => state.menuItems.dishes);
+  const table = useAppSelector((state) => state.tableOrder);
+  const focused = useScreenFocused();
+  const userId = user?.id ?? 0;
+
+  const fetchDishes = useCallback(() => {
+    void dispatch(menuItemsFetch(userId, categoryId));
+  }, [dispatch, userId, categoryId]);
+  useEffect(fetchDishes, [fetchDishes]);
+  const { refreshing, onRefresh } = usePullReload(fetchDishes);
+
+  const add = (dish: BackendRecord) => {
+    void dispatch(addToCartTableCustom(dish, table.tableCartItems, [], [], 1));
+    dispatch(openModalTable('Prodotto aggiunto al tuo conto', true, true, null, null));
+  };
+
+  return (
+    <View style={styles.page} testID="scene-tableMenuItems">
+      <RoundedBand />
+      <TableHeading />
+      <FlatList
+        data={listWithUid(dishes)}
+        keyExtractor={(dish) => String(dish.id)}
+        getItemLayout={menuCardLayout}
+        renderItem={({ item }) => (
+          <DishCard dish={item} signedIn={false} onPress={() => add(item)} onHeart={() => undefined} />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      />
+      <TableFloatingButton />
+      <ModalTable
+        visible={table.modalVisible && focused}
+        isForCart={table.isForCart}
+        isAdd={table.isAdd}
+        onPressClose={() => dispatch(closeModalTable())}
+        onPressCart={() => {
+          dispatch(closeModalTable());
+          goToTab('cart');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+});
