@@ -1,7 +1,8 @@
 // Builds the app's web export into mobile/dist; with --if-stale only when it is missing or older
 // than the app's sources, so `npm start` is quick after the first time.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,4 +45,13 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
 });
+if (result.status === 0) {
+  // The browser code reader's decoder, for browsers without a detector of their own: served from
+  // our origin, never fetched from elsewhere.
+  const fromMobile = createRequire(join(mobile, 'package.json'));
+  const wasm = createRequire(fromMobile.resolve('barcode-detector')).resolve(
+    'zxing-wasm/reader/zxing_reader.wasm',
+  );
+  copyFileSync(wasm, join(dist, 'zxing_reader.wasm'));
+}
 process.exit(result.status ?? 1);

@@ -17,21 +17,35 @@ type BarcodeDetectorClass = {
 
 const SCAN_EVERY_MS = 250;
 
-const detectorClass = (): BarcodeDetectorClass | undefined =>
+const builtInDetector = (): BarcodeDetectorClass | undefined =>
   typeof window === 'undefined'
     ? undefined
     : (window as unknown as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
 
+// Where the browser has no detector of its own, the ZXing one is loaded when the reader opens,
+// its WebAssembly from our own origin (the web export carries it beside the page).
+async function loadDetector(): Promise<BarcodeDetectorClass | undefined> {
+  const builtIn = builtInDetector();
+  if (builtIn) return builtIn;
+  try {
+    const ponyfill = await import('barcode-detector/ponyfill');
+    ponyfill.setZXingModuleOverrides({
+      locateFile: (file: string, prefix: string) =>
+        file.endsWith('.wasm') ? `${window.location.origin}/${file}` : `${prefix}${file}`,
+    });
+    return ponyfill.BarcodeDetector as unknown as BarcodeDetectorClass;
+  } catch (error) {
+    devLog.warn('codeReader', `no code detector: ${String(error)}`);
+    return undefined;
+  }
+}
+
 const cameraOffered = (): boolean =>
-  detectorClass() !== undefined &&
-  typeof navigator !== 'undefined' &&
-  typeof navigator.mediaDevices?.getUserMedia === 'function';
+  typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
 
 // Streams the back camera into the video element and reports what the detector reads in it;
 // the returned function stops both.
 function scanWithCamera(video: HTMLVideoElement, onCode: (data: string) => void): () => void {
-  const Detector = detectorClass();
-  if (!Detector) return () => undefined;
   let stopped = false;
   let stream: MediaStream | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -46,6 +60,8 @@ function scanWithCamera(video: HTMLVideoElement, onCode: (data: string) => void)
   };
 
   void (async () => {
+    const Detector = await loadDetector();
+    if (!Detector || stopped) return;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
         video: { facingMode: 'environment' },
@@ -57,8 +73,7 @@ function scanWithCamera(video: HTMLVideoElement, onCode: (data: string) => void)
       }
       video.srcObject = stream;
       await video.play().catch(() => undefined);
-      const formats = await Detector.getSupportedFormats?.().catch(() => undefined);
-      void scan(new Detector(formats && formats.length > 0 ? { formats } : undefined));
+      void scan(new Detector({ formats: ['qr_code'] }));
     } catch (error) {
       // A refused or missing camera leaves the typed field.
       devLog.warn('codeReader', `no camera: ${String(error)}`);
