@@ -21,7 +21,7 @@ const USAGE = `Uso:
   tsx src/cli.ts closure clear [--company N]
   tsx src/cli.ts orders list [--company N] [--all]
   tsx src/cli.ts tables list [--company N] [--url ${DEFAULT_APP_URL}]
-  tsx src/cli.ts tables qr <numero> [--out tavolo-<numero>.png|.y4m] [--company N] [--url …]
+  tsx src/cli.ts tables qr <numero> [--out tavolo-<numero>.png] [--company N] [--url …]
   tsx src/cli.ts tables close <numero> [--company N]
   tsx src/cli.ts bills show <numero del tavolo> [--company N]
 

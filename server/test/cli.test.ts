@@ -150,13 +150,10 @@ describe('table commands', () => {
     );
   });
 
-  it('writes the QR picture of a table, as PNG or as a still video for a fake camera', async () => {
+  it('writes the printable QR picture of a table', async () => {
     const png = path.join(dir, 'tavolo.png');
     expect(await run('tables', 'qr', '3', '--out', png)).toBe(0);
     expect(readFileSync(png).subarray(1, 4).toString('ascii')).toBe('PNG');
-    const video = path.join(dir, 'tavolo.y4m');
-    expect(await run('tables', 'qr', '3', '--out', video)).toBe(0);
-    expect(readFileSync(video).subarray(0, 9).toString('ascii')).toBe('YUV4MPEG2');
   });
 
   it('closes a table and shows its bill', async () => {

@@ -53,6 +53,7 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   recoveryCode: RecoveryCodeScreen,
   tableMenuCategories: MenuCategoriesScreen,
   tableMenuItems: TableMenuItemsScreen,
+  menuModeItemsTable: MenuModeItemsScreen,
   cartHome: TableHomeScreen,
 };
 

@@ -1,45 +1,43 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { menuModeItemsFetch, menuSelected, resetCurrentStep } from '../../../actions/setMenus';
-import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { PageSpinner, RoundedBand } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
 import { usePullReload } from '../../catalog/components/usePullReload';
+import { TableFloatingButton } from '../../table/menu/TableFloatingButton';
+import { TableHeading } from '../../table/menu/TableHeading';
+import { useComposition } from '../useComposition';
 import { SetMenuCard } from './SetMenuCard';
 
 export function MenuModeItemsScreen() {
-  const dispatch = useAppDispatch();
-  const menus = useAppSelector((state) => state.menuMode.menuModeItems);
+  const { atTable, menuModeItems: menus, fetchMenus, restart, select } = useComposition();
   const company = useAppSelector((state) => state.companyData.companyData);
-
-  const fetchMenus = useCallback(() => {
-    void dispatch(menuModeItemsFetch());
-  }, [dispatch]);
 
   // Every visit starts afresh: a half-built set menu, from this run or a saved one, is dropped.
   useEffect(() => {
     fetchMenus();
-    dispatch(resetCurrentStep());
-  }, [dispatch, fetchMenus]);
+    restart();
+  }, [fetchMenus, restart]);
   const { refreshing, onRefresh } = usePullReload(fetchMenus);
 
   const openMenu = useCallback(
     (menu: BackendRecord) => {
-      dispatch(menuSelected(menu));
+      select(menu);
       goTo('stepsContainer', { title: String(menu.name ?? ''), idItem: menu.id });
     },
-    [dispatch],
+    [select],
   );
 
   const companyRecord = (company?.company ?? {}) as BackendRecord;
   const ready = Array.isArray(menus) && company !== null;
   return (
-    <View style={styles.page} testID="scene-menuModeItems">
+    <View style={styles.page} testID={atTable ? 'scene-menuModeItemsTable' : 'scene-menuModeItems'}>
       <RoundedBand />
+      {atTable ? <TableHeading /> : null}
       {/* The spinner sits inside the list, so a pull-down reload can recover a failed read. */}
       <FlatList
         data={ready ? menus : []}
@@ -64,6 +62,7 @@ export function MenuModeItemsScreen() {
           />
         }
       />
+      {atTable ? <TableFloatingButton /> : null}
     </View>
   );
 }

@@ -134,4 +134,44 @@ describe('StepsContainerScreen', () => {
     expect(store.getState().auth.modalVisible).toBe(false);
     expect(store.getState().menuMode).toMatchObject({ currentSelected: 1, menuCartItems: [] });
   });
+
+  it('at an open table builds on the table composition and puts the set menu in the table cart', async () => {
+    const selection = [pick(12, 2), pick(30, 6, 2)];
+    fakeBackend({
+      'api/dish-menu-category-details/42/show/7': { body: { result: 'ok', detailsMenuCategory: STEPS } },
+    });
+    const store = makeStore({
+      ...initialState,
+      tableOrder: {
+        ...initialState.tableOrder,
+        tableStarted: true,
+        menuSelected: MENU,
+        menuSteps: STEPS,
+        currentSelected: 3,
+        menuCartItems: selection,
+      },
+    });
+    await render(
+      <Provider store={store}>
+        <StepsContainerScreen route={{ params: { title: 'Menù Pizza', idItem: 7 } }} />
+        <AlertHost />
+      </Provider>,
+    );
+    await fireEvent.press(await screen.findByTestId('steps-in-cart'));
+
+    await waitFor(() => expect(screen.getByText('Menu aggiunto al tuo conto')).toBeTruthy());
+    expect(store.getState().cartItems.cartItems).toHaveLength(0);
+    expect(store.getState().tableOrder.tableCartItems).toEqual([
+      expect.objectContaining({ id: 7, is_menu: 1, qty: 1 }),
+    ]);
+    expect(store.getState().tableOrder.total).toBe(14);
+
+    await fireEvent.press(screen.getByText('Chiudi'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(store.getState().tableOrder).toMatchObject({
+      modalVisible: false,
+      currentSelected: 1,
+      menuCartItems: [],
+    });
+  });
 });

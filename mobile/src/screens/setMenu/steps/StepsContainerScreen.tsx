@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { closeModal, openModal } from '../../../actions/account/notice';
 import { categorySelect, selectRecord } from '../../../actions/catalog';
-import { menuStepsFetch, putMenuInCart, resetCurrentStep } from '../../../actions/setMenus';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { back, goTo } from '../../../app/navigation';
 import type { StepsContainerParams } from '../../../app/navigationTypes';
@@ -14,31 +12,36 @@ import { allStepsDone, isStepFilled, type Step, stepQty, stepsOf } from '../../.
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
 import { usePullReload } from '../../catalog/components/usePullReload';
+import { ModalTable } from '../../table/notices/ModalTable';
+import { useComposition } from '../useComposition';
 import { InCartButton } from './InCartButton';
 import { StepCard } from './StepCard';
 import { useRestartOnBack } from './useRestartOnBack';
 
 type Props = { route?: { params?: StepsContainerParams } };
 
-const doNothing = () => undefined;
-
 export function StepsContainerScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const idItem = route?.params?.idItem;
-  const { menuSteps, currentSelected, menuCartItems, menuSelected } = useAppSelector(
-    (state) => state.menuMode,
-  );
-  const cartLines = useAppSelector((state) => state.cartItems.cartItems);
+  const composition = useComposition();
+  const {
+    atTable,
+    menuSteps,
+    currentSelected,
+    menuCartItems,
+    menuSelected,
+    restart,
+    finish: putInCart,
+  } = composition;
+  const tableNotice = useAppSelector((state) => state.tableOrder.modalVisible);
   const notice = useNotice();
   const focused = useScreenFocused();
 
-  const fetchSteps = useCallback(() => {
-    void dispatch(menuStepsFetch(idItem));
-  }, [dispatch, idItem]);
+  const { fetchSteps: fetchStepsOf } = composition;
+  const fetchSteps = useCallback(() => fetchStepsOf(idItem), [fetchStepsOf, idItem]);
   useEffect(fetchSteps, [fetchSteps]);
   const { refreshing, onRefresh } = usePullReload(fetchSteps);
 
-  const restart = useCallback(() => dispatch(resetCurrentStep()), [dispatch]);
   useRestartOnBack(restart);
 
   const selection = useMemo(() => (Array.isArray(menuCartItems) ? menuCartItems : []), [menuCartItems]);
@@ -56,15 +59,15 @@ export function StepsContainerScreen({ route }: Props) {
 
   const finish = useCallback(async () => {
     const { dish_categories_menu: _, ...fromSteps } = menuSteps ?? {};
-    await dispatch(putMenuInCart(menuSelected ?? fromSteps, selection, cartLines));
-    dispatch(openModal('Menu aggiunto al carrello', false, true, doNothing, doNothing));
-  }, [dispatch, menuSteps, menuSelected, selection, cartLines]);
+    await putInCart(menuSelected ?? fromSteps, selection);
+  }, [putInCart, menuSteps, menuSelected, selection]);
 
+  const { closeNotice: closeItsNotice } = composition;
   const closeNotice = useCallback(() => {
-    dispatch(resetCurrentStep());
-    dispatch(closeModal());
+    restart();
+    closeItsNotice();
     back();
-  }, [dispatch]);
+  }, [restart, closeItsNotice]);
 
   return (
     <View style={styles.page} testID="scene-stepsContainer">
@@ -98,13 +101,23 @@ export function StepsContainerScreen({ route }: Props) {
         }
       />
       {ready && allStepsDone(currentSelected, steps) ? <InCartButton onPress={() => void finish()} /> : null}
-      <RoundModal
-        visible={notice.modalVisible && focused}
-        isForCart={false}
-        isAdd
-        isMenu
-        onPressClose={closeNotice}
-      />
+      {atTable ? (
+        <ModalTable
+          visible={tableNotice && focused}
+          isForCart={false}
+          isAdd
+          isMenu
+          onPressClose={closeNotice}
+        />
+      ) : (
+        <RoundModal
+          visible={notice.modalVisible && focused}
+          isForCart={false}
+          isAdd
+          isMenu
+          onPressClose={closeNotice}
+        />
+      )}
     </View>
   );
 }

@@ -1,0 +1,175 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+
+import { findChromium } from '../../scripts/chromium.mjs';
+import { pngToY4m } from './fakeCamera';
+
+const port = Number(process.env.E2E_PORT ?? 8931);
+const appUrl = `http://127.0.0.1:${port}/`;
+const dataDir = process.env.E2E_DATA_DIR ?? join(__dirname, '..', '..', 'server', 'data', 'e2e');
+
+// The restaurant's own commands, on the database of the backend under test.
+function restaurant(...args: string[]): string {
+  return execFileSync('npx', ['tsx', join(__dirname, '..', '..', 'server', 'src', 'cli.ts'), ...args], {
+    env: { ...process.env, DATA_DIR: dataDir, APP_URL: appUrl },
+    encoding: 'utf8',
+  });
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function addDish(page: Page, category: string, dish: string) {
+  await page.getByTestId('tab-menu').click();
+  await expect(field(page, 'table-heading')).toHaveText('Ordine Tavolo n° 6');
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('button', { name: dish, exact: true }).click();
+  // The notice suggests the category's pairing; it is declined.
+  await expect(page.getByText('Abbiamo scelto per te')).toBeVisible();
+  await page.getByRole('button', { name: 'Non aggiungere' }).click();
+}
+
+// The pizza set menu, as it comes: a Margherita, a beer and a tiramisù, into the table cart.
+async function addSetMenu(page: Page) {
+  await page.getByTestId('tab-menu').click();
+  await page.getByRole('button', { name: 'Menù Fissi', exact: true }).click();
+  await expect(field(page, 'table-heading')).toHaveText('Ordine Tavolo n° 6');
+  await page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true }).click();
+  for (const [step, product] of [
+    [1, 'Margherita'],
+    [2, 'Birra artigianale 0,5 l'],
+    [3, 'Tiramisù della casa'],
+  ] as const) {
+    await field(page, `step-${step}`).click();
+    await page.getByRole('button', { name: product, exact: true }).filter({ visible: true }).click();
+    await field(page, 'menu-product-order').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Prodotto Aggiunto al Menu');
+    await page.getByTestId('alert-button-OK').click();
+  }
+  await field(page, 'steps-in-cart').click();
+  await expect(page.getByText('Menu aggiunto al tuo conto')).toBeVisible();
+  await field(page, 'table-notice-close').click();
+  await expect(page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true })).toBeVisible();
+}
+
+async function sendTableCart(page: Page): Promise<string> {
+  await page.getByTestId('tab-cart').click();
+  await expect(page.getByText('RIEPILOGO ORDINE')).toBeVisible();
+  await field(page, 'table-cart-send').click();
+  const title = await page.getByTestId('alert-title').textContent();
+  await page.getByRole('button', { name: 'OK' }).click();
+  return title ?? '';
+}
+
+async function openTableHome(page: Page) {
+  await page.getByTestId('tab-menu').click();
+  await field(page, 'table-home-button').click();
+  await expect(field(page, 'table-home-number')).toHaveText('Tavolo n° 6');
+  await field(page, 'table-home-reload').click();
+}
+
+let dir: string;
+let camera: Browser;
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'corvella-table-'));
+  // The printed code, as a still video the fake camera shows to the app's reader.
+  restaurant('tables', 'qr', '6', '--out', join(dir, 'tavolo-6.png'));
+  pngToY4m(join(dir, 'tavolo-6.png'), join(dir, 'tavolo-6.y4m'));
+  camera = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${join(dir, 'tavolo-6.y4m')}`,
+    ],
+  });
+});
+test.afterAll(async () => {
+  await camera?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('two phones at one table: a named guest and the demo customer share the bill and the guest pays her share', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const listed = restaurant('tables', 'list')
+    .split('\n')
+    .find((line) => line.startsWith('Tavolo 6 '));
+  const address = listed?.split(' · ').at(-1) ?? '';
+  expect(address).toMatch(/\?tavolo=[A-Za-z0-9_-]{22}$/);
+
+  // Anna opens the address her phone's camera read from the table.
+  const anna = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await anna.goto(address);
+  await expect(field(anna, 'table-scan-number')).toHaveText('TAVOLO 6');
+  await expect(field(anna, 'table-scan-seats')).toHaveText('6 posti a sedere');
+  await field(anna, 'table-scan-start').click();
+  await field(anna, 'auth-options-name').fill('Anna');
+  await field(anna, 'auth-options-guest').click();
+  await expect(field(anna, 'table-home-me')).toHaveText('Sei al tavolo come Anna');
+  await addDish(anna, 'Pizze', 'Margherita');
+  expect(await sendTableCart(anna)).toBe('Ordine effettuato. Grazie!');
+
+  // Mario signs in and reads the printed code with the app's own reader.
+  const marioContext = await camera.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 } });
+  await marioContext.grantPermissions(['camera'], { origin: appUrl.slice(0, -1) });
+  const mario = await marioContext.newPage();
+  await mario.goto('/');
+  await mario.getByTestId('tab-user').click();
+  await field(mario, 'login-email').fill('demo@corvella.it');
+  await field(mario, 'login-password').fill('Corvella2026!');
+  await field(mario, 'login-submit').click();
+  await expect(mario.getByText('Ciao Mario!')).toBeVisible();
+  await mario.getByTestId('tab-menu').click();
+  await field(mario, 'table-scan-button').click();
+  await expect(field(mario, 'table-scan-number')).toHaveText('TAVOLO 6', { timeout: 30_000 });
+  await expect(field(mario, 'table-scan-seats')).toHaveText('5 posti a sedere');
+  await field(mario, 'table-scan-start').click();
+  await expect(field(mario, 'table-home-me')).toHaveText('Sei al tavolo come Mario Rossi');
+  await addDish(mario, 'Pizze', 'Diavola');
+  await addSetMenu(mario);
+  await mario.getByTestId('tab-cart').click();
+  await expect(field(mario, 'table-cart-total')).toHaveText('TOT €21.50');
+  expect(await sendTableCart(mario)).toBe('Ordine effettuato. Grazie!');
+
+  // Both see the bill with its members, their shares and the total.
+  for (const page of [anna, mario]) {
+    await openTableHome(page);
+    await expect(field(page, 'table-user-1')).toContainText('Table Manager');
+    await expect(field(page, 'table-user-1')).toContainText('Anna');
+    await expect(field(page, 'table-user-1')).toContainText('6.50 €');
+    await expect(field(page, 'table-user-2')).toContainText('Utente 2');
+    await expect(field(page, 'table-user-2')).toContainText('Mario');
+    await expect(field(page, 'table-user-2')).toContainText('21.50 €');
+    await expect(field(page, 'table-home-total')).toHaveText('Totale del conto € 28.00');
+  }
+
+  // Anna pays her share by card.
+  await field(anna, 'table-home-pay-share').click();
+  await field(anna, 'card-number').fill('4242 4242 4242 4242');
+  await field(anna, 'card-expiry').fill('12/30');
+  await field(anna, 'card-cvc').fill('123');
+  await field(anna, 'card-name').fill('Anna');
+  await field(anna, 'card-zip').fill('40123');
+  await field(anna, 'card-pay').click();
+  await expect(anna.getByTestId('alert-title')).toHaveText('Pagamento effettuato. Grazie!');
+  await anna.getByRole('button', { name: 'OK' }).click();
+  await expect(field(anna, 'table-user-1')).toContainText('Pagato');
+  await expect(field(anna, 'table-user-2')).not.toContainText('Pagato');
+  await expect(field(anna, 'table-home-unpaid')).toHaveText('Ancora da pagare € 21.50');
+
+  // The restaurant closes the table: the next send ends it on the phone.
+  expect(restaurant('tables', 'close', '6')).toContain('Tavolo 6 chiuso.');
+  await addDish(mario, 'Pizze', 'Margherita');
+  expect(await sendTableCart(mario)).toBe("Non è stato possibile creare l'ordine.");
+  await mario.getByTestId('tab-menu').click();
+  await expect(field(mario, 'table-heading')).toHaveCount(0);
+  await expect(mario.getByTestId('scene-menuCategories').filter({ visible: true })).toBeVisible();
+  await mario.getByTestId('tab-cart').click();
+  await expect(mario.getByText('IL CARRELLO È VUOTO')).toBeVisible();
+});
