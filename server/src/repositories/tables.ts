@@ -1,4 +1,4 @@
-import { type Insertable, type Kysely, sql } from 'kysely';
+import { type Insertable, type Kysely } from 'kysely';
 
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type {
@@ -204,7 +204,9 @@ export function tables(db: Kysely<Database>) {
         .select((eb) =>
           eb
             .selectFrom('table_sends')
-            .select(sql<number>`coalesce(sum(table_sends.amount_cents), 0)`.as('s'))
+            .select((sub) =>
+              sub.fn.coalesce(sub.fn.sum<number>('table_sends.amount_cents'), sub.lit(0)).as('s'),
+            )
             .whereRef('table_sends.table_user_id', '=', 'table_users.id')
             .as('total_cents'),
         )
