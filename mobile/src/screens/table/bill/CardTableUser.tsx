@@ -25,7 +25,7 @@ export function CardTableUser({ table_manager, user, name, total, closed, index,
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${shown}`}
+      accessibilityLabel={`${title} ${shown}, ${twoDecimals(total)} €${closed === 'N' ? '' : ', Pagato'}`}
       testID={`table-user-${index}`}
     >
       <MaterialIcons name={manager ? 'stars' : 'person'} size={36} color={PRIMARY_COLOR} />

@@ -117,7 +117,10 @@ export function TableHomeScreen() {
             total={member.total}
             closed={member.closed}
             index={index + 1}
-            onPress={() => undefined}
+            // One's own row is the way to pay one's share, as the button below.
+            onPress={() => {
+              if (member.me === true && share > 0) setPaying('share');
+            }}
           />
         ))}
         <Text
