@@ -6,6 +6,7 @@ import type { Database } from './db/types.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
 import { database } from './plugins/database.js';
+import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
 import { images } from './plugins/images.js';
 import { jsonBody } from './plugins/jsonBody.js';
@@ -15,15 +16,12 @@ import { webExport } from './plugins/webExport.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
-import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { versionRoutes } from './routes/version.js';
-import { cardSandbox, newCardSandbox } from './sandbox/cardSandbox.js';
-import { geocoder } from './sandbox/geocoder.js';
-import { mailOutbox } from './sandbox/mailOutbox.js';
+import { newCardSandbox } from './sandbox/cardSandbox.js';
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merging needs an interface
@@ -92,11 +90,6 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(passwordRecoveryRoutes, { prefix: '/api' });
   app.register(orderRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
-  if (config.devRoutes) {
-    app.register(devRoutes, { prefix: '/dev' });
-    app.register(mailOutbox, { prefix: '/dev' });
-    app.register(geocoder, { prefix: '/geocoder' });
-    app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });
-  }
+  if (config.devRoutes) app.register(devStandIns, { open: config.devRoutesOpen, sandbox });
   return app;
 }

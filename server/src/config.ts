@@ -14,7 +14,6 @@ export type Config = {
   /** The pictures of the catalog, served under /images/. */
   imagesDir: string;
   nodeEnv: string;
-  devRoutes: boolean;
   logLevel: LogLevel;
   /** App versions below it must update before they may order. */
   minAppVersion: number;
@@ -28,6 +27,14 @@ export type Config = {
   stripeSecretKey: string | null;
   /** The card processor's base address, ending in "/"; set together with the secret key. */
   stripeApiUrl: string | null;
+  /** The development stand-ins (outbox, closure toggle, geocoder, card sandbox) are served. */
+  devRoutes: boolean;
+  /** They also answer other machines; otherwise only this one (loopback). */
+  devRoutesOpen: boolean;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent, while a request is read or its answer awaited. */
+  connectionTimeoutMs: number;
 };
 
 export class ConfigError extends Error {
@@ -116,6 +123,32 @@ function parseCardProcessor(
   return { stripeSecretKey: secretKey, stripeApiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/` };
 }
 
+const DEV_ROUTES = ['local', 'open', 'off'] as const;
+
+function parseDevRoutes(
+  text: string | undefined,
+  nodeEnv: string,
+): Pick<Config, 'devRoutes' | 'devRoutesOpen'> {
+  const mode = DEV_ROUTES.find((m) => m === text?.toLowerCase());
+  if (text !== undefined && !mode) {
+    throw new ConfigError(`config: DEV_ROUTES must be one of ${DEV_ROUTES.join(', ')}, got "${text}"`);
+  }
+  if (nodeEnv === 'production') {
+    // They read every recovery code: a deployment must not turn them on by mistake.
+    if (mode !== undefined && mode !== 'off') {
+      throw new ConfigError(`config: DEV_ROUTES=${mode} is not allowed with NODE_ENV=production`);
+    }
+    return { devRoutes: false, devRoutesOpen: false };
+  }
+  return { devRoutes: mode !== 'off', devRoutesOpen: mode === 'open' };
+}
+
+function parseSeconds(name: string, text: string | undefined, fallback: number): number {
+  const seconds = parseCount(name, text, fallback);
+  if (seconds === 0) throw new ConfigError(`config: ${name} must be at least 1`);
+  return seconds * 1000;
+}
+
 function checkDatabaseUrl(url: string | undefined): void {
   if (url === undefined) return;
   if (/^postgres(ql)?:\/\//i.test(url)) {
@@ -142,7 +175,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
     imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),
     nodeEnv,
-    devRoutes: nodeEnv !== 'production',
     logLevel: parseLogLevel(setting(env, 'LOG_LEVEL')),
     minAppVersion: parseVersion(setting(env, 'MIN_APP_VERSION')),
     rateLimitMax: parseCount('RATE_LIMIT_MAX', setting(env, 'RATE_LIMIT_MAX'), 10),
@@ -150,5 +182,12 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
     ...parseCardProcessor(setting(env, 'STRIPE_SECRET_KEY'), setting(env, 'STRIPE_API_URL')),
+    ...parseDevRoutes(setting(env, 'DEV_ROUTES'), nodeEnv),
+    requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', setting(env, 'REQUEST_TIMEOUT_SECONDS'), 30),
+    connectionTimeoutMs: parseSeconds(
+      'CONNECTION_TIMEOUT_SECONDS',
+      setting(env, 'CONNECTION_TIMEOUT_SECONDS'),
+      60,
+    ),
   };
 }

@@ -30,6 +30,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     mailFrom: 'Corvella <no-reply@corvella.it>',
     stripeSecretKey: null,
     stripeApiUrl: null,
+    devRoutesOpen: false,
+    requestTimeoutMs: 30_000,
+    connectionTimeoutMs: 60_000,
     ...overrides,
   };
 }
