@@ -47,6 +47,9 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   // Request log lines carry method, path and status: never bodies, and never query strings,
   // which carry card data on the sandbox and addresses on the geocoder.
   const app = Fastify({
+    // Body members keep the type they were sent with: "Infinity" is no number and true no text.
+    // Path segments and query members are texts in their schemas, so they need no coercion either.
+    ajv: { customOptions: { coerceTypes: false } },
     logger: {
       level: config.logLevel,
       serializers: {
