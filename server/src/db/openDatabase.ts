@@ -3,10 +3,14 @@ import { Kysely, SqliteDialect } from 'kysely';
 
 import type { Database } from './types.js';
 
-/** Opens the SQLite file (or ":memory:") with WAL and foreign keys on. */
+/** Opens the SQLite file (or ":memory:") with WAL, synchronous NORMAL and foreign keys on. */
 export function openDatabase(file: string): Kysely<Database> {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // With WAL, NORMAL keeps the database consistent through a power loss, which may lose the
+  // last commits; a crash of the process alone loses nothing committed. It is not kept in the
+  // file, so every connection sets it.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   // The CLI may write while the server runs.
   sqlite.pragma('busy_timeout = 5000');
