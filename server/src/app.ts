@@ -50,6 +50,15 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     // Body members keep the type they were sent with: "Infinity" is no number and true no text.
     // Path segments and query members are texts in their schemas, so they need no coercion either.
     ajv: { customOptions: { coerceTypes: false } },
+    // A client that announces a body and never sends it must not hold its connection for long.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Node looks for requests past their time at this pace (30 s unless told), and enforces
+    // the request time only when the time for the headers is not longer.
+    http: {
+      connectionsCheckingInterval: Math.min(config.requestTimeoutMs, 5_000),
+      headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
+    },
     logger: {
       level: config.logLevel,
       serializers: {
