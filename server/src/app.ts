@@ -8,6 +8,7 @@ import { cardProcessor } from './plugins/cardProcessor.js';
 import { database } from './plugins/database.js';
 import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
+import { headers } from './plugins/headers.js';
 import { images } from './plugins/images.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { type Mailer, mailer } from './plugins/mailer.js';
@@ -76,6 +77,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   const clock = deps.clock ?? (() => new Date());
   app.decorate('clock', clock);
   const sandbox = newCardSandbox(clock);
+  app.register(headers);
   app.register(jsonBody);
   app.register(database, { file: config.databaseFile, db: deps.db });
   app.register(errorHandler);
