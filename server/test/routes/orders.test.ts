@@ -219,7 +219,7 @@ describe('placing an order', () => {
     const { total: _, ...withoutTotal } = orderBody([margherita()]);
     expect(await placeOrder(server, withoutTotal)).toEqual({
       result: 'ko',
-      message: 'Campo obbligatorio mancante: total.',
+      message: 'Manca il totale.',
     });
     expect(await placeOrder(server, orderBody([{ ...margherita(), qty: 0 }]))).toMatchObject({
       result: 'ko',
