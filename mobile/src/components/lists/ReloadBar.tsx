@@ -10,7 +10,7 @@ type Props = { refreshing: boolean; onPress: () => void };
 // The reload control at the head of a list in the browser: mouse and keyboard users cannot pull.
 export function ReloadBar({ refreshing, onPress }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, refreshing && styles.centred]}>
       {refreshing ? (
         <ActivityIndicator
           color={PRIMARY_COLOR}
@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: BUTTON_COLOR,
   },
+  // Where a phone shows its pull indicator.
+  centred: { justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   label: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
