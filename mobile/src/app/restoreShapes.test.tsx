@@ -86,6 +86,7 @@ describe('restoring a saved state of another shape', () => {
         <TabIcon tab="cart" focused />
       </Provider>,
     );
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('0');
+    // The badge is left to the tab's label for screen readers.
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('0');
   });
 });

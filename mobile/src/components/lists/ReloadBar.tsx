@@ -20,6 +20,7 @@ export function ReloadBar({ refreshing, onPress }: Props) {
       ) : (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Aggiorna"
           testID="reload-button"
           onPress={onPress}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -90,8 +90,7 @@ describe('MenuCategoriesScreen', () => {
 });
 
 // The phone's pull-down control, as the list hands it to the platform.
-const pullControl = (): RefreshControlProps =>
-  screen.getByTestId('category-list').props.refreshControl.props;
+const pullControl = (): RefreshControlProps => screen.getByTestId('category-list').props.refreshControl.props;
 
 describe('pulling the category list down', () => {
   afterEach(() => jest.useRealTimers());
@@ -104,7 +103,7 @@ describe('pulling the category list down', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     // The restaurant opens again while the notice is shown.
     const { calls } = backend(0);
-    await act(async () => pullControl().onRefresh());
+    await act(async () => pullControl().onRefresh?.());
     await waitFor(() => expect(screen.getByText('Pizze')).toBeTruthy());
     expect(pullControl().refreshing).toBe(true);
     await act(async () => void jest.advanceTimersByTime(1499));

@@ -16,20 +16,31 @@ export const menuCardLayout = (_data: unknown, index: number) => ({
   index,
 });
 
-type Props = { children: ReactNode; onPress?: () => void; testID?: string; accessibilityLabel?: string };
+type Props = {
+  children: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+  // Drawn over the card and pressed on their own (the dish's heart); a control may not sit
+  // inside another, or screen readers cannot reach it. Their layer lets other touches through.
+  controls?: ReactNode;
+};
 
-export function MenuCard({ children, onPress, testID, accessibilityLabel }: Props) {
+export function MenuCard({ children, onPress, testID, accessibilityLabel, controls }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.card}
-        onPress={onPress}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-      >
-        {children}
-      </Pressable>
+      <View style={styles.card}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </Pressable>
+        {controls}
+      </View>
     </View>
   );
 }

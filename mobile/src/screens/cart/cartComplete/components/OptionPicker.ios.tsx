@@ -22,7 +22,13 @@ export function OptionPicker({ title, value, options, onChange, testID }: Option
       >
         <Text style={pickerLook.value}>{shown?.label ?? ''}</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={title}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.bar}>
