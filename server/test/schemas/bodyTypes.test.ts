@@ -98,7 +98,11 @@ describe('body members keep the type they were sent with', () => {
       method: 'POST',
       url: `/api/rating/42/${userId()}`,
       headers: bearer(server.customer.token),
-      payload: { order_id: await storedOrder(server.db, server.customer.user.id), vote: 4, message: 'Buona' },
+      payload: {
+        order_id: await storedOrder(server.db, Number(server.customer.user.id)),
+        vote: 4,
+        message: 'Buona',
+      },
     });
     expect(rating.json<Body>()).toMatchObject({ result: 'ok' });
   });
