@@ -29,6 +29,7 @@ const broken: [string, SliceKey, unknown][] = [
   ['a cart line without its identity', 'cartItems', { ...initialState.cartItems, cartItems: [{ qty: 1 }] }],
   ['a cart total that is a record', 'cartItems', { ...initialState.cartItems, total: {} }],
   ['a cart day that is a list', 'cartItems', { ...initialState.cartItems, day: [] }],
+  ['an order attempt that is text', 'cartItems', { ...initialState.cartItems, orderAttempt: 'chiave' }],
   ['a cart slice that is a list', 'cartItems', [line]],
   ['a signed-in user that is text', 'auth', { ...initialState.auth, user: 'giulia' }],
   ['a loading flag that is text', 'auth', { ...initialState.auth, loading: 'no' }],

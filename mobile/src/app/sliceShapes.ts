@@ -88,6 +88,8 @@ export const sliceShapes: Record<SliceKey, ShapeCheck> = {
     message: text,
     loading: flag,
     modalVisible: flag,
+    // Saved by versions that kept the checkout attempt's idempotency key.
+    orderAttempt: optional(orNull(recordWith({ key: text, fingerprint: text }))),
   }),
   route: recordWith({ scene: record }),
   userOrders: backendList,
