@@ -8,7 +8,8 @@ import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
 import { companies } from './repositories/companies.js';
-import { orders, type RestaurantOrder } from './repositories/orders.js';
+import { type OrderDetail, orders, type RestaurantOrder } from './repositories/orders.js';
+import { setMenus } from './repositories/setMenus.js';
 
 const USAGE = `Uso:
   tsx src/cli.ts closure set --from "24/12/2026" --to "06/01/2027" [--text "Buone feste!"] [--company N]
@@ -38,17 +39,28 @@ const PAYMENT_STATE: Record<string, string> = {
   expired: ' · scaduto senza pagamento',
 };
 
-function describeOrder(order: RestaurantOrder): string {
+function describeLine(line: OrderDetail, indent: string): string {
+  const added = line.added_ingredients.map((a) => ` + ${a.ingredient_name}`).join('');
+  const removed = line.removed_ingredients.map((r) => ` - ${r.ingredient_name}`).join('');
+  return `${indent}${line.qty} × ${line.dish.name}${added}${removed}`;
+}
+
+/** A set menu's products, saved one after the other, are listed under its name. */
+function describeOrder(order: RestaurantOrder, menuNames: ReadonlyMap<number, string>): string {
   const where = order.delivery === 'home-delivery' ? ` · ${order.address}, ${order.zip} ${order.city}` : '';
   const head =
     `N. ${order.number} · ${order.dateorder_formated} ${order.hour} · ${DELIVERY[order.delivery] ?? order.delivery}` +
     ` · ${PAYMENT[order.payment_type] ?? order.payment_type}${PAYMENT_STATE[order.payment_state] ?? ''}` +
     ` · ${euro(order.total)} · ${order.customer} ${order.phone}${where}`;
-  const lines = order.order_details.map((line) => {
-    const added = line.added_ingredients.map((a) => ` + ${a.ingredient_name}`).join('');
-    const removed = line.removed_ingredients.map((r) => ` - ${r.ingredient_name}`).join('');
-    return `   ${line.qty} × ${line.dish.name}${added}${removed}`;
-  });
+  const lines: string[] = [];
+  let menuId: number | null = null;
+  for (const line of order.order_details) {
+    if (line.menu_id !== null && line.menu_id !== menuId) {
+      lines.push(`   ${menuNames.get(line.menu_id) ?? `Menù fisso ${line.menu_id}`}:`);
+    }
+    menuId = line.menu_id;
+    lines.push(describeLine(line, menuId === null ? '   ' : '      '));
+  }
   const note = order.note ? [`   Nota: ${order.note}`] : [];
   return [head, ...lines, ...note].join('\n');
 }
@@ -109,7 +121,11 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
       await orderRepo.expireUnpaid(new Date());
       const list = await orderRepo.forRestaurant(companyId, { all: values.all === true });
       if (list.length === 0) io.out(`Nessun ordine per il ristorante ${companyId}.`);
-      for (const order of list) io.out(describeOrder(order));
+      const menuIds = list.flatMap((o) =>
+        o.order_details.flatMap((l) => (l.menu_id === null ? [] : [l.menu_id])),
+      );
+      const menuNames = await setMenus(db).names(menuIds);
+      for (const order of list) io.out(describeOrder(order, menuNames));
       return 0;
     }
     if (action === 'set') {

@@ -8,6 +8,7 @@ import { runCli } from '../src/cli.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { companies } from '../src/repositories/companies.js';
 import { type NewOrder, orders } from '../src/repositories/orders.js';
+import { setMenus } from '../src/repositories/setMenus.js';
 import { testConfig } from './helpers.js';
 
 let dir: string;
@@ -127,5 +128,43 @@ describe('orders command', () => {
     lines.out = [];
     expect(await run('orders', 'list', '--all')).toBe(0);
     expect(lines.out[0]).toMatch(/^N\. 2 · .* · carta · in attesa del pagamento · /);
+  });
+
+  it("lists a set menu's products with their quantities under its name", async () => {
+    expect(await run('orders', 'list')).toBe(0);
+    const db = openDatabase(config().databaseFile);
+    try {
+      const pizza = (await setMenus(db).list(42)).find((m) => m.name === 'Menù Pizza');
+      if (!pizza) throw new Error('no Menù Pizza in the demo');
+      const product = (dishName: string, qty: number, price = 0) => ({
+        ...line,
+        dishName,
+        menuId: pizza.id,
+        price,
+        qty,
+        added: [],
+        removed: [],
+      });
+      await orders(db).place(order({ total: 34.5 }), [
+        { ...line, added: [], removed: [] },
+        { ...product('Margherita', 2, 14), removed: [{ name: 'Basilico' }] },
+        product('Birra artigianale 0,5 l', 2),
+        product('Tiramisù della casa', 2),
+        { ...line, dishName: 'Acqua naturale 0,75 l', price: 2, added: [], removed: [] },
+      ]);
+    } finally {
+      await db.destroy();
+    }
+
+    lines.out = [];
+    expect(await run('orders', 'list')).toBe(0);
+    expect(lines.out[0]?.split('\n').slice(1)).toEqual([
+      '   1 × Margherita',
+      '   Menù Pizza:',
+      '      2 × Margherita - Basilico',
+      '      2 × Birra artigianale 0,5 l',
+      '      2 × Tiramisù della casa',
+      '   1 × Acqua naturale 0,75 l',
+    ]);
   });
 });

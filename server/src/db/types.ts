@@ -306,7 +306,7 @@ export type OrderDetailsTable = {
   dish_id: number | null;
   dish_name: string;
   menu_id: number | null;
-  /** The dish's unit price without additions. */
+  /** The dish's unit price without additions; a set menu's products carry its price on the first. */
   price: number;
   qty: number;
   stock_taken: Generated<number>;
