@@ -17,6 +17,7 @@ import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
 import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourites.js';
+import { newsRoutes } from './routes/news.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
@@ -91,6 +92,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(catalogRoutes, { prefix: '/api' });
   app.register(setMenuRoutes, { prefix: '/api' });
   app.register(favouriteRoutes, { prefix: '/api' });
+  app.register(newsRoutes, { prefix: '/api' });
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });
   app.register(passwordRecoveryRoutes, { prefix: '/api' });

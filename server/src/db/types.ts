@@ -333,6 +333,23 @@ export type CardIntentsTable = {
   created_at: string;
 };
 
+/** A promotion or event of a restaurant; the days it runs are free texts. */
+export type EventsTable = {
+  id: Generated<number>;
+  company_id: number;
+  user_id: number | null;
+  title: string;
+  description: string;
+  image: string | null;
+  date_from: string | null;
+  date_to: string | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+};
+
+export type NewsTable = Omit<EventsTable, 'date_from' | 'date_to'>;
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -357,6 +374,8 @@ export type Database = {
   order_details: OrderDetailsTable;
   order_detail_ingredients: OrderDetailIngredientsTable;
   card_intents: CardIntentsTable;
+  events: EventsTable;
+  news: NewsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;
@@ -366,3 +385,5 @@ export type Dish = Selectable<DishesTable>;
 export type SetMenu = Selectable<SetMenusTable>;
 export type User = Selectable<UsersTable>;
 export type Order = Selectable<OrdersTable>;
+export type PromoEvent = Selectable<EventsTable>;
+export type NewsItem = Selectable<NewsTable>;

@@ -7,6 +7,7 @@ import * as m0004 from './0004_accounts.js';
 import * as m0005 from './0005_orders.js';
 import * as m0006 from './0006_session_expiry.js';
 import * as m0008 from './0008_set_menus.js';
+import * as m0009 from './0009_news_events.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_orders': m0005,
   '0006_session_expiry': m0006,
   '0008_set_menus': m0008,
+  '0009_news_events': m0009,
 };
