@@ -3,10 +3,11 @@ import { unstable_createElement } from 'react-native-web';
 
 import type { WebPageProps, WebView } from './types';
 
-function BrowserPage({ uri, testID = 'web-page' }: WebPageProps) {
+// A browser tells a frame's failures only when the frame itself cannot be loaded.
+function BrowserPage({ uri, testID = 'web-page', onError }: WebPageProps) {
   return (
     <View style={styles.page} testID={testID}>
-      {unstable_createElement('iframe', { src: uri, title: uri, style: styles.frame })}
+      {unstable_createElement('iframe', { src: uri, title: uri, style: styles.frame, onError })}
     </View>
   );
 }
