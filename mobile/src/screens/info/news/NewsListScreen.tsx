@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { newsListFetch, selectRecord,singleNewsSelect } from '../../../actions/catalog';
+import { newsListFetch, selectRecord, singleNewsSelect } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { BackendRecord } from '../../../store/types';
