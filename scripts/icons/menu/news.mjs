@@ -3,6 +3,7 @@
 import { beerPint, prosciuttoRosette, wineGlass } from './food.mjs';
 import {
   board,
+  circle,
   colour as c,
   g,
   leaf,
@@ -13,7 +14,6 @@ import {
   plate,
   salami,
   shadow,
-  circle,
   sideScene,
   svgDoc,
   woodTable,

@@ -74,7 +74,7 @@ describe('UserFavouriteDishScreen', () => {
     const { store } = await renderFavourites();
     await fireEvent.press(screen.getByLabelText(`Aggiungi ${NAME_31} al carrello`));
     await fireEvent.press(screen.getByLabelText(`Aggiungi ${NAME_31} al carrello`));
-    const lines = store.getState().cartItems.cartItems as { id: number; qty: number }[];
+    const lines = store.getState().cartItems.cartItems as unknown as { id: number; qty: number }[];
     expect(lines.map(({ id, qty }) => ({ id, qty }))).toEqual([{ id: 11, qty: 2 }]);
     expect(store.getState().auth).toMatchObject({ modalVisible: true, isForCart: true, isAdd: true });
   });
