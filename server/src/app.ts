@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/account.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
 import { favouriteRoutes } from './routes/favourites.js';
+import { newsRoutes } from './routes/news.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
@@ -113,6 +114,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(catalogRoutes, { prefix: '/api' });
   app.register(setMenuRoutes, { prefix: '/api' });
   app.register(favouriteRoutes, { prefix: '/api' });
+  app.register(newsRoutes, { prefix: '/api' });
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });
   app.register(passwordRecoveryRoutes, { prefix: '/api' });

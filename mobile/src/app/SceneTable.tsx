@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector } from './hooks';
 import { flushPendingNavigation, navigationRef, rootState } from './navigation';
 import type { RootTabParamList, StackParamList } from './navigationTypes';
 import { registerPushRouting } from './pushRouting';
+import { SceneColumn } from './SceneColumn';
 import { type SceneKey, scenes, scenesOfTab, type TabKey, tabs } from './scenes';
 import { sceneScreen } from './sceneScreens';
 import { TabIcon } from './TabIcons';
@@ -51,7 +52,10 @@ const linking: LinkingOptions<RootTabParamList> = {
 function TabStack({ tab }: { tab: TabKey }) {
   const dispatch = useAppDispatch();
   return (
-    <Stack.Navigator screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}>
+    <Stack.Navigator
+      screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenLayout={({ children }) => <SceneColumn>{children}</SceneColumn>}
+    >
       {scenesOfTab(tab).map((key: SceneKey) => {
         const scene = scenes[key];
         return (

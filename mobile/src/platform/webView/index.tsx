@@ -7,7 +7,7 @@ import type { WebPageProps, WebView } from './types';
 // Links inside the page stay on the web too.
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
-function PhonePage({ uri, testID = 'web-page' }: WebPageProps) {
+function PhonePage({ uri, testID = 'web-page', onError }: WebPageProps) {
   if (!isWebAddress(uri)) return <View style={styles.page} testID={testID} />;
   return (
     <NativeWebView
@@ -15,6 +15,8 @@ function PhonePage({ uri, testID = 'web-page' }: WebPageProps) {
       originWhitelist={WEB_ORIGINS}
       style={styles.page}
       startInLoadingState
+      onError={onError}
+      onHttpError={onError}
       testID={testID}
     />
   );

@@ -8,7 +8,8 @@ import type { WebPageProps, WebView } from './types';
 // its session, nor navigate it; links may still open in a new tab.
 export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
 
-function BrowserPage({ uri, testID = 'web-page' }: WebPageProps) {
+// A browser tells a frame's failures only when the frame itself cannot be loaded.
+function BrowserPage({ uri, testID = 'web-page', onError }: WebPageProps) {
   return (
     <View style={styles.page} testID={testID}>
       {isWebAddress(uri)
@@ -18,6 +19,7 @@ function BrowserPage({ uri, testID = 'web-page' }: WebPageProps) {
             sandbox: FRAME_SANDBOX,
             referrerPolicy: 'no-referrer',
             style: styles.frame,
+            onError,
           })
         : null}
     </View>
