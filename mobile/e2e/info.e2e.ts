@@ -39,14 +39,13 @@ async function markFavourite(page: Page, category: string, dish: string) {
   await page.getByTestId('tab-menu').click();
   await button(page, category).click();
   await expect(page.getByRole('heading', { name: category })).toBeVisible();
-  const card = button(page, dish).filter({ visible: true });
-  await button(card, 'Aggiungi ai preferiti').click();
+  await button(page, `Aggiungi ${dish} ai preferiti`).filter({ visible: true }).click();
   await expect(page.getByTestId('notice-text').filter({ visible: true })).toHaveText(
     'Prodotto aggiunto ai favoriti',
   );
   await visible(page, 'notice-close').click();
   // The list is asked again and shows the mark as the backend holds it.
-  await expect(button(card, 'Togli dai preferiti')).toBeVisible();
+  await expect(button(page, `Togli ${dish} dai preferiti`).filter({ visible: true })).toBeVisible();
   await visible(page, 'title-back').click();
 }
 

@@ -2,7 +2,7 @@ import { euro } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, IconFavourite, IconNotFavourite } from '../../../components';
+import { dishPicture, heartLabel, IconFavourite, IconNotFavourite } from '../../../components';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
@@ -35,9 +35,17 @@ export function DishCard({ dish, signedIn, onPress, onHeart }: Props) {
             </View>
             <View style={styles.heart}>
               {isFavourite ? (
-                <IconFavourite onPress={() => onHeart(true)} testID={`heart-${id}`} />
+                <IconFavourite
+                  onPress={() => onHeart(true)}
+                  testID={`heart-${id}`}
+                  accessibilityLabel={heartLabel(true, String(dish.name ?? ''))}
+                />
               ) : (
-                <IconNotFavourite onPress={() => onHeart(false)} testID={`heart-${id}`} />
+                <IconNotFavourite
+                  onPress={() => onHeart(false)}
+                  testID={`heart-${id}`}
+                  accessibilityLabel={heartLabel(false, String(dish.name ?? ''))}
+                />
               )}
             </View>
           </View>

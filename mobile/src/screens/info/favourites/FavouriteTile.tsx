@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSceneWidth } from '../../../app/useSceneWidth';
-import { dishPicture, IconFavourite } from '../../../components';
+import { dishPicture, heartLabel, IconFavourite } from '../../../components';
 import { shownText } from '../../../lib/shownText';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
@@ -65,7 +65,7 @@ export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
         <IconFavourite
           onPress={onRemove}
           style={styles.heartIcon}
-          accessibilityLabel={`Togli ${name} dai preferiti`}
+          accessibilityLabel={heartLabel(true, name)}
           testID={`favourite-heart-${id}`}
         />
       </View>
