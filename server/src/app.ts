@@ -17,7 +17,9 @@ import { accountRoutes } from './routes/account.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
 import { devRoutes } from './routes/dev.js';
+import { devOrderRoutes } from './routes/devOrders.js';
 import { favouriteRoutes } from './routes/favourites.js';
+import { orderHistoryRoutes } from './routes/orderHistory.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
@@ -110,9 +112,11 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     orderLimit: { max: config.orderLimitMax, windowMinutes: config.orderLimitWindowMinutes },
     geocoder: addressGeocoder(config, deps.geocoder),
   });
+  app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
   if (config.devRoutes) {
     app.register(devRoutes, { prefix: '/dev' });
+    app.register(devOrderRoutes, { prefix: '/dev' });
     app.register(mailOutbox, { prefix: '/dev' });
     app.register(geocoder, { prefix: '/geocoder' });
     app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });

@@ -7,6 +7,7 @@ import { euro } from '@corvella/rules';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
+import { parseTotal, restaurantOrders } from './lib/restaurantOrders.js';
 import { companies } from './repositories/companies.js';
 import { orders, type RestaurantOrder } from './repositories/orders.js';
 
@@ -14,8 +15,13 @@ const USAGE = `Uso:
   tsx src/cli.ts closure set --from "24/12/2026" --to "06/01/2027" [--text "Buone feste!"] [--company N]
   tsx src/cli.ts closure clear [--company N]
   tsx src/cli.ts orders list [--company N] [--all]
+  tsx src/cli.ts orders confirm ID [--total 23.50]
+  tsx src/cli.ts orders cancel ID
+  tsx src/cli.ts orders allow-removal ID
+  tsx src/cli.ts preorders on|off [--company N]
 
-Gli ordini con carta non ancora pagati si vedono solo con --all.
+Gli ordini con carta non ancora pagati si vedono solo con --all. Un preordine si conferma con
+il totale (--total, in euro), che il cliente poi paga dall'app.
 
 Agisce sul database configurato (DATA_DIR, DATABASE_FILE); il ristorante predefinito è ${DEMO_COMPANY_ID}.`;
 
@@ -53,6 +59,45 @@ function describeOrder(order: RestaurantOrder): string {
   return [head, ...lines, ...note].join('\n');
 }
 
+type OrderStep = 'confirm' | 'cancel' | 'allowRemoval';
+const ORDER_STEPS = new Map<string, OrderStep>([
+  ['orders confirm', 'confirm'],
+  ['orders cancel', 'cancel'],
+  ['orders allow-removal', 'allowRemoval'],
+]);
+
+/** The restaurant's step on one order, by its id. */
+async function runOrderStep(
+  step: OrderStep,
+  rest: string[],
+  totalText: string | undefined,
+  config: Config,
+  io: CliIo,
+): Promise<number> {
+  const [idText, ...extra] = rest;
+  const total = parseTotal(totalText);
+  let problem: string | null = null;
+  if (idText === undefined || extra.length > 0) problem = "Indica l'identificativo dell'ordine.";
+  else if (!/^[1-9][0-9]{0,14}$/.test(idText)) problem = `Identificativo non valido: ${idText}.`;
+  else if (totalText !== undefined && (step !== 'confirm' || total === null))
+    problem = step === 'confirm' ? `Totale non valido: ${totalText}.` : '--total vale solo per confirm.';
+  if (problem !== null) {
+    io.err(`${problem}\n\n${USAGE}`);
+    return 2;
+  }
+  const db = openConfiguredDatabase(config);
+  try {
+    await prepareDatabase(db, { info: () => undefined });
+    const steps = restaurantOrders(db, () => new Date());
+    const id = Number(idText);
+    const outcome = step === 'confirm' ? await steps.confirm(id, total) : await steps[step](id);
+    (outcome.ok ? io.out : io.err)(outcome.message);
+    return outcome.ok ? 0 : 1;
+  } finally {
+    await db.destroy();
+  }
+}
+
 /** Runs one command; answers the process exit code. */
 export async function runCli(args: string[], config: Config, io: CliIo): Promise<number> {
   let parsed;
@@ -66,6 +111,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         text: { type: 'string' },
         company: { type: 'string' },
         all: { type: 'boolean' },
+        total: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -80,11 +126,15 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
     return 0;
   }
 
+  const step = ORDER_STEPS.get(`${subject} ${action}`);
+  if (step) return runOrderStep(step, rest, values.total, config, io);
+
   let companyId: number;
   try {
     const known =
       (subject === 'closure' && (action === 'set' || action === 'clear')) ||
-      (subject === 'orders' && action === 'list');
+      (subject === 'orders' && action === 'list') ||
+      (subject === 'preorders' && (action === 'on' || action === 'off'));
     if (!known || rest.length > 0) throw new UsageError('Comando sconosciuto.');
     if (action === 'set' && (!values.from?.trim() || !values.to?.trim())) {
       throw new UsageError('Servono --from e --to.');
@@ -103,6 +153,15 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
     if (!(await repo.exists(companyId))) {
       io.err(`Ristorante ${companyId} non trovato.`);
       return 1;
+    }
+    if (subject === 'preorders') {
+      await repo.setPreOrder(companyId, action === 'on' ? 1 : 0);
+      io.out(
+        action === 'on'
+          ? `Ristorante ${companyId}: preordini attivi, gli ordini attendono la conferma del totale.`
+          : `Ristorante ${companyId}: preordini disattivati.`,
+      );
+      return 0;
     }
     if (subject === 'orders') {
       const orderRepo = orders(db);

@@ -1,6 +1,7 @@
 import { buildServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
+import { seedDemoHistory } from './db/seed.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -9,6 +10,8 @@ async function main(): Promise<void> {
 
   try {
     await prepareDatabase(db, app.log);
+    // A first start shows the demo customer's past orders; tools and tests start without them.
+    if (await seedDemoHistory(db)) app.log.info('db: demo customer history seeded');
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     app.log.error({ err: error }, 'server: start failed');
