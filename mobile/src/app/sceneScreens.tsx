@@ -11,6 +11,9 @@ import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
 import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
+import { UserOrderScreen } from '../screens/history/UserOrderScreen';
+import { UserOrdersListScreen } from '../screens/history/UserOrdersListScreen';
+import { RateScreen } from '../screens/notifications/RateScreen';
 import { ItemScreen } from '../screens/setMenu/itemScreen/ItemScreen';
 import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeItemsScreen';
 import { ProductListScreen } from '../screens/setMenu/productList/ProductListScreen';
@@ -49,6 +52,9 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   edit: EditProfileScreen,
   forgotPassword: ForgotPasswordScreen,
   recoveryCode: RecoveryCodeScreen,
+  userOrdersList: UserOrdersListScreen,
+  userOrder: UserOrderScreen,
+  rateScreen: RateScreen,
 };
 
 export const sceneScreen = (key: SceneKey): ComponentType => built[key] ?? placeholder(key);
