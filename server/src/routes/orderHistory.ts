@@ -52,7 +52,8 @@ function historyRecord(order: OrderWithDetails): HistoryOrder {
     payment_type: order.payment_type,
     state: order.state,
     total: order.total,
-    total_confirmed: order.total_confirmed,
+    // A pre-order waiting for the restaurant reads 0, which the app shows as "Da confermare".
+    total_confirmed: order.total_confirmed ?? (order.pre_order === 1 ? 0 : null),
     confirm_at: order.confirm_at,
     delivery_price: order.delivery_price,
     order_cancellable: order.order_cancellable,

@@ -197,6 +197,8 @@ describe('paying a confirmed pre-order', () => {
 
   it('refuses before the restaurant confirms, takes cash once confirmed, then refuses a second payment', async () => {
     const id = await preOrder();
+    const waiting = await call('GET', `/api/order/42/show/${id}`, me().token);
+    expect(waiting.order).toMatchObject({ total_confirmed: 0, confirm_at: null });
     expect(await report(id, '', 'cash')).toEqual({
       result: 'ko',
       message: "L'ordine attende ancora la conferma del ristorante.",

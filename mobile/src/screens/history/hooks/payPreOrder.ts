@@ -28,7 +28,9 @@ const text = (value: unknown): string =>
 // A transport failure of the processor is already logged; the result is null then.
 const settled = async <T>(pending: Promise<T>): Promise<T | null> => pending.catch(() => null);
 
+// The form goes first: on the web a modal still open would cover the alert.
 function stopWith(deps: PayDeps, message: string): void {
+  deps.cardOpen(false);
   showAlert(
     'Attenzione',
     message,
