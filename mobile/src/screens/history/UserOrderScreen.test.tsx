@@ -246,6 +246,19 @@ describe('UserOrderScreen', () => {
       },
     );
 
+    it('stops the spinner and keeps the form when the processor cannot be reached', async () => {
+      jest.mocked(createPaymentMethod).mockRejectedValue({ payment_method_set: false });
+      await open(confirmed, confirmed, company({ pre_order: 1 }));
+      await fireEvent.press(screen.getByTestId('pay-choice-card'));
+      await fireEvent.press(screen.getByText('PAGA'));
+      await fireEvent.press(screen.getByTestId('card-fill'));
+      await fireEvent.press(screen.getByTestId('card-pay'));
+      await settle();
+      expect(screen.getByTestId('card-modal')).toBeOnTheScreen();
+      expect(screen.queryByTestId('paying-spinner')).toBeNull();
+      expect(screen.queryByTestId('alert-title')).toBeNull();
+    });
+
     it('asks for every card field before charging', async () => {
       await open(confirmed, confirmed, company({ pre_order: 1 }));
       jest.mocked(createPaymentMethod).mockClear();

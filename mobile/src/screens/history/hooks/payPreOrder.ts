@@ -93,13 +93,14 @@ export async function payPreOrderByCard(
     return;
   }
   const amount = amountToPay(order);
+  // Without any answer of the processor the form stays for another try, but nothing spins on.
   const method = await settled(createPaymentMethod(card.values));
-  if (method === null) return;
+  if (method === null) return deps.paying(false);
   if (!method.response?.id) return stopWith(deps, 'Carta di credito non valida.');
 
   const description = `Menvora OrderID: ${text(order.id)}, Utente: ${text(user?.name)} ${text(user?.surname)}`;
   const intent = await settled(CreatePaymentIntent(amount, CURRENCY, method.response.id, description));
-  if (intent === null) return;
+  if (intent === null) return deps.paying(false);
   if (!intent.response?.id)
     return stopWith(deps, "C'è qualche problema con il pagamento. Controlla la tua carta di credito.");
   if (!(await chargedIntent(intent.response))) return stopWith(deps, 'Carta di credito rifiutata!');
