@@ -13,6 +13,12 @@ import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
 import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
 import { UserOrderScreen } from '../screens/history/UserOrderScreen';
 import { UserOrdersListScreen } from '../screens/history/UserOrdersListScreen';
+import { AppConditionsScreen } from '../screens/info/conditions/AppConditionsScreen';
+import { UserFavouriteDishScreen } from '../screens/info/favourites/UserFavouriteDishScreen';
+import { NewsItemScreen } from '../screens/info/news/NewsItemScreen';
+import { NewsListScreen } from '../screens/info/news/NewsListScreen';
+import { PromoItemScreen } from '../screens/info/news/PromoItemScreen';
+import { PromoListScreen } from '../screens/info/news/PromoListScreen';
 import { RateScreen } from '../screens/notifications/RateScreen';
 import { ItemScreen } from '../screens/setMenu/itemScreen/ItemScreen';
 import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeItemsScreen';
@@ -55,6 +61,12 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   userOrdersList: UserOrdersListScreen,
   userOrder: UserOrderScreen,
   rateScreen: RateScreen,
+  userFavouriteDish: UserFavouriteDishScreen,
+  promoList: PromoListScreen,
+  promoItem: PromoItemScreen,
+  newsList: NewsListScreen,
+  newsItem: NewsItemScreen,
+  appConditions: AppConditionsScreen as ComponentType,
 };
 
 export const sceneScreen = (key: SceneKey): ComponentType => built[key] ?? placeholder(key);

@@ -4,10 +4,12 @@ import type { OvenSlot } from '../lib/openingDays.js';
 import { hashPassword } from '../lib/passwords.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies, type WeeklyDayInput } from '../repositories/companies.js';
+import { news } from '../repositories/news.js';
 import { type NewOrderLine, orders } from '../repositories/orders.js';
 import { setMenus } from '../repositories/setMenus.js';
 import { users } from '../repositories/users.js';
 import { type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
+import { DEMO_EVENTS, DEMO_NEWS } from './demoNews.js';
 import type { Database, NewCompany } from './types.js';
 
 export const DEMO_COMPANY_ID = 42;
@@ -221,6 +223,44 @@ async function seedSetMenus(
   return seeded;
 }
 
+/** One second apart, so the newest item (the last listed) comes first. */
+const later = (now: Date, index: number): string => new Date(now.getTime() + index * 1000).toISOString();
+
+/** The main shop's promotions, events and news, each kind only into its empty table. */
+async function seedNews(db: Kysely<Database>, stamp: string, now: Date): Promise<boolean> {
+  if (!(await companies(db).exists(DEMO_COMPANY_ID))) return false;
+  const repo = news(db);
+  let seeded = false;
+  const base = { company_id: DEMO_COMPANY_ID, user_id: null, updated_at: stamp, deleted_at: null };
+  if ((await repo.countEvents()) === 0) {
+    for (const [index, event] of DEMO_EVENTS.entries()) {
+      await repo.addEvent({
+        ...base,
+        title: event.title,
+        description: event.description,
+        image: `images/events/${event.slug}.png`,
+        date_from: event.dateFrom ?? null,
+        date_to: event.dateTo ?? null,
+        created_at: later(now, index),
+      });
+    }
+    seeded = true;
+  }
+  if ((await repo.countNews()) === 0) {
+    for (const [index, item] of DEMO_NEWS.entries()) {
+      await repo.addNews({
+        ...base,
+        title: item.title,
+        description: item.description,
+        image: `images/news/${item.slug}.png`,
+        created_at: later(now, index),
+      });
+    }
+    seeded = true;
+  }
+  return seeded;
+}
+
 /**
  * Seeds the demo: the group of shops, their menus and the demo customer. Each part goes only
  * into an empty table, so nothing stored is overwritten and a database made before a part
@@ -258,6 +298,8 @@ export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Pr
         if (await seedSetMenus(trx, companyId, menu, stamp)) seeded = true;
       }
     }
+
+    if (await seedNews(trx, stamp, now)) seeded = true;
 
     const accounts = users(trx);
     if (customerPassword !== '' && (await accounts.count()) === 0 && (await shops.exists(DEMO_COMPANY_ID))) {

@@ -40,6 +40,7 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
       animationType="slide"
       onRequestClose={ignoreBack}
       testID="card-modal"
+      accessibilityLabel="Pagamento con carta"
     >
       <ScrollView
         style={styles.dim}

@@ -71,16 +71,20 @@ const NEXT: Partial<Record<CardField, CardField>> = { number: 'expiry', expiry: 
 
 export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = false }: Props) {
   const [report, setReport] = useState<CardReport>(() => cardReport(initialValues));
+  // Autofill and a busy device can deliver several changes before a render: each builds on the last.
+  const latest = useRef(report);
   const [focused, setFocused] = useState<CardField | null>(null);
   const inputs = useRef<Partial<Record<CardField, TextInput | null>>>({});
 
   const change = (field: CardField, text: string) => {
-    const values = formatCardFields({ ...report.values, [field]: text }, report.values);
+    const previous = latest.current;
+    const values = formatCardFields({ ...previous.values, [field]: text }, previous.values);
     const next = cardReport(values);
+    latest.current = next;
     setReport(next);
     onChange(next);
     const following = NEXT[field];
-    if (following && next.status[field] === 'valid' && report.status[field] !== 'valid')
+    if (following && next.status[field] === 'valid' && previous.status[field] !== 'valid')
       inputs.current[following]?.focus();
   };
 

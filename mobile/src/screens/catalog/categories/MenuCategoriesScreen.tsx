@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { checkClosure } from '../../../actions/availability';
 import {
@@ -13,13 +13,12 @@ import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
-import { ClosureNotice, PageSpinner, RoundedBand } from '../../../components';
-import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID, PRIMARY_COLOR } from '../../../config';
+import { ClosureNotice, PageSpinner, ReloadableList, RoundedBand } from '../../../components';
+import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 import { menuCardLayout } from '../components/MenuCard';
-import { usePullReload } from '../components/usePullReload';
 import { ShopPicker } from '../shops/ShopPicker';
 import { CategoryCard } from './CategoryCard';
 
@@ -55,7 +54,6 @@ export function MenuCategoriesScreen() {
     void dispatch(menuCategoriesFetch());
     askClosure();
   }, [dispatch, askClosure]);
-  const { refreshing, onRefresh } = usePullReload(reload);
 
   const onChoose = useCallback(
     (id: number) => {
@@ -95,7 +93,9 @@ export function MenuCategoriesScreen() {
     <View style={styles.page} testID="scene-menuCategories">
       <StatusBar style="light" />
       <RoundedBand />
-      <FlatList
+      <ReloadableList
+        onReload={reload}
+        testID="category-list"
         data={closed ? [] : listWithUid(categories)}
         keyExtractor={(category) => String(category.id)}
         getItemLayout={menuCardLayout}
@@ -108,14 +108,6 @@ export function MenuCategoriesScreen() {
             onPress={() => openCategory(item)}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
     </View>
   );

@@ -1,14 +1,14 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { menuModeItemsFetch, menuSelected, resetCurrentStep } from '../../../actions/setMenus';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
+import { ReloadableList } from '../../../components';
 import { PageSpinner, RoundedBand } from '../../../components';
-import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { BACKGROUND_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { SetMenuCard } from './SetMenuCard';
 
 export function MenuModeItemsScreen() {
@@ -25,7 +25,6 @@ export function MenuModeItemsScreen() {
     fetchMenus();
     dispatch(resetCurrentStep());
   }, [dispatch, fetchMenus]);
-  const { refreshing, onRefresh } = usePullReload(fetchMenus);
 
   const openMenu = useCallback(
     (menu: BackendRecord) => {
@@ -41,7 +40,8 @@ export function MenuModeItemsScreen() {
     <View style={styles.page} testID="scene-menuModeItems">
       <RoundedBand />
       {/* The spinner sits inside the list, so a pull-down reload can recover a failed read. */}
-      <FlatList
+      <ReloadableList
+        onReload={fetchMenus}
         data={ready ? menus : []}
         keyExtractor={(menu) => String(menu.id)}
         getItemLayout={menuCardLayout}
@@ -55,14 +55,6 @@ export function MenuModeItemsScreen() {
             onPress={() => openMenu(item)}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { closeModal, openModal } from '../../../actions/account/notice';
 import { categorySelect, selectRecord } from '../../../actions/catalog';
@@ -8,12 +8,12 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { back, goTo } from '../../../app/navigation';
 import type { StepsContainerParams } from '../../../app/navigationTypes';
 import { useNotice } from '../../../app/useNotice';
+import { ReloadableList } from '../../../components';
 import { PageSpinner, RoundModal, useScreenFocused } from '../../../components';
-import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { BACKGROUND_COLOR } from '../../../config';
 import { allStepsDone, isStepFilled, type Step, stepQty, stepsOf } from '../../../store/setMenu/stepModel';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { InCartButton } from './InCartButton';
 import { StepCard } from './StepCard';
 import { useRestartOnBack } from './useRestartOnBack';
@@ -36,7 +36,6 @@ export function StepsContainerScreen({ route }: Props) {
     void dispatch(menuStepsFetch(idItem));
   }, [dispatch, idItem]);
   useEffect(fetchSteps, [fetchSteps]);
-  const { refreshing, onRefresh } = usePullReload(fetchSteps);
 
   const restart = useCallback(() => dispatch(resetCurrentStep()), [dispatch]);
   useRestartOnBack(restart);
@@ -68,7 +67,8 @@ export function StepsContainerScreen({ route }: Props) {
 
   return (
     <View style={styles.page} testID="scene-stepsContainer">
-      <FlatList
+      <ReloadableList
+        onReload={fetchSteps}
         data={steps}
         keyExtractor={(step) => String(step.id)}
         getItemLayout={menuCardLayout}
@@ -88,14 +88,6 @@ export function StepsContainerScreen({ route }: Props) {
             />
           );
         }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       {ready && allStepsDone(currentSelected, steps) ? <InCartButton onPress={() => void finish()} /> : null}
       <RoundModal
