@@ -20,6 +20,7 @@ import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { newsRoutes } from './routes/news.js';
+import { orderHistoryRoutes } from './routes/orderHistory.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
@@ -124,6 +125,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     orderLimit: { max: config.orderLimitMax, windowMinutes: config.orderLimitWindowMinutes },
     geocoder: addressGeocoder(config, deps.geocoder),
   });
+  app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
   if (config.devRoutes) app.register(devStandIns, { open: config.devRoutesOpen, sandbox });
   return app;

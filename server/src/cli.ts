@@ -8,6 +8,7 @@ import { euro } from '@corvella/rules';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
+import { parseTotal, restaurantOrders } from './lib/restaurantOrders.js';
 import { companies } from './repositories/companies.js';
 import { news } from './repositories/news.js';
 import { type OrderDetail, orders, type RestaurantOrder } from './repositories/orders.js';
@@ -17,12 +18,17 @@ const USAGE = `Uso:
   tsx src/cli.ts closure set --from "24/12/2026" --to "06/01/2027" [--text "Buone feste!"] [--company N]
   tsx src/cli.ts closure clear [--company N]
   tsx src/cli.ts orders list [--company N] [--all]
+  tsx src/cli.ts orders confirm ID [--total 23.50]
+  tsx src/cli.ts orders cancel ID
+  tsx src/cli.ts orders allow-removal ID
+  tsx src/cli.ts preorders on|off [--company N]
   tsx src/cli.ts news add --title "Nuovo forno" [--description "..."] [--image foto.png] [--company N]
   tsx src/cli.ts events add --title "Serata jazz" [--description "..."] [--image foto.png]
       [--from "12/06/2026"] [--to "12/06/2026"] [--company N]
 
 La foto (PNG, JPEG o WebP) viene copiata tra le immagini del backend (IMAGES_DIR).
-Gli ordini con carta non ancora pagati si vedono solo con --all.
+Gli ordini con carta non ancora pagati si vedono solo con --all. Un preordine si conferma con
+il totale (--total, in euro), che il cliente poi paga dall'app.
 
 Agisce sul database configurato (DATA_DIR, DATABASE_FILE); il ristorante predefinito è ${DEMO_COMPANY_ID}.`;
 
@@ -69,6 +75,45 @@ function describeOrder(order: RestaurantOrder, menuNames: ReadonlyMap<number, st
   }
   const note = order.note ? [`   Nota: ${order.note}`] : [];
   return [head, ...lines, ...note].join('\n');
+}
+
+type OrderStep = 'confirm' | 'cancel' | 'allowRemoval';
+const ORDER_STEPS = new Map<string, OrderStep>([
+  ['orders confirm', 'confirm'],
+  ['orders cancel', 'cancel'],
+  ['orders allow-removal', 'allowRemoval'],
+]);
+
+/** The restaurant's step on one order, by its id. */
+async function runOrderStep(
+  step: OrderStep,
+  rest: string[],
+  totalText: string | undefined,
+  config: Config,
+  io: CliIo,
+): Promise<number> {
+  const [idText, ...extra] = rest;
+  const total = parseTotal(totalText);
+  let problem: string | null = null;
+  if (idText === undefined || extra.length > 0) problem = "Indica l'identificativo dell'ordine.";
+  else if (!/^[1-9][0-9]{0,14}$/.test(idText)) problem = `Identificativo non valido: ${idText}.`;
+  else if (totalText !== undefined && (step !== 'confirm' || total === null))
+    problem = step === 'confirm' ? `Totale non valido: ${totalText}.` : '--total vale solo per confirm.';
+  if (problem !== null) {
+    io.err(`${problem}\n\n${USAGE}`);
+    return 2;
+  }
+  const db = openConfiguredDatabase(config);
+  try {
+    await prepareDatabase(db, { info: () => undefined });
+    const steps = restaurantOrders(db, () => new Date());
+    const id = Number(idText);
+    const outcome = step === 'confirm' ? await steps.confirm(id, total) : await steps[step](id);
+    (outcome.ok ? io.out : io.err)(outcome.message);
+    return outcome.ok ? 0 : 1;
+  } finally {
+    await db.destroy();
+  }
 }
 
 const PICTURE_TYPES = ['.png', '.jpg', '.jpeg', '.webp'];
@@ -140,6 +185,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         description: { type: 'string' },
         image: { type: 'string' },
         all: { type: 'boolean' },
+        total: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -154,11 +200,15 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
     return 0;
   }
 
+  const step = ORDER_STEPS.get(`${subject} ${action}`);
+  if (step) return runOrderStep(step, rest, values.total, config, io);
+
   let companyId: number;
   try {
     const known =
       (subject === 'closure' && (action === 'set' || action === 'clear')) ||
       (subject === 'orders' && action === 'list') ||
+      (subject === 'preorders' && (action === 'on' || action === 'off')) ||
       ((subject === 'news' || subject === 'events') && action === 'add');
     if (!known || rest.length > 0) throw new UsageError('Comando sconosciuto.');
     if (action === 'set' && (!values.from?.trim() || !values.to?.trim())) {
@@ -185,6 +235,15 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
     if (!(await repo.exists(companyId))) {
       io.err(`Ristorante ${companyId} non trovato.`);
       return 1;
+    }
+    if (subject === 'preorders') {
+      await repo.setPreOrder(companyId, action === 'on' ? 1 : 0);
+      io.out(
+        action === 'on'
+          ? `Ristorante ${companyId}: preordini attivi, gli ordini attendono la conferma del totale.`
+          : `Ristorante ${companyId}: preordini disattivati.`,
+      );
+      return 0;
     }
     if (subject === 'orders') {
       const orderRepo = orders(db);

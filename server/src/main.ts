@@ -1,6 +1,7 @@
 import { buildServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
+import { seedDemoHistory } from './db/seed.js';
 import { ensurePortFree } from './ensurePortFree.js';
 import { StartError } from './startError.js';
 
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
 
   try {
     await prepareDatabase(db, app.log, config.databaseFile);
+    // A first start shows the demo customer's past orders; tools and tests start without them.
+    if (await seedDemoHistory(db)) app.log.info('db: demo customer history seeded');
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close().catch(() => undefined);

@@ -246,3 +246,95 @@ describe('publishing commands', () => {
     expect(lines.err).toEqual(['Ristorante 7 non trovato.']);
   });
 });
+
+describe("the restaurant's steps on an order", () => {
+  async function stored(preOrder: 0 | 1) {
+    expect(await run('orders', 'list')).toBe(0);
+    const db = openDatabase(config().databaseFile);
+    try {
+      const stamp = new Date().toISOString();
+      const placed = await orders(db).place(
+        {
+          company_id: 42,
+          user_id: 1,
+          delivery: 'takeaway',
+          payment_type: 'cash',
+          state: 'open',
+          payment_state: 'none',
+          pre_order: preOrder,
+          day: '2026-01-15',
+          dateorder_formated: 'Giovedì 15/01/2026',
+          hour: '19:00 - 19:30',
+          total: 6.5,
+          delivery_price: 0,
+          order_cancellable: 0,
+          created_at: stamp,
+          updated_at: stamp,
+        },
+        [],
+      );
+      if (!placed.ok) throw new Error('not stored');
+      return placed.id;
+    } finally {
+      await db.destroy();
+    }
+  }
+  const find = async (id: number) => {
+    const db = openDatabase(config().databaseFile);
+    try {
+      return await orders(db).find(id);
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('confirms a pre-order with its total, lets it be removed, and cancels it', async () => {
+    const id = await stored(1);
+    lines.out = [];
+    expect(await run('orders', 'confirm', String(id))).toBe(1);
+    expect(await run('orders', 'confirm', String(id), '--total', '23.50')).toBe(0);
+    expect(await find(id)).toMatchObject({ state: 'confirmed', total_confirmed: 23.5, confirm_at: null });
+    expect(await run('orders', 'allow-removal', String(id))).toBe(0);
+    expect((await find(id))?.order_cancellable).toBe(1);
+    expect(await run('orders', 'cancel', String(id))).toBe(0);
+    expect(await run('orders', 'cancel', String(id))).toBe(1);
+    expect((await find(id))?.state).toBe('canceled');
+    expect(lines.out).toEqual([
+      `Ordine ${id} confermato: € 23.50, da pagare dal cliente.`,
+      `Il cliente può ora rimuovere l'ordine ${id}.`,
+      `Ordine ${id} annullato.`,
+    ]);
+    expect(lines.err).toEqual([
+      'Per un preordine serve --total con il totale in euro.',
+      `L'ordine ${id} era già annullato.`,
+    ]);
+  });
+
+  it('turns pre-orders on and off for a shop', async () => {
+    expect(await run('preorders', 'on', '--company', '43')).toBe(0);
+    const db = openDatabase(config().databaseFile);
+    try {
+      expect((await companies(db).find(43))?.pre_order).toBe(1);
+    } finally {
+      await db.destroy();
+    }
+    expect(await run('preorders', 'off', '--company', '43')).toBe(0);
+  });
+
+  it.each([
+    [['orders', 'confirm']],
+    [['orders', 'confirm', 'abc', '--total', '5']],
+    [['orders', 'confirm', '1', '--total', '-5']],
+    [['orders', 'cancel', '1', '2']],
+    [['orders', 'cancel', '1', '--total', '5']],
+    [['preorders', 'maybe']],
+  ])('answers %j with the usage and exit code 2', async (args) => {
+    expect(await run(...args)).toBe(2);
+    expect(lines.err.join('\n')).toContain('Uso:');
+  });
+
+  it('says so for an unknown order', async () => {
+    expect(await run('orders', 'allow-removal', '999')).toBe(1);
+    expect(lines.err).toEqual(['Ordine 999 non trovato.']);
+  });
+});

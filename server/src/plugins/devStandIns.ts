@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { devRoutes } from '../routes/dev.js';
+import { devOrderRoutes } from '../routes/devOrders.js';
 import { type CardSandbox, cardSandbox } from '../sandbox/cardSandbox.js';
 import { geocoder } from '../sandbox/geocoder.js';
 import { mailOutbox } from '../sandbox/mailOutbox.js';
@@ -44,6 +45,7 @@ export const devStandIns: FastifyPluginAsync<DevStandInsOptions> = async (app, {
     });
   }
   app.register(devRoutes, { prefix: '/dev' });
+  app.register(devOrderRoutes, { prefix: '/dev' });
   app.register(mailOutbox, { prefix: '/dev' });
   app.register(geocoder, { prefix: '/geocoder' });
   app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });

@@ -29,6 +29,7 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0007_order_idempotency',
     '0008_set_menus',
     '0009_news_events',
+    '0010_order_history',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

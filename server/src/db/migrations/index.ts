@@ -9,6 +9,7 @@ import * as m0006 from './0006_session_expiry.js';
 import * as m0007 from './0007_order_idempotency.js';
 import * as m0008 from './0008_set_menus.js';
 import * as m0009 from './0009_news_events.js';
+import * as m0010 from './0010_order_history.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0007_order_idempotency': m0007,
   '0008_set_menus': m0008,
   '0009_news_events': m0009,
+  '0010_order_history': m0010,
 };
