@@ -70,6 +70,8 @@ const alertTitle = (page: Page) => page.getByTestId('alert-title');
 
 async function payWith(page: Page, card: string) {
   await field(page, 'order-button').click();
+  // The form is typed once it is in place, as a person would.
+  await expect(field(page, 'card-number')).toBeFocused();
   await field(page, 'card-number').fill(card);
   await field(page, 'card-expiry').fill('12/30');
   await field(page, 'card-cvc').fill('123');

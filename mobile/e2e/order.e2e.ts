@@ -110,9 +110,9 @@ test.describe('store products', () => {
 test('signed out, every heart is outlined and leads to the login', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Pizze', exact: true }).click();
-  const hearts = page.getByRole('button', { name: 'Aggiungi ai preferiti' });
+  const hearts = page.getByRole('button', { name: /^Aggiungi .+ ai preferiti$/ });
   await expect(hearts.first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Togli dai preferiti' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Togli .+ dai preferiti$/ })).toHaveCount(0);
   await hearts.first().click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });

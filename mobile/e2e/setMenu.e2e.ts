@@ -1,6 +1,41 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+// The backend's database file, shared with the running backend.
+const databaseFile = () => join(process.env.E2E_DATA_DIR ?? '', 'corvella.sqlite');
+
+function orderCount(): number {
+  const db = new Database(databaseFile(), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+// The orders as the restaurant lists them from its command line.
+function restaurantOrders(): string {
+  const run = spawnSync('npx', ['tsx', '../server/src/cli.ts', 'orders', 'list'], {
+    encoding: 'utf8',
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '', NODE_ENV: 'development' },
+  });
+  if (run.status !== 0) throw new Error(`orders list failed: ${run.stderr}`);
+  return run.stdout.trimEnd();
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await visible(page, 'login-email').fill('demo@corvella.it');
+  await visible(page, 'login-password').fill('Corvella2026!');
+  await visible(page, 'login-submit').click();
+  await expect(page.getByText('Ciao Mario!')).toBeVisible();
+}
 
 // Opens the open step's product list, picks the product and orders it for the set menu.
 async function choose(page: Page, step: number, product: string, change?: () => Promise<void>) {
@@ -14,19 +49,55 @@ async function choose(page: Page, step: number, product: string, change?: () => 
   await page.getByTestId('alert-button-OK').click();
 }
 
-async function openPizzaMenu(page: Page) {
-  await page.goto('/');
+async function openPizzaMenu(page: Page, reload = true) {
+  if (reload) await page.goto('/');
+  await page.getByTestId('tab-menu').click();
   await page.getByRole('button', { name: 'Menù Fissi', exact: true }).click();
   await page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true }).click();
   await expect(visible(page, 'step-1')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Menù Pizza' })).toBeVisible();
 }
 
+// Takeaway at the first slot offered, paid the way given.
+async function checkout(page: Page, payment: 'cash' | 'card') {
+  await page.getByTestId('tab-cart').click();
+  await visible(page, 'cart-complete').click();
+  await visible(page, 'delivery-takeaway').click();
+  for (const picker of ['day-picker', 'slot-picker']) {
+    const select = visible(page, picker);
+    await expect(select).toBeVisible();
+    const values = await select
+      .locator('option')
+      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    await select.selectOption(values.find((value) => value !== '' && value !== '-1') ?? values[0]);
+  }
+  await visible(page, payment === 'cash' ? 'payment-cash' : 'payment-card').click();
+  await visible(page, 'order-button').click();
+  if (payment === 'cash') return;
+  await visible(page, 'card-number').fill('4242 4242 4242 4242');
+  await visible(page, 'card-expiry').fill('12/30');
+  await visible(page, 'card-cvc').fill('123');
+  await visible(page, 'card-name').fill('Mario Rossi');
+  await visible(page, 'card-zip').fill('40123');
+  await visible(page, 'card-pay').click();
+}
+
+// A Menù Pizza of plain products, in the cart.
+async function plainPizzaMenuInCart(page: Page) {
+  await openPizzaMenu(page, false);
+  await choose(page, 1, 'Diavola');
+  await choose(page, 2, 'Acqua naturale 0,75 l');
+  await choose(page, 3, 'Panna cotta ai frutti di bosco');
+  await visible(page, 'steps-in-cart').click();
+  await page.getByText('Chiudi', { exact: true }).click();
+}
+
 test.describe('set menus', () => {
-  test('a set menu of three steps, one product changed, goes to the cart and shows its breakdown', async ({
+  test('a set menu of three steps, one product changed, is paid by card and the restaurant sees its products', async ({
     page,
   }) => {
-    await openPizzaMenu(page);
+    await signIn(page);
+    await openPizzaMenu(page, false);
     await expect(visible(page, 'step-2')).toBeDisabled();
 
     await choose(page, 1, 'Margherita', async () => {
@@ -41,7 +112,7 @@ test.describe('set menus', () => {
       await page.getByTestId('ingredients-close').click();
     });
     await expect(visible(page, 'step-1')).toBeDisabled();
-    await choose(page, 2, 'Birra artigianale 0,5 l');
+    await choose(page, 2, 'Acqua naturale 0,75 l');
     await expect(visible(page, 'steps-in-cart')).toHaveCount(0);
     await choose(page, 3, 'Tiramisù della casa');
 
@@ -60,6 +131,21 @@ test.describe('set menus', () => {
     await expect(page.getByTestId('breakdown-total')).toHaveText('TOT €15.00');
     await page.getByTestId('breakdown-close').click();
     await expect(page.getByTestId('cart-total')).toHaveText('TOT €15.00');
+
+    await checkout(page, 'card');
+    await expect(page.getByTestId('alert-title')).toHaveText('Ordine effettuato. Grazie!');
+    await page.getByTestId('alert-button-OK').click();
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('0');
+
+    // The newest order comes first.
+    const [latest] = restaurantOrders().split(/\n(?=N\. )/);
+    expect(latest).toMatch(/ · carta · pagato · € 15\.00 · Mario Rossi /);
+    expect(latest?.split('\n').slice(1)).toEqual([
+      '   Menù Pizza:',
+      '      1 × Margherita + Olive - Basilico',
+      '      1 × Acqua naturale 0,75 l',
+      '      1 × Tiramisù della casa',
+    ]);
   });
 
   test('the restart question drops a half-built set menu', async ({ page }) => {
@@ -77,5 +163,60 @@ test.describe('set menus', () => {
     await page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true }).click();
     await expect(visible(page, 'step-1')).toBeEnabled();
     await expect(visible(page, 'step-2')).toBeDisabled();
+  });
+  test('a set menu charged less than its price on the way is refused and nothing is saved', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await plainPizzaMenuInCart(page);
+    await page.route('**/api/orders/**', async (route) => {
+      const body = route.request().postDataJSON() as Record<string, unknown>;
+      await route.continue({ postData: JSON.stringify({ ...body, total: 10 }) });
+    });
+    const before = orderCount();
+    await checkout(page, 'cash');
+    await expect(page.getByText('CONTROLLARE I DATI:')).toBeVisible();
+    await expect(page.getByTestId('order-error-message')).toContainText(
+      "Il totale dell'ordine non corrisponde ai prezzi del ristorante: € 14.00 invece di € 10.00.",
+    );
+    expect(orderCount()).toBe(before);
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+  });
+
+  test('a set menu composed before one of its steps was taken out is refused with the reason', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await plainPizzaMenuInCart(page);
+
+    const db = new Database(databaseFile(), { fileMustExist: true });
+    const step = db
+      .prepare(
+        `SELECT s.* FROM set_menu_steps s
+         JOIN set_menus m ON m.id = s.set_menu_id
+         JOIN dish_categories c ON c.id = s.dish_category_id
+         WHERE m.company_id = 42 AND m.name = 'Menù Pizza' AND c.name = 'Dolci'`,
+      )
+      .get() as { set_menu_id: number; dish_category_id: number; qty: number; position: number };
+    db.prepare('DELETE FROM set_menu_steps WHERE set_menu_id = ? AND dish_category_id = ?').run(
+      step.set_menu_id,
+      step.dish_category_id,
+    );
+    try {
+      const before = orderCount();
+      await checkout(page, 'card');
+      await expect(page.getByTestId('alert-title')).toHaveText("Non è stato possibile creare l'ordine.");
+      await expect(page.getByTestId('alert-message')).toHaveText(
+        'Panna cotta ai frutti di bosco non fa parte del Menù Pizza: ricomponi il menù e riprova.',
+      );
+      expect(orderCount()).toBe(before);
+      await page.getByTestId('alert-button-OK').click();
+      await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+    } finally {
+      db.prepare(
+        'INSERT INTO set_menu_steps (set_menu_id, dish_category_id, qty, position) VALUES (?, ?, ?, ?)',
+      ).run(step.set_menu_id, step.dish_category_id, step.qty, step.position);
+      db.close();
+    }
   });
 });

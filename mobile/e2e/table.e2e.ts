@@ -68,7 +68,7 @@ async function openTableHome(page: Page) {
   await page.getByTestId('tab-menu').click();
   await field(page, 'table-home-button').click();
   await expect(field(page, 'table-home-number')).toHaveText('Tavolo n° 6');
-  await field(page, 'table-home-reload').click();
+  await field(page, 'reload-button').click();
 }
 
 let dir: string;

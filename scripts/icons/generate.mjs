@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 import { categoryIcons, categoryPictures } from './menu/categories.mjs';
 import { dishPictures } from './menu/dishes.mjs';
+import { eventPictures, newsItemPictures } from './menu/news.mjs';
 import { setMenuIcons, setMenuPictures } from './menu/setMenus.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -84,6 +85,8 @@ const menu = [
   ...dishPictures.map((p) => ({ ...p, outDir: join(images, 'dishes'), width: 800, height: 400 })),
   ...setMenuPictures.map((p) => ({ ...p, outDir: join(images, 'set-menus'), width: 800, height: 400 })),
   ...setMenuIcons.map((p) => ({ ...p, outDir: join(images, 'set-menus'), width: 160, height: 160 })),
+  ...eventPictures.map((p) => ({ ...p, outDir: join(images, 'events'), width: 800, height: 400 })),
+  ...newsItemPictures.map((p) => ({ ...p, outDir: join(images, 'news'), width: 800, height: 400 })),
 ];
 
 const jobs = [

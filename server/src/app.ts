@@ -7,7 +7,9 @@ import { type AddressGeocoder, httpGeocoder } from './lib/addressGeocoder.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
 import { database } from './plugins/database.js';
+import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
+import { headers } from './plugins/headers.js';
 import { images } from './plugins/images.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { type Mailer, mailer } from './plugins/mailer.js';
@@ -16,18 +18,17 @@ import { webExport } from './plugins/webExport.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { companyRoutes } from './routes/companies.js';
-import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourites.js';
+import { newsRoutes } from './routes/news.js';
+import { orderHistoryRoutes } from './routes/orderHistory.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { setMenuRoutes } from './routes/setMenus.js';
 import { tableRoutes } from './routes/tables.js';
 import { versionRoutes } from './routes/version.js';
-import { cardSandbox, newCardSandbox } from './sandbox/cardSandbox.js';
+import { newCardSandbox } from './sandbox/cardSandbox.js';
 import { gazetteerGeocoder } from './sandbox/gazetteerGeocoder.js';
-import { geocoder } from './sandbox/geocoder.js';
-import { mailOutbox } from './sandbox/mailOutbox.js';
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merging needs an interface
@@ -63,6 +64,18 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   const app = Fastify({
     // The client address (request.ip) is what the limits per address count.
     trustProxy: config.trustProxy,
+    // Body members keep the type they were sent with: "Infinity" is no number and true no text.
+    // Path segments and query members are texts in their schemas, so they need no coercion either.
+    ajv: { customOptions: { coerceTypes: false } },
+    // A client that announces a body and never sends it must not hold its connection for long.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Node looks for requests past their time at this pace (30 s unless told), and enforces
+    // the request time only when the time for the headers is not longer.
+    http: {
+      connectionsCheckingInterval: Math.min(config.requestTimeoutMs, 5_000),
+      headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
+    },
     logger: {
       level: config.logLevel,
       serializers: {
@@ -80,6 +93,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   const clock = deps.clock ?? (() => new Date());
   app.decorate('clock', clock);
   const sandbox = newCardSandbox(clock);
+  app.register(headers);
   app.register(jsonBody);
   app.register(database, { file: config.databaseFile, db: deps.db });
   app.register(errorHandler);
@@ -102,6 +116,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(catalogRoutes, { prefix: '/api' });
   app.register(setMenuRoutes, { prefix: '/api' });
   app.register(favouriteRoutes, { prefix: '/api' });
+  app.register(newsRoutes, { prefix: '/api' });
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });
   app.register(passwordRecoveryRoutes, { prefix: '/api' });
@@ -111,13 +126,9 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     orderLimit: { max: config.orderLimitMax, windowMinutes: config.orderLimitWindowMinutes },
     geocoder: addressGeocoder(config, deps.geocoder),
   });
+  app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
-  if (config.devRoutes) {
-    app.register(devRoutes, { prefix: '/dev' });
-    app.register(mailOutbox, { prefix: '/dev' });
-    app.register(geocoder, { prefix: '/geocoder' });
-    app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });
-  }
+  if (config.devRoutes) app.register(devStandIns, { open: config.devRoutesOpen, sandbox });
   return app;
 }

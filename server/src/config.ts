@@ -14,7 +14,6 @@ export type Config = {
   /** The pictures of the catalog, served under /images/. */
   imagesDir: string;
   nodeEnv: string;
-  devRoutes: boolean;
   logLevel: LogLevel;
   /** App versions below it must update before they may order. */
   minAppVersion: number;
@@ -38,6 +37,14 @@ export type Config = {
   orderLimitWindowMinutes: number;
   /** A search service that places delivery addresses; without it the development gazetteer, if any. */
   geocoderUrl: string | null;
+  /** The development stand-ins (outbox, closure toggle, geocoder, card sandbox) are served. */
+  devRoutes: boolean;
+  /** They also answer other machines; otherwise only this one (loopback). */
+  devRoutesOpen: boolean;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent, while a request is read or its answer awaited. */
+  connectionTimeoutMs: number;
 };
 
 export class ConfigError extends Error {
@@ -154,6 +161,32 @@ function parseCardProcessor(
   return { stripeSecretKey: secretKey, stripeApiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/` };
 }
 
+const DEV_ROUTES = ['local', 'open', 'off'] as const;
+
+function parseDevRoutes(
+  text: string | undefined,
+  nodeEnv: string,
+): Pick<Config, 'devRoutes' | 'devRoutesOpen'> {
+  const mode = DEV_ROUTES.find((m) => m === text?.toLowerCase());
+  if (text !== undefined && !mode) {
+    throw new ConfigError(`config: DEV_ROUTES must be one of ${DEV_ROUTES.join(', ')}, got "${text}"`);
+  }
+  if (nodeEnv === 'production') {
+    // They read every recovery code: a deployment must not turn them on by mistake.
+    if (mode !== undefined && mode !== 'off') {
+      throw new ConfigError(`config: DEV_ROUTES=${mode} is not allowed with NODE_ENV=production`);
+    }
+    return { devRoutes: false, devRoutesOpen: false };
+  }
+  return { devRoutes: mode !== 'off', devRoutesOpen: mode === 'open' };
+}
+
+function parseSeconds(name: string, text: string | undefined, fallback: number): number {
+  const seconds = parseCount(name, text, fallback);
+  if (seconds === 0) throw new ConfigError(`config: ${name} must be at least 1`);
+  return seconds * 1000;
+}
+
 function checkDatabaseUrl(url: string | undefined): void {
   if (url === undefined) return;
   if (/^postgres(ql)?:\/\//i.test(url)) {
@@ -180,7 +213,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
     imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),
     nodeEnv,
-    devRoutes: nodeEnv !== 'production',
     logLevel: parseLogLevel(setting(env, 'LOG_LEVEL')),
     minAppVersion: parseVersion(setting(env, 'MIN_APP_VERSION')),
     rateLimitMax: parseCount('RATE_LIMIT_MAX', setting(env, 'RATE_LIMIT_MAX'), 10),
@@ -192,5 +224,12 @@ export function loadConfig(env: Env = process.env): Config {
     orderLimitMax: parseCount('ORDER_LIMIT_MAX', setting(env, 'ORDER_LIMIT_MAX'), 10),
     orderLimitWindowMinutes: parseOrderWindow(setting(env, 'ORDER_LIMIT_WINDOW_MINUTES')),
     geocoderUrl: parseGeocoderUrl(setting(env, 'GEOCODER_URL')),
+    ...parseDevRoutes(setting(env, 'DEV_ROUTES'), nodeEnv),
+    requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', setting(env, 'REQUEST_TIMEOUT_SECONDS'), 30),
+    connectionTimeoutMs: parseSeconds(
+      'CONNECTION_TIMEOUT_SECONDS',
+      setting(env, 'CONNECTION_TIMEOUT_SECONDS'),
+      60,
+    ),
   };
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,7 +7,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../src/cli.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { companies } from '../src/repositories/companies.js';
+import { news } from '../src/repositories/news.js';
 import { type NewOrder, orders } from '../src/repositories/orders.js';
+import { setMenus } from '../src/repositories/setMenus.js';
 import { tables } from '../src/repositories/tables.js';
 import { testConfig } from './helpers.js';
 
@@ -128,6 +130,213 @@ describe('orders command', () => {
     lines.out = [];
     expect(await run('orders', 'list', '--all')).toBe(0);
     expect(lines.out[0]).toMatch(/^N\. 2 · .* · carta · in attesa del pagamento · /);
+  });
+
+  it("lists a set menu's products with their quantities under its name", async () => {
+    expect(await run('orders', 'list')).toBe(0);
+    const db = openDatabase(config().databaseFile);
+    try {
+      const pizza = (await setMenus(db).list(42)).find((m) => m.name === 'Menù Pizza');
+      if (!pizza) throw new Error('no Menù Pizza in the demo');
+      const product = (dishName: string, qty: number, price = 0) => ({
+        ...line,
+        dishName,
+        menuId: pizza.id,
+        price,
+        qty,
+        added: [],
+        removed: [],
+      });
+      await orders(db).place(order({ total: 34.5 }), [
+        { ...line, added: [], removed: [] },
+        { ...product('Margherita', 2, 14), removed: [{ name: 'Basilico' }] },
+        product('Birra artigianale 0,5 l', 2),
+        product('Tiramisù della casa', 2),
+        { ...line, dishName: 'Acqua naturale 0,75 l', price: 2, added: [], removed: [] },
+      ]);
+    } finally {
+      await db.destroy();
+    }
+
+    lines.out = [];
+    expect(await run('orders', 'list')).toBe(0);
+    expect(lines.out[0]?.split('\n').slice(1)).toEqual([
+      '   1 × Margherita',
+      '   Menù Pizza:',
+      '      2 × Margherita - Basilico',
+      '      2 × Birra artigianale 0,5 l',
+      '      2 × Tiramisù della casa',
+      '   1 × Acqua naturale 0,75 l',
+    ]);
+  });
+});
+
+describe('publishing commands', () => {
+  const published = async () => {
+    const db = openDatabase(config().databaseFile);
+    try {
+      return { events: await news(db).events(42), news: await news(db).news(42) };
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('publish a news item and an event, the picture copied among the images', async () => {
+    const picture = path.join(dir, 'forno.png');
+    writeFileSync(picture, 'png bytes');
+    const imagesDir = path.join(dir, 'images');
+    const withImages = () => testConfig({ ...config(), imagesDir });
+    const io = { out: (l: string) => lines.out.push(l), err: (l: string) => lines.err.push(l) };
+
+    expect(
+      await runCli(
+        ['news', 'add', '--title', ' Nuovo forno ', '--description', 'Acceso oggi.', '--image', picture],
+        withImages(),
+        io,
+      ),
+    ).toBe(0);
+    expect(
+      await runCli(
+        ['events', 'add', '--title', 'Serata jazz', '--from', '12/06/2026', '--to', '13/06/2026'],
+        withImages(),
+        io,
+      ),
+    ).toBe(0);
+    expect(lines.err).toEqual([]);
+    expect(lines.out[0]).toMatch(/^News \d+ pubblicata per il ristorante 42: Nuovo forno$/);
+    expect(lines.out[1]).toMatch(/^Evento \d+ pubblicato per il ristorante 42: Serata jazz$/);
+
+    const { events, news: items } = await published();
+    const item = items.find((n) => n.title === 'Nuovo forno');
+    expect(item).toMatchObject({ description: 'Acceso oggi.', company_id: 42 });
+    expect(item?.image).toMatch(/^images\/news\/42-[0-9a-z]+\.png$/);
+    expect(readFileSync(path.join(imagesDir, String(item?.image).slice('images/'.length)), 'utf8')).toBe(
+      'png bytes',
+    );
+    expect(events.find((e) => e.title === 'Serata jazz')).toMatchObject({
+      description: '',
+      image: null,
+      date_from: '12/06/2026',
+      date_to: '13/06/2026',
+    });
+  });
+
+  it.each([
+    ['no title', ['news', 'add', '--description', 'x'], 'Serve --title.'],
+    ['a blank title', ['events', 'add', '--title', '   '], 'Serve --title.'],
+    ['dates on a news item', ['news', 'add', '--title', 'x', '--from', '1/1/2026'], 'Le news non hanno date'],
+    [
+      'a picture that is not there',
+      ['news', 'add', '--title', 'x', '--image', '/nope.png'],
+      'Foto non trovata',
+    ],
+    [
+      'a file that is no picture',
+      ['events', 'add', '--title', 'x', '--image', '/etc/hosts'],
+      'PNG, JPEG o WebP',
+    ],
+    ['another action', ['news', 'remove', '--title', 'x'], 'Comando sconosciuto.'],
+  ])('refuse %s and publish nothing', async (_case, args, message) => {
+    expect(await run(...args)).toBe(2);
+    expect(lines.err[0]).toContain(message);
+    expect(lines.out).toEqual([]);
+  });
+
+  it('refuses an unknown restaurant', async () => {
+    expect(await run('news', 'add', '--title', 'x', '--company', '7')).toBe(1);
+    expect(lines.err).toEqual(['Ristorante 7 non trovato.']);
+  });
+});
+
+describe("the restaurant's steps on an order", () => {
+  async function stored(preOrder: 0 | 1) {
+    expect(await run('orders', 'list')).toBe(0);
+    const db = openDatabase(config().databaseFile);
+    try {
+      const stamp = new Date().toISOString();
+      const placed = await orders(db).place(
+        {
+          company_id: 42,
+          user_id: 1,
+          delivery: 'takeaway',
+          payment_type: 'cash',
+          state: 'open',
+          payment_state: 'none',
+          pre_order: preOrder,
+          day: '2026-01-15',
+          dateorder_formated: 'Giovedì 15/01/2026',
+          hour: '19:00 - 19:30',
+          total: 6.5,
+          delivery_price: 0,
+          order_cancellable: 0,
+          created_at: stamp,
+          updated_at: stamp,
+        },
+        [],
+      );
+      if (!placed.ok) throw new Error('not stored');
+      return placed.id;
+    } finally {
+      await db.destroy();
+    }
+  }
+  const find = async (id: number) => {
+    const db = openDatabase(config().databaseFile);
+    try {
+      return await orders(db).find(id);
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('confirms a pre-order with its total, lets it be removed, and cancels it', async () => {
+    const id = await stored(1);
+    lines.out = [];
+    expect(await run('orders', 'confirm', String(id))).toBe(1);
+    expect(await run('orders', 'confirm', String(id), '--total', '23.50')).toBe(0);
+    expect(await find(id)).toMatchObject({ state: 'confirmed', total_confirmed: 23.5, confirm_at: null });
+    expect(await run('orders', 'allow-removal', String(id))).toBe(0);
+    expect((await find(id))?.order_cancellable).toBe(1);
+    expect(await run('orders', 'cancel', String(id))).toBe(0);
+    expect(await run('orders', 'cancel', String(id))).toBe(1);
+    expect((await find(id))?.state).toBe('canceled');
+    expect(lines.out).toEqual([
+      `Ordine ${id} confermato: € 23.50, da pagare dal cliente.`,
+      `Il cliente può ora rimuovere l'ordine ${id}.`,
+      `Ordine ${id} annullato.`,
+    ]);
+    expect(lines.err).toEqual([
+      'Per un preordine serve --total con il totale in euro.',
+      `L'ordine ${id} era già annullato.`,
+    ]);
+  });
+
+  it('turns pre-orders on and off for a shop', async () => {
+    expect(await run('preorders', 'on', '--company', '43')).toBe(0);
+    const db = openDatabase(config().databaseFile);
+    try {
+      expect((await companies(db).find(43))?.pre_order).toBe(1);
+    } finally {
+      await db.destroy();
+    }
+    expect(await run('preorders', 'off', '--company', '43')).toBe(0);
+  });
+
+  it.each([
+    [['orders', 'confirm']],
+    [['orders', 'confirm', 'abc', '--total', '5']],
+    [['orders', 'confirm', '1', '--total', '-5']],
+    [['orders', 'cancel', '1', '2']],
+    [['orders', 'cancel', '1', '--total', '5']],
+    [['preorders', 'maybe']],
+  ])('answers %j with the usage and exit code 2', async (args) => {
+    expect(await run(...args)).toBe(2);
+    expect(lines.err.join('\n')).toContain('Uso:');
+  });
+
+  it('says so for an unknown order', async () => {
+    expect(await run('orders', 'allow-removal', '999')).toBe(1);
+    expect(lines.err).toEqual(['Ordine 999 non trovato.']);
   });
 });
 

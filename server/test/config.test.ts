@@ -17,7 +17,6 @@ describe('loadConfig', () => {
       webDir: path.join(serverDir, '..', 'mobile', 'dist'),
       imagesDir: path.join(serverDir, 'static', 'images'),
       nodeEnv: 'development',
-      devRoutes: true,
       logLevel: 'info',
       minAppVersion: 1,
       rateLimitMax: 10,
@@ -30,6 +29,10 @@ describe('loadConfig', () => {
       orderLimitMax: 10,
       orderLimitWindowMinutes: 60,
       geocoderUrl: null,
+      devRoutes: true,
+      devRoutesOpen: false,
+      requestTimeoutMs: 30_000,
+      connectionTimeoutMs: 60_000,
     });
   });
 
@@ -77,6 +80,26 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [{}, { devRoutes: true, devRoutesOpen: false }],
+    [{ DEV_ROUTES: 'local' }, { devRoutes: true, devRoutesOpen: false }],
+    [{ DEV_ROUTES: 'open' }, { devRoutes: true, devRoutesOpen: true }],
+    [{ DEV_ROUTES: 'off' }, { devRoutes: false, devRoutesOpen: false }],
+    [
+      { DEV_ROUTES: 'off', NODE_ENV: 'production' },
+      { devRoutes: false, devRoutesOpen: false },
+    ],
+  ])('serves the stand-ins under %o as %o', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it('reads the request and connection time-outs in seconds', () => {
+    expect(loadConfig({ REQUEST_TIMEOUT_SECONDS: '5', CONNECTION_TIMEOUT_SECONDS: '90' })).toMatchObject({
+      requestTimeoutMs: 5000,
+      connectionTimeoutMs: 90_000,
+    });
+  });
+
+  it.each([
     ['postgres://db/corvella', /PostgreSQL is not supported yet/],
     ['postgresql://db/corvella', /PostgreSQL is not supported yet/],
     ['mysql://db/corvella', /postgres:\/\//],
@@ -94,6 +117,11 @@ describe('loadConfig', () => {
     [{ SMTP_URL: 'mail.example.it' }, /SMTP_URL/],
     [{ TRUST_PROXY: 'il proxy di casa' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '2' }, /TRUST_PROXY/],
+    [{ DEV_ROUTES: 'yes' }, /DEV_ROUTES must be one of local, open, off/],
+    [{ DEV_ROUTES: 'open', NODE_ENV: 'production' }, /not allowed with NODE_ENV=production/],
+    [{ DEV_ROUTES: 'local', NODE_ENV: 'production' }, /not allowed with NODE_ENV=production/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must be at least 1/],
+    [{ CONNECTION_TIMEOUT_SECONDS: 'tanti' }, /CONNECTION_TIMEOUT_SECONDS/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc' }, /STRIPE_API_URL is required/],
     [{ STRIPE_API_URL: 'http://processor.test/' }, /STRIPE_SECRET_KEY is not/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'processor.test' }, /STRIPE_API_URL must be/],

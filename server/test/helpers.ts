@@ -35,6 +35,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     orderLimitMax: 0,
     orderLimitWindowMinutes: 60,
     geocoderUrl: null,
+    devRoutesOpen: false,
+    requestTimeoutMs: 30_000,
+    connectionTimeoutMs: 60_000,
     ...overrides,
   };
 }

@@ -90,6 +90,25 @@ export function cartLine(
   };
 }
 
+/** A product chosen in a set menu: the dish's slug, how many of it, its ingredient changes. */
+export type SetMenuPick = { slug: string; qty?: number; added?: string[]; removed?: string[] };
+
+/**
+ * A set-menu line of the cart as the order sends it: its products in step order, each a cart
+ * line marked with the set menu's id, its quantity times the number of set menus.
+ */
+export function setMenuItems(menu: Menu, menuId: number, picks: SetMenuPick[], sets = 1): Body[] {
+  return picks.map(({ slug, qty = 1, ...changes }) => ({
+    ...cartLine(menu, slug, qty * sets, changes),
+    menu_id: menuId,
+  }));
+}
+
+/** What the app charges for a set-menu line: its price plus every product's extras, per set menu. */
+export function setMenuAmount(price: number, items: Body[], sets = 1): number {
+  return sets * (price + items.reduce((sum, item) => sum + Number(item.addedPrice ?? 0), 0));
+}
+
 /** The app's cart total: quantity × (price + additions) over the lines. */
 export const cartTotal = (lines: Body[]): number =>
   lines.reduce((sum, l) => sum + Number(l.qty) * (Number(l.price) + Number(l.addedPrice ?? 0)), 0);

@@ -24,7 +24,7 @@ import {
   SAVE_LAST_ITEM_CART,
   TYPE_CHANGED,
 } from '../config';
-import type { CartLine } from '../store/cart/cartItems';
+import type { CartLine, ChoiceValue } from '../store/cart/cartItems';
 import type { BackendRecord, Handler } from '../store/types';
 import type { AppThunk } from './thunk';
 
@@ -91,15 +91,15 @@ export function removeToCart(line: CartLine, lines: readonly CartLine[]): AppThu
   };
 }
 
-type ChoiceAction = { type: string; payload: string };
+type ChoiceAction<Value = string> = { type: string; payload: Value };
 const choice =
-  (type: string) =>
-  (value: string): ChoiceAction => ({ type, payload: value });
+  <Value = string>(type: string) =>
+  (value: Value): ChoiceAction<Value> => ({ type, payload: value });
 
 export const deliveryChanged = choice(DELIVERY_CHANGED);
 export const paymentChanged = choice(PAYMENT_CHANGED);
-export const dayChanged = choice(DAY_CHANGES);
-export const hourChanged = choice(HOUR_CHANGED);
+export const dayChanged = choice<ChoiceValue>(DAY_CHANGES);
+export const hourChanged = choice<ChoiceValue>(HOUR_CHANGED);
 export const typeChanged = choice(TYPE_CHANGED);
 
 export function resetState(): ChoiceAction {

@@ -10,18 +10,21 @@ import { Platform } from 'react-native';
 
 import { LogoHeader } from '../components';
 import { RESET_CURRENT_STEP, SCENE_FOCUS, TAB_COLOR } from '../config';
+import { cartBadgeCount } from '../lib/cartBadge';
 import { registerReminderRouting } from '../notifications/reminderRouting';
 import { push as defaultPush } from '../platform/push';
 import type { PushMessaging } from '../platform/push/types';
 import { TableJoinHost } from '../screens/table/join/TableJoinHost';
 import { runGuard } from './guards';
-import { useAppDispatch } from './hooks';
+import { useAppDispatch, useAppSelector } from './hooks';
 import { flushPendingNavigation, navigationRef, rootState } from './navigation';
 import type { RootTabParamList, StackParamList } from './navigationTypes';
 import { registerPushRouting } from './pushRouting';
+import { SceneColumn } from './SceneColumn';
 import { type SceneKey, scenes, scenesOfTab, type TabKey, tabs } from './scenes';
 import { sceneScreen } from './sceneScreens';
 import { TabIcon } from './TabIcons';
+import { tabLabel } from './tabLabel';
 import { TitleBar } from './TitleBar';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
@@ -50,7 +53,10 @@ const linking: LinkingOptions<RootTabParamList> = {
 function TabStack({ tab }: { tab: TabKey }) {
   const dispatch = useAppDispatch();
   return (
-    <Stack.Navigator screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}>
+    <Stack.Navigator
+      screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenLayout={({ children }) => <SceneColumn>{children}</SceneColumn>}
+    >
       {scenesOfTab(tab).map((key: SceneKey) => {
         const scene = scenes[key];
         return (
@@ -93,6 +99,7 @@ const stackOf: Record<TabKey, () => React.JSX.Element> = {
 
 export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
   const dispatch = useAppDispatch();
+  const cartCount = useAppSelector(cartBadgeCount);
   useEffect(() => registerPushRouting(push), [push]);
   useEffect(() => registerReminderRouting(), []);
 
@@ -125,7 +132,7 @@ export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
           headerShown: false,
           tabBarShowLabel: false,
           tabBarButtonTestID: `tab-${route.name}`,
-          tabBarAccessibilityLabel: route.name,
+          tabBarAccessibilityLabel: tabLabel(route.name, cartCount),
           tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,
           tabBarStyle: hidesTabBar(getFocusedRouteNameFromRoute(route)) ? { display: 'none' } : tabBarStyle,
           tabBarActiveTintColor: undefined,

@@ -18,7 +18,16 @@ function CartIcon({ focused }: { focused: boolean }) {
   );
 }
 
+// The tab's label says what the icon and the badge show; they are not read a second time.
 export function TabIcon({ tab, focused }: { tab: TabKey; focused: boolean }) {
+  return (
+    <View aria-hidden>
+      <TabGlyphOf tab={tab} focused={focused} />
+    </View>
+  );
+}
+
+function TabGlyphOf({ tab, focused }: { tab: TabKey; focused: boolean }) {
   switch (tab) {
     case 'menu':
       return <IconMenu focused={focused} />;

@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '../platform/keyValueStorage/types';
 import type { AuthState, User } from '../store/account/auth';
 import { initialState, type RootState, sliceKeys } from '../store/index';
 import type { Action } from '../store/types';
+import { savedUserShape, sliceShapes } from './sliceShapes';
 
 // The persistence layer's own keys, apart from the plain sign-in entry `auth`.
 export const ROOT_KEY = 'persist:root';
@@ -54,11 +55,14 @@ function omit(record: Record<string, unknown>, names: string[]): Record<string, 
   return out;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
 export function readSaved(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const saved = JSON.parse(text) as Partial<Saved>;
-    if (typeof saved.version !== 'number' || !saved.state || typeof saved.state !== 'object') return null;
+    if (typeof saved.version !== 'number' || !isRecord(saved.state)) return null;
     if (saved.version > PERSIST_VERSION) return null;
     let state = saved.state;
     for (let version = saved.version + 1; version <= PERSIST_VERSION; version += 1) {
@@ -70,9 +74,6 @@ export function readSaved(text: string | null): Record<string, unknown> | null {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 // A saved slice fills the initial record, so fields added since it was saved get their defaults.
 function restoredSlice(key: keyof RootState, saved: unknown): unknown {
   const initial = initialState[key] as unknown;
@@ -83,7 +84,9 @@ function restoredSlice(key: keyof RootState, saved: unknown): unknown {
   return slice;
 }
 
-// Slices that changed since start keep their value; the others take the saved one.
+// Slices that changed since start keep their value; the others take the saved one. A saved slice
+// of another shape (an older version, a damaged copy) is dropped alone: the screens would fail on
+// it at every start, and the next save replaces it.
 export function restoredSlices(
   current: RootState,
   start: RootState,
@@ -93,9 +96,11 @@ export function restoredSlices(
   const out: Record<string, unknown> = {};
   for (const key of sliceKeys) {
     if (current[key] !== start[key] || !root || !(key in root)) continue;
-    out[key] = restoredSlice(key, root[key]);
+    const slice = restoredSlice(key, root[key]);
+    if (sliceShapes[key](slice)) out[key] = slice;
+    else devLog.warn('persist', `saved ${key} has another shape: it starts empty`);
   }
-  if (auth && 'user' in auth && current.auth === start.auth) {
+  if (auth && 'user' in auth && savedUserShape(auth.user) && current.auth === start.auth) {
     const base = (out.auth as AuthState | undefined) ?? current.auth;
     out.auth = { ...base, user: auth.user as User | null };
   }

@@ -11,6 +11,15 @@ import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
 import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
+import { UserOrderScreen } from '../screens/history/UserOrderScreen';
+import { UserOrdersListScreen } from '../screens/history/UserOrdersListScreen';
+import { AppConditionsScreen } from '../screens/info/conditions/AppConditionsScreen';
+import { UserFavouriteDishScreen } from '../screens/info/favourites/UserFavouriteDishScreen';
+import { NewsItemScreen } from '../screens/info/news/NewsItemScreen';
+import { NewsListScreen } from '../screens/info/news/NewsListScreen';
+import { PromoItemScreen } from '../screens/info/news/PromoItemScreen';
+import { PromoListScreen } from '../screens/info/news/PromoListScreen';
+import { RateScreen } from '../screens/notifications/RateScreen';
 import { ItemScreen } from '../screens/setMenu/itemScreen/ItemScreen';
 import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeItemsScreen';
 import { ProductListScreen } from '../screens/setMenu/productList/ProductListScreen';
@@ -51,6 +60,15 @@ const built: Partial<Record<SceneKey, ComponentType>> = {
   edit: EditProfileScreen,
   forgotPassword: ForgotPasswordScreen,
   recoveryCode: RecoveryCodeScreen,
+  userOrdersList: UserOrdersListScreen,
+  userOrder: UserOrderScreen,
+  rateScreen: RateScreen,
+  userFavouriteDish: UserFavouriteDishScreen,
+  promoList: PromoListScreen,
+  promoItem: PromoItemScreen,
+  newsList: NewsListScreen,
+  newsItem: NewsItemScreen,
+  appConditions: AppConditionsScreen as ComponentType,
   tableMenuCategories: MenuCategoriesScreen,
   tableMenuItems: TableMenuItemsScreen,
   menuModeItemsTable: MenuModeItemsScreen,

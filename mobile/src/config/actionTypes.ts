@@ -77,6 +77,8 @@ export const MENU_SELECTED = 'menu_selected';
 // Order history
 export const USER_ORDERS_FETCH_SUCCESS = 'user_orders_fetch_success';
 export const USER_ORDER_SELECT = 'user_order_select';
+// The whole order as one read gave it: nothing of the order shown before stays.
+export const USER_ORDER_SHOW = 'user_order_show';
 
 // Table service
 export const TABLE_STARTED = 'table_started';

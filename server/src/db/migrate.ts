@@ -7,6 +7,14 @@ const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };
 
+/** The database records a migration this code does not have: a newer backend wrote it. */
+export class UnknownMigrationError extends Error {
+  override name = 'UnknownMigrationError';
+  constructor(readonly migration: string) {
+    super(`db: the database has migration ${migration}, which this backend does not know`);
+  }
+}
+
 /** Brings the schema to the latest migration; returns the names it applied. */
 export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
   const migrator = new Migrator({ db, provider });
@@ -14,6 +22,8 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
   const failed = results.find((r) => r.status === 'Error');
   if (error !== undefined || failed) {
     const cause = error instanceof Error ? error : new Error(String(error ?? 'unknown'));
+    const unknown = /previously executed migration (\S+) is missing/.exec(cause.message);
+    if (unknown?.[1] !== undefined) throw new UnknownMigrationError(unknown[1]);
     throw new Error(`db: migration ${failed?.migrationName ?? ''} failed: ${cause.message}`, {
       cause,
     });

@@ -1,29 +1,125 @@
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Config } from '../config.js';
-import { migrateToLatest } from './migrate.js';
+import { StartError } from '../startError.js';
+import { migrateToLatest, UnknownMigrationError } from './migrate.js';
 import { openDatabase } from './openDatabase.js';
 import { seedDemo } from './seed.js';
 import type { Database } from './types.js';
 
 type Log = Pick<FastifyBaseLogger, 'info'>;
 
+const codeOf = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+function makeFolder(folder: string): void {
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    const code = codeOf(error);
+    if (code === 'EEXIST' || code === 'ENOTDIR') {
+      throw new StartError(
+        `db: ${folder} must be a folder, but it or a folder above it is a file; set DATA_DIR`,
+      );
+    }
+    if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+      throw new StartError(
+        `db: cannot create the folder ${folder}: this user may not write there; set DATA_DIR`,
+      );
+    }
+    throw error;
+  }
+}
+
+/** The one line that says what is wrong with the database file, for the errors SQLite gives. */
+function databaseProblem(error: unknown, file: string): StartError | undefined {
+  const code = codeOf(error);
+  if (code === 'SQLITE_READONLY_DIRECTORY') {
+    return new StartError(
+      `db: the folder of ${file} is read-only; the database needs to write files beside it`,
+    );
+  }
+  if (code.startsWith('SQLITE_READONLY')) {
+    return new StartError(
+      `db: ${file} is read-only; give this user write access to it, or set DATABASE_FILE`,
+    );
+  }
+  if (code.startsWith('SQLITE_CANTOPEN') || code === 'SQLITE_PERM') {
+    return new StartError(
+      `db: cannot open or create ${file}; check that this user may write to it and its folder`,
+    );
+  }
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return new StartError(
+      `db: ${file} is not a database or is damaged; restore it from a backup, or move it away to start anew`,
+    );
+  }
+  return undefined;
+}
+
+/**
+ * Checked before SQLite opens the file: opening a WAL database that cannot be written would
+ * already leave its side files behind.
+ */
+function checkAccess(file: string): void {
+  const folder = path.dirname(file);
+  if (existsSync(file)) {
+    if (!canAccess(file, constants.R_OK | constants.W_OK)) {
+      throw new StartError(
+        `db: ${file} is read-only; give this user write access to it, or set DATABASE_FILE`,
+      );
+    }
+    if (!canAccess(folder, constants.W_OK | constants.X_OK)) {
+      throw new StartError(
+        `db: the folder of ${file} is read-only; the database needs to write files beside it`,
+      );
+    }
+  } else if (!canAccess(folder, constants.W_OK | constants.X_OK)) {
+    throw new StartError(
+      `db: cannot open or create ${file}; check that this user may write to it and its folder`,
+    );
+  }
+}
+
+function canAccess(file: string, mode: number): boolean {
+  try {
+    accessSync(file, mode);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the configured database file, creating its folder when needed. */
 export function openConfiguredDatabase(config: Config): Kysely<Database> {
-  if (config.databaseFile !== ':memory:') {
-    mkdirSync(config.dataDir, { recursive: true });
-    mkdirSync(path.dirname(config.databaseFile), { recursive: true });
+  if (config.databaseFile === ':memory:') return openDatabase(config.databaseFile);
+  makeFolder(config.dataDir);
+  makeFolder(path.dirname(config.databaseFile));
+  checkAccess(config.databaseFile);
+  try {
+    return openDatabase(config.databaseFile);
+  } catch (error) {
+    throw databaseProblem(error, config.databaseFile) ?? error;
   }
-  return openDatabase(config.databaseFile);
 }
 
 /** Brings the schema up to date and seeds the demo restaurant into an empty database. */
-export async function prepareDatabase(db: Kysely<Database>, log: Log): Promise<void> {
-  const applied = await migrateToLatest(db);
-  if (applied.length > 0) log.info({ applied }, 'db: migrations applied');
-  if (await seedDemo(db)) log.info('db: demo restaurant seeded');
+export async function prepareDatabase(db: Kysely<Database>, log: Log, file = 'the database'): Promise<void> {
+  try {
+    const applied = await migrateToLatest(db);
+    if (applied.length > 0) log.info({ applied }, 'db: migrations applied');
+    if (await seedDemo(db)) log.info('db: demo restaurant seeded');
+  } catch (error) {
+    if (error instanceof UnknownMigrationError) {
+      throw new StartError(
+        `db: ${file} has been migrated by a newer backend (${error.migration} is unknown here); ` +
+          'run that version or restore a backup',
+      );
+    }
+    throw databaseProblem(error instanceof Error ? (error.cause ?? error) : error, file) ?? error;
+  }
 }

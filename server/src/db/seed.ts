@@ -5,10 +5,13 @@ import { hashPassword } from '../lib/passwords.js';
 import { newTableCode } from '../lib/tableCodes.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies, type WeeklyDayInput } from '../repositories/companies.js';
+import { news } from '../repositories/news.js';
+import { type NewOrderLine, orders } from '../repositories/orders.js';
 import { setMenus } from '../repositories/setMenus.js';
 import { tables } from '../repositories/tables.js';
 import { users } from '../repositories/users.js';
 import { type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
+import { DEMO_EVENTS, DEMO_NEWS } from './demoNews.js';
 import type { Database, NewCompany } from './types.js';
 
 export const DEMO_COMPANY_ID = 42;
@@ -225,6 +228,44 @@ async function seedSetMenus(
   return seeded;
 }
 
+/** One second apart, so the newest item (the last listed) comes first. */
+const later = (now: Date, index: number): string => new Date(now.getTime() + index * 1000).toISOString();
+
+/** The main shop's promotions, events and news, each kind only into its empty table. */
+async function seedNews(db: Kysely<Database>, stamp: string, now: Date): Promise<boolean> {
+  if (!(await companies(db).exists(DEMO_COMPANY_ID))) return false;
+  const repo = news(db);
+  let seeded = false;
+  const base = { company_id: DEMO_COMPANY_ID, user_id: null, updated_at: stamp, deleted_at: null };
+  if ((await repo.countEvents()) === 0) {
+    for (const [index, event] of DEMO_EVENTS.entries()) {
+      await repo.addEvent({
+        ...base,
+        title: event.title,
+        description: event.description,
+        image: `images/events/${event.slug}.png`,
+        date_from: event.dateFrom ?? null,
+        date_to: event.dateTo ?? null,
+        created_at: later(now, index),
+      });
+    }
+    seeded = true;
+  }
+  if ((await repo.countNews()) === 0) {
+    for (const [index, item] of DEMO_NEWS.entries()) {
+      await repo.addNews({
+        ...base,
+        title: item.title,
+        description: item.description,
+        image: `images/news/${item.slug}.png`,
+        created_at: later(now, index),
+      });
+    }
+    seeded = true;
+  }
+  return seeded;
+}
+
 /**
  * Seeds the demo: the group of shops, their menus and the demo customer. Each part goes only
  * into an empty table, so nothing stored is overwritten and a database made before a part
@@ -277,6 +318,8 @@ export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Pr
       seeded = true;
     }
 
+    if (await seedNews(trx, stamp, now)) seeded = true;
+
     const accounts = users(trx);
     if (customerPassword !== '' && (await accounts.count()) === 0 && (await shops.exists(DEMO_COMPANY_ID))) {
       const { password: _, ...customer } = DEMO_CUSTOMER;
@@ -293,4 +336,146 @@ export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Pr
     }
     return seeded;
   });
+}
+
+type HistoryLine = {
+  slug: string;
+  qty: number;
+  added?: { name: string; price: number }[];
+  removed?: string[];
+};
+type HistoryEntry = {
+  daysAgo: number;
+  delivery: 'takeaway' | 'home-delivery';
+  payment: 'cash' | 'card';
+  state: 'open' | 'canceled' | 'confirmed';
+  lines: HistoryLine[];
+  deliveryPrice?: number;
+  /** A pre-order confirmed by the restaurant at that total and still to be paid. */
+  confirmedTotal?: number;
+};
+
+// A short past of the demo customer: one of each kind of order the history shows.
+const DEMO_HISTORY: HistoryEntry[] = [
+  {
+    daysAgo: 9,
+    delivery: 'takeaway',
+    payment: 'cash',
+    state: 'canceled',
+    lines: [{ slug: 'lasagne', qty: 1 }],
+  },
+  {
+    daysAgo: 6,
+    delivery: 'takeaway',
+    payment: 'cash',
+    state: 'confirmed',
+    lines: [
+      { slug: 'margherita', qty: 2, added: [{ name: 'Mozzarella di bufala', price: 2 }] },
+      { slug: 'birra', qty: 2 },
+    ],
+  },
+  {
+    daysAgo: 3,
+    delivery: 'home-delivery',
+    payment: 'card',
+    state: 'confirmed',
+    deliveryPrice: 2.5,
+    lines: [
+      { slug: 'diavola', qty: 1, removed: ['Salame piccante'] },
+      { slug: 'tiramisu', qty: 1 },
+    ],
+  },
+  {
+    daysAgo: 1,
+    delivery: 'takeaway',
+    payment: 'cash',
+    state: 'confirmed',
+    confirmedTotal: 21,
+    lines: [
+      { slug: 'tortellini', qty: 1 },
+      { slug: 'tagliata', qty: 1 },
+    ],
+  },
+];
+
+const WEEKDAYS = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
+
+/**
+ * Gives the demo customer a few past orders, once, into a database that has no orders yet: a
+ * cancelled one, a takeaway, a paid delivery and a confirmed pre-order waiting for payment.
+ */
+export async function seedDemoHistory(db: Kysely<Database>, now: Date = new Date()): Promise<boolean> {
+  const customer = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', DEMO_CUSTOMER.email)
+    .where('company_id', '=', DEMO_COMPANY_ID)
+    .executeTakeFirst();
+  const anyOrder = await db.selectFrom('orders').select('id').limit(1).executeTakeFirst();
+  if (!customer || anyOrder) return false;
+  const dishes = await db
+    .selectFrom('dishes')
+    .select(['id', 'slug', 'name', 'price'])
+    .where('company_id', '=', DEMO_COMPANY_ID)
+    .execute();
+  const bySlug = new Map(dishes.map((d) => [d.slug, d]));
+  const repo = orders(db);
+  for (const entry of DEMO_HISTORY) {
+    const lines: NewOrderLine[] = [];
+    for (const line of entry.lines) {
+      const dish = bySlug.get(line.slug);
+      if (!dish) continue;
+      lines.push({
+        dishId: dish.id,
+        dishName: dish.name,
+        menuId: null,
+        price: dish.price,
+        qty: line.qty,
+        stockTaken: 0,
+        added: line.added ?? [],
+        removed: (line.removed ?? []).map((name) => ({ name })),
+      });
+    }
+    if (lines.length === 0) continue;
+    const placedAt = new Date(now.getTime() - entry.daysAgo * 86_400_000);
+    const day = `${placedAt.getFullYear()}-${String(placedAt.getMonth() + 1).padStart(2, '0')}-${String(placedAt.getDate()).padStart(2, '0')}`;
+    const [y, m, d] = day.split('-');
+    const deliveryPrice = entry.deliveryPrice ?? 0;
+    const goods = lines.reduce(
+      (sum, l) => sum + (l.price + l.added.reduce((s, a) => s + a.price, 0)) * l.qty,
+      0,
+    );
+    const stamp = placedAt.toISOString();
+    const preOrder = entry.confirmedTotal !== undefined;
+    await repo.place(
+      {
+        company_id: DEMO_COMPANY_ID,
+        user_id: customer.id,
+        delivery: entry.delivery,
+        payment_type: entry.payment,
+        state: entry.state,
+        payment_state: entry.payment === 'card' ? 'paid' : 'none',
+        pay_by: null,
+        paid_at: entry.payment === 'card' ? stamp : null,
+        pre_order: preOrder ? 1 : 0,
+        day,
+        dateorder_formated: `${WEEKDAYS[placedAt.getDay()]} ${d}/${m}/${y}`,
+        hour: entry.delivery === 'home-delivery' ? '20:00 - 20:30' : '19:30 - 20:00',
+        address: entry.delivery === 'home-delivery' ? DEMO_CUSTOMER.address : '',
+        zip: entry.delivery === 'home-delivery' ? DEMO_CUSTOMER.zip : '',
+        city: entry.delivery === 'home-delivery' ? DEMO_CUSTOMER.city : '',
+        cashback: null,
+        app_version: null,
+        total: Math.round((goods + deliveryPrice) * 100) / 100,
+        delivery_price: deliveryPrice,
+        total_confirmed: entry.confirmedTotal ?? null,
+        confirm_at: null,
+        order_cancellable: preOrder || entry.state !== 'open' ? 1 : 0,
+        created_at: stamp,
+        updated_at: stamp,
+      },
+      lines,
+    );
+  }
+  return true;
 }

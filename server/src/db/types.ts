@@ -306,7 +306,7 @@ export type OrderDetailsTable = {
   dish_id: number | null;
   dish_name: string;
   menu_id: number | null;
-  /** The dish's unit price without additions. */
+  /** The dish's unit price without additions; a set menu's products carry its price on the first. */
   price: number;
   qty: number;
   stock_taken: Generated<number>;
@@ -343,6 +343,23 @@ export type OrderRequestsTable = {
   answer: string;
   created_at: string;
 };
+
+/** A promotion or event of a restaurant; the days it runs are free texts. */
+export type EventsTable = {
+  id: Generated<number>;
+  company_id: number;
+  user_id: number | null;
+  title: string;
+  description: string;
+  image: string | null;
+  date_from: string | null;
+  date_to: string | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+};
+
+export type NewsTable = Omit<EventsTable, 'date_from' | 'date_to'>;
 
 export type TablesTable = {
   id: Generated<number>;
@@ -433,6 +450,8 @@ export type Database = {
   order_detail_ingredients: OrderDetailIngredientsTable;
   card_intents: CardIntentsTable;
   order_requests: OrderRequestsTable;
+  events: EventsTable;
+  news: NewsTable;
   tables: TablesTable;
   table_bills: TableBillsTable;
   table_users: TableUsersTable;
@@ -448,6 +467,8 @@ export type Dish = Selectable<DishesTable>;
 export type SetMenu = Selectable<SetMenusTable>;
 export type User = Selectable<UsersTable>;
 export type Order = Selectable<OrdersTable>;
+export type PromoEvent = Selectable<EventsTable>;
+export type NewsItem = Selectable<NewsTable>;
 export type DiningTable = Selectable<TablesTable>;
 export type TableBill = Selectable<TableBillsTable>;
 export type TableUser = Selectable<TableUsersTable>;

@@ -4,7 +4,14 @@ import type { Order } from '../db/types.js';
 
 export type PayableOrder = Pick<
   Order,
-  'state' | 'payment_type' | 'payment_state' | 'pre_order' | 'total' | 'total_confirmed' | 'delivery_price'
+  | 'state'
+  | 'payment_type'
+  | 'payment_state'
+  | 'pre_order'
+  | 'total'
+  | 'total_confirmed'
+  | 'delivery_price'
+  | 'confirm_at'
 >;
 
 export type Owed = { ok: true; euros: number; cents: number } | { ok: false; message: string };
@@ -31,6 +38,8 @@ export function amountOwed(order: PayableOrder, options: { expired?: boolean } =
   }
   let euros: number;
   if (order.pre_order === 1) {
+    // Settled already, in cash or by card.
+    if (order.confirm_at !== null) return { ok: false, message: OWED_MESSAGES.paid };
     if (order.total_confirmed === null) return { ok: false, message: OWED_MESSAGES.unconfirmed };
     euros = readAmount(order.total_confirmed) + readAmount(order.delivery_price);
   } else if (order.payment_type === 'card') {

@@ -13,15 +13,19 @@ export type PricedLine = {
   qty: number;
   added: { name: string; price: number }[];
   removed: { name: string }[];
+  /** The additions of one unit. */
+  addedPrice: number;
   /** qty × (dish price + additions), as the app works out a line's amount. */
   amount: number;
+  /** The set menu the line is a product of; null for a dish ordered by itself. */
+  menuId: number | null;
 };
 
 export const LINE_MESSAGES = {
   emptyCart: 'Il carrello è vuoto.',
-  setMenu: 'I menù fissi non si possono ancora ordinare: toglili dal carrello e riprova.',
 } as const;
 
+/** `total`: the dish lines' amounts; set-menu products are left out of it. */
 type Priced = { ok: true; lines: PricedLine[]; total: number } | { ok: false; message: string };
 
 const shown = (text: string | undefined): string => {
@@ -48,7 +52,8 @@ function findIngredient(entry: IngredientEntry, dish: OrderableDish): BaseIngred
 
 /**
  * Checks every cart line against the restaurant's catalog and prices it with the backend's own
- * prices: the dish's price plus its additions; removed ingredients cost nothing.
+ * prices: the dish's price plus its additions; removed ingredients cost nothing. A set menu's
+ * products are checked the same way; what they cost is the set menu's to say, not their amount.
  */
 export function priceLines(
   cart: readonly CartLine[],
@@ -59,7 +64,7 @@ export function priceLines(
   const lines: PricedLine[] = [];
   for (const line of cart) {
     // Body validation turns a null into 0; no set menu has the id 0.
-    if (line.menu_id) return { ok: false, message: LINE_MESSAGES.setMenu };
+    const menuId = line.menu_id ? line.menu_id : null;
     const dish = dishes.get(line.id);
     if (!dish) {
       const name = shown(line.name);
@@ -103,7 +108,8 @@ export function priceLines(
 
     const addedPrice = addedPriceOf(added.map((a) => ({ label: a.name, value: a.price })));
     const amount = lineAmount({ price: dish.price, addedPrice }, line.qty);
-    lines.push({ dish, qty: line.qty, added, removed, amount });
+    lines.push({ dish, qty: line.qty, added, removed, addedPrice, amount, menuId });
   }
-  return { ok: true, lines, total: lines.reduce((sum, l) => sum + l.amount, 0) };
+  const own = lines.filter((l) => l.menuId === null);
+  return { ok: true, lines, total: own.reduce((sum, l) => sum + l.amount, 0) };
 }

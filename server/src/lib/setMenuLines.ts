@@ -135,3 +135,17 @@ export function priceSetMenus(
   }
   return { ok: true, menus: priced, total: priced.reduce((sum, m) => sum + m.amount, 0) };
 }
+
+/**
+ * The unit price each product of a priced set menu is saved at, so that an order's lines add up
+ * to its total as the order detail reads them ((price + extras) × qty): the first product carries
+ * the set menu's price, the others only their extras. It also takes back the extras the lines
+ * would count twice for a product chosen twice in one step, which the set menu charges once.
+ */
+export function setMenuProductPrices({ menu, count, products }: PricedSetMenu): number[] {
+  const [first] = products;
+  if (!first) return [];
+  const firstUnits = first.qty / count;
+  const doubled = products.reduce((sum, p) => sum + p.addedPrice * (p.qty / count - 1), 0);
+  return products.map((_, i) => (i === 0 ? (menu.price - doubled) / firstUnits : 0));
+}

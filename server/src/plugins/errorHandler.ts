@@ -3,6 +3,7 @@ import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { formRefusal } from '../lib/accountForm.js';
 import { refuse, RefusedError } from '../schemas/envelope.js';
 import { appPlugin } from './appPlugin.js';
+import { schemaRefusal } from './schemaRefusal.js';
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merging needs an interface
@@ -45,33 +46,12 @@ function paramsMessage(issue: FastifySchemaValidationError, request: FastifyRequ
   return `Identificativo non valido: ${/^\S+$/.test(segment) ? segment : JSON.stringify(segment)}.`;
 }
 
-function bodyMessage(issue: FastifySchemaValidationError): string {
-  const field = fieldName(issue.instancePath);
-  const p = issue.params as Record<string, unknown>;
-  if (issue.keyword === 'required') return `Campo obbligatorio mancante: ${String(p.missingProperty)}.`;
-  if (field === '') return 'Il corpo della richiesta deve essere un oggetto JSON.';
-  switch (issue.keyword) {
-    case 'type':
-      return p.type === 'string'
-        ? `Il campo ${field} deve essere un testo.`
-        : `Il campo ${field} deve essere un numero.`;
-    case 'minLength':
-      return p.limit === 1
-        ? `Il campo ${field} non può essere vuoto.`
-        : `Il campo ${field} deve avere almeno ${String(p.limit)} caratteri.`;
-    case 'maxLength':
-      return `Il campo ${field} può avere al massimo ${String(p.limit)} caratteri.`;
-    default:
-      return `Il campo ${field} non è valido.`;
-  }
-}
-
 /** The Italian text that says what is wrong with the request, or undefined when it is fine. */
 function refusalText(error: HttpError, request: FastifyRequest): string | undefined {
   const issue = error.validation?.[0];
   if (issue) {
     if (error.validationContext === 'params') return paramsMessage(issue, request);
-    if (error.validationContext === 'body') return bodyMessage(issue);
+    if (error.validationContext === 'body') return schemaRefusal(error.validation ?? []);
     return 'Richiesta non valida.';
   }
   return typeof error.code === 'string' ? BODY_ERRORS[error.code] : undefined;

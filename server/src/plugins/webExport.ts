@@ -72,7 +72,8 @@ export const webExport = appPlugin<WebExportOptions>('webExport', async (app, { 
     const file = await fileFor(root, pathname);
     if (file !== undefined) return reply.sendFile(file);
     if (await isFile(index)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      // The static plugin's own header would replace this one: a stale page names old bundles.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
     }
     return reply.code(503).type('text/html; charset=utf-8').send(missingExportPage(root));
   });

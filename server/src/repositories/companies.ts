@@ -60,6 +60,16 @@ export function companies(db: Kysely<Database>) {
         .execute();
     },
 
+    /** Whether the shop works with pre-orders: confirmed by the restaurant, paid afterwards. */
+    async setPreOrder(id: number, preOrder: 0 | 1, now = new Date()): Promise<boolean> {
+      const done = await db
+        .updateTable('companies')
+        .set({ pre_order: preOrder, updated_at: now.toISOString() })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return done.numUpdatedRows > 0n;
+    },
+
     async insert(company: NewCompany): Promise<void> {
       await db.insertInto('companies').values(company).execute();
     },

@@ -368,6 +368,135 @@ export function orders(db: Kysely<Database>) {
       }
     },
 
+    /**
+     * The customer's orders with that company, newest first, with their lines: not those removed
+     * from the list, nor card orders never paid, which the restaurant never saw.
+     */
+    async historyOf(userId: number, companyId: number): Promise<OrderWithDetails[]> {
+      const rows = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('deleted_at', 'is', null)
+        .where('payment_state', 'in', VISIBLE)
+        .orderBy('id', 'desc')
+        .execute();
+      const byOrder = await details(rows.map((r) => r.id));
+      return rows.map((order) => ({ ...order, order_details: byOrder.get(order.id) ?? [] }));
+    },
+
+    /**
+     * Takes the order off the customer's list. A pre-order not yet paid is cancelled with it and
+     * its stock given back: the customer has withdrawn it.
+     */
+    async removeFromHistory(orderId: number, now: Date): Promise<boolean> {
+      const stamp = now.toISOString();
+      return db.transaction().execute(async (trx) => {
+        const order = await trx
+          .selectFrom('orders')
+          .select(['pre_order', 'confirm_at', 'state'])
+          .where('id', '=', orderId)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst();
+        if (!order) return false;
+        const withdrawn = order.pre_order === 1 && order.confirm_at === null && order.state !== 'canceled';
+        if (withdrawn) await giveBackStock(trx, [orderId]);
+        await trx
+          .updateTable('orders')
+          .set({ deleted_at: stamp, updated_at: stamp, ...(withdrawn ? { state: 'canceled' as const } : {}) })
+          .where('id', '=', orderId)
+          .execute();
+        return true;
+      });
+    },
+
+    /**
+     * Settles a confirmed pre-order: to be paid in cash, or paid by that card intent. Answers
+     * false when it was settled meanwhile; 'intent_used' when the intent paid another order.
+     */
+    async settlePreOrder(
+      orderId: number,
+      payment: { type: 'cash' } | { type: 'card'; intentId: string },
+      now: Date,
+    ): Promise<boolean | 'intent_used'> {
+      const stamp = now.toISOString();
+      const paid =
+        payment.type === 'card'
+          ? { payment_state: 'paid' as const, paid_intent_id: payment.intentId, paid_at: stamp }
+          : {};
+      try {
+        const done = await db
+          .updateTable('orders')
+          .set({ payment_type: payment.type, confirm_at: stamp, updated_at: stamp, ...paid })
+          .where('id', '=', orderId)
+          .where('pre_order', '=', 1)
+          .where('confirm_at', 'is', null)
+          .where('total_confirmed', 'is not', null)
+          .executeTakeFirst();
+        return done.numUpdatedRows > 0n;
+      } catch (error) {
+        if (isUniqueViolation(error)) return 'intent_used';
+        throw error;
+      }
+    },
+
+    /**
+     * The restaurant confirms the order; a pre-order with the total it will cost, which the
+     * customer then pays. Answers false for an order already cancelled or settled.
+     */
+    async confirmByRestaurant(orderId: number, totalConfirmed: number | null, now: Date): Promise<boolean> {
+      const stamp = now.toISOString();
+      const done = await db
+        .updateTable('orders')
+        .set({
+          state: 'confirmed',
+          updated_at: stamp,
+          ...(totalConfirmed === null ? {} : { total_confirmed: totalConfirmed }),
+        })
+        .where('id', '=', orderId)
+        .where('state', '!=', 'canceled')
+        .where('confirm_at', 'is', null)
+        .executeTakeFirst();
+      return done.numUpdatedRows > 0n;
+    },
+
+    /** The restaurant turns the order down; its stock is given back. False when it was already. */
+    async cancelByRestaurant(orderId: number, now: Date): Promise<boolean> {
+      const stamp = now.toISOString();
+      return db.transaction().execute(async (trx) => {
+        const order = await trx
+          .selectFrom('orders')
+          .select(['state', 'payment_state'])
+          .where('id', '=', orderId)
+          .executeTakeFirst();
+        if (!order || order.state === 'canceled') return false;
+        await giveBackStock(trx, [orderId]);
+        // A card order still waiting for its payment must not expire later and give it back twice.
+        const unpaid = order.payment_state === 'awaiting';
+        await trx
+          .updateTable('orders')
+          .set({
+            state: 'canceled',
+            updated_at: stamp,
+            ...(unpaid ? { payment_state: 'expired' as const, pay_by: null } : {}),
+          })
+          .where('id', '=', orderId)
+          .execute();
+        return true;
+      });
+    },
+
+    /** The restaurant lets the customer remove the order from the list. */
+    async allowRemoval(orderId: number, now: Date): Promise<boolean> {
+      const done = await db
+        .updateTable('orders')
+        .set({ order_cancellable: 1, updated_at: now.toISOString() })
+        .where('id', '=', orderId)
+        .executeTakeFirst();
+      return done.numUpdatedRows > 0n;
+    },
+
     /** The restaurant's orders, newest first; card orders not paid are left out unless `all`. */
     async forRestaurant(
       companyId: number,

@@ -96,6 +96,17 @@ export function setMenus(db: Kysely<Database>) {
       return found;
     },
 
+    /** Names of set menus by id, those switched off or deleted since included. */
+    async names(ids: readonly number[]): Promise<Map<number, string>> {
+      if (ids.length === 0) return new Map();
+      const rows = await db
+        .selectFrom('set_menus')
+        .select(['id', 'name'])
+        .where('id', 'in', [...new Set(ids)])
+        .execute();
+      return new Map(rows.map((r) => [r.id, r.name]));
+    },
+
     async count(companyId?: number): Promise<number> {
       let query = db.selectFrom('set_menus').select((eb) => eb.fn.countAll<number>().as('n'));
       if (companyId !== undefined) query = query.where('company_id', '=', companyId);

@@ -9,14 +9,21 @@ import { checkDelivery } from '../lib/deliveryCheck.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
 import { foreignIntentMember } from '../lib/intentParams.js';
 import { openingDays } from '../lib/openingDays.js';
-import { priceLines } from '../lib/orderLines.js';
+import { type PricedLine, priceLines } from '../lib/orderLines.js';
 import { checkSlot } from '../lib/orderSlots.js';
+import {
+  priceSetMenus,
+  type SetMenuProduct,
+  setMenuProductPrices,
+  setMenuRule,
+} from '../lib/setMenuLines.js';
 import { ACCESS_DENIED, requireSession, requireUser } from '../plugins/security.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies } from '../repositories/companies.js';
 import { type OrderAttempt, orderRequests } from '../repositories/orderRequests.js';
 import { type NewOrderLine, orders, type PlacedAnswer } from '../repositories/orders.js';
+import { setMenus } from '../repositories/setMenus.js';
 import { type MessageAnswer, type Refusal, refuse } from '../schemas/envelope.js';
 import {
   type OrderAnswer,
@@ -184,6 +191,39 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       const priced = priceLines(body.cartitems, new Map(dishes.map((d) => [d.id, d])), additions);
       if (!priced.ok) return refuse(priced.message);
 
+      // A set menu's products, checked like dish lines, are charged as set menus.
+      const fromMenu = new Map<SetMenuProduct, PricedLine>();
+      for (const line of priced.lines) {
+        if (line.menuId === null) continue;
+        const product: SetMenuProduct = {
+          menu_id: line.menuId,
+          dish_id: line.dish.id,
+          dish_name: line.dish.name,
+          dish_category_id: line.dish.dish_category_id,
+          qty: line.qty,
+          addedPrice: line.addedPrice,
+        };
+        fromMenu.set(product, line);
+      }
+      const products = [...fromMenu.keys()];
+      const menuRules = new Map(
+        [...(await setMenus(app.db).withSteps(companyId, [...new Set(products.map((p) => p.menu_id))]))].map(
+          ([id, details]) => [id, setMenuRule(details)],
+        ),
+      );
+      const setMenusPriced = priceSetMenus(products, menuRules);
+      if (!setMenusPriced.ok) return refuse(setMenusPriced.message);
+      const itemsTotal = priced.total + setMenusPriced.total;
+      /** What each set-menu product is saved at, and how many of it one set menu holds. */
+      const asProduct = new Map<PricedLine, { price: number; units: number }>();
+      for (const set of setMenusPriced.menus) {
+        const prices = setMenuProductPrices(set);
+        set.products.forEach((product, i) => {
+          const line = fromMenu.get(product) as PricedLine;
+          asProduct.set(line, { price: prices[i] ?? 0, units: product.qty / set.count });
+        });
+      }
+
       const chosen = checkSlot(
         {
           day: String(body.day),
@@ -200,19 +240,21 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       if (choices.delivery === 'takeaway') {
         if (!sameAmount(deliveryPrice, 0)) return refuse(ORDER_MESSAGES.takeawayDelivery);
       } else {
+        // As the app prices per piece: a set menu's product counts once per its own quantity,
+        // whatever the number of set menus.
         const pieces = priced.lines.map((l) => ({
           deliveryPrice: readAmount(l.dish.delivery_price),
-          qty: l.qty,
+          qty: asProduct.get(l)?.units ?? l.qty,
         }));
         const position: Position | null = await place(body, request.log);
-        const verdict = checkDelivery(company, position, deliveryPrice, priced.total, pieces);
+        const verdict = checkDelivery(company, position, deliveryPrice, itemsTotal, pieces);
         if (!verdict.ok) {
           return refuse(
             verdict.reason === 'beyond' ? beyondRadius(verdict.maxKm ?? 0) : ORDER_MESSAGES.badDeliveryPrice,
           );
         }
       }
-      const expected = priced.total + deliveryPrice;
+      const expected = itemsTotal + deliveryPrice;
       if (!sameAmount(body.total, expected)) {
         return refuse(
           `Il totale dell'ordine non corrisponde ai prezzi del ristorante: ${euro(expected)} invece di ${euro(body.total)}.`,
@@ -225,8 +267,8 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       const lines: NewOrderLine[] = priced.lines.map((l) => ({
         dishId: l.dish.id,
         dishName: l.dish.name,
-        menuId: null,
-        price: l.dish.price,
+        menuId: l.menuId,
+        price: asProduct.get(l)?.price ?? l.dish.price,
         qty: l.qty,
         stockTaken: l.dish.is_store === 1 ? l.qty : 0,
         added: l.added,

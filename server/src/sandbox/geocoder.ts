@@ -10,6 +10,18 @@ const LONGEST_QUERY = 300;
  * answers a list like theirs: empty when the place is unknown, never an error.
  */
 export const geocoder: FastifyPluginAsync = async (app) => {
+  // Bad queries (a member given twice) get the geocoder's own error shape, not the envelope,
+  // which the list schema of the answer could not carry.
+  app.setErrorHandler((error, request, reply) => {
+    if ((error as { validation?: unknown }).validation !== undefined) {
+      return reply
+        .code(400)
+        .send({ error: { code: 400, message: 'Parametro q non valido: va dato una volta sola.' } });
+    }
+    request.log.error({ err: error }, 'geocoder: search failed');
+    return reply.code(500).send({ error: { code: 500, message: 'Errore interno del geocoder.' } });
+  });
+
   for (const path of ['/search', '/search.php']) {
     app.get<{ Querystring: GeocoderQuery; Reply: Place[] }>(
       path,

@@ -28,6 +28,8 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0006_session_expiry',
     '0007_order_idempotency',
     '0008_set_menus',
+    '0009_news_events',
+    '0010_order_history',
     '0011_tables',
   ]);
   await seedDemo(first);

@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER, seedDemo } from '../../src/db/seed.js';
 import { verifyPassword } from '../../src/lib/passwords.js';
 import { catalog } from '../../src/repositories/catalog.js';
 import { companies } from '../../src/repositories/companies.js';
+import { news } from '../../src/repositories/news.js';
 import { setMenus } from '../../src/repositories/setMenus.js';
 import { tables } from '../../src/repositories/tables.js';
 import { users } from '../../src/repositories/users.js';
@@ -61,7 +62,39 @@ it('gives a database seeded before set menus existed its set menus, and no secon
   }
 });
 
+it('gives a database seeded before news existed its promotions and news, and no second copy', async () => {
+  const db = await emptyDatabase();
+  try {
+    await seedDemo(db);
+    await db.deleteFrom('events').execute();
+    await db.deleteFrom('news').execute();
+    expect(await seedDemo(db)).toBe(true);
+    expect(await seedDemo(db)).toBe(false);
+    expect(await news(db).countEvents()).toBe(3);
+    expect(await news(db).countNews()).toBe(4);
+  } finally {
+    await db.destroy();
+  }
+});
+
 describe('the demo', () => {
+  it('publishes promotions and news in Italian, some long enough to be cut, with its legal data', async () => {
+    const db = await emptyDatabase();
+    try {
+      await seedDemo(db);
+      const items = [...(await news(db).events(42)), ...(await news(db).news(42))];
+      expect(items.some((item) => item.title.length > 40)).toBe(true);
+      expect(items.every((item) => item.image !== null && item.description.length > 30)).toBe(true);
+      expect(await companies(db).find(42)).toMatchObject({
+        ragione_sociale: 'Corvella S.r.l.',
+        iva: '03871240374',
+        address: 'Via del Pratello 38',
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('is a group of three shops, each with a menu of its own', async () => {
     const db = await emptyDatabase();
     try {

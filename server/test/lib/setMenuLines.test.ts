@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { priceSetMenus, type SetMenuProduct, type SetMenuRule } from '../../src/lib/setMenuLines.js';
+import {
+  priceSetMenus,
+  type SetMenuProduct,
+  setMenuProductPrices,
+  type SetMenuRule,
+} from '../../src/lib/setMenuLines.js';
 
 const PIZZE = 2;
 const BEVANDE = 6;
@@ -105,5 +110,52 @@ describe('priceSetMenus refuses', () => {
     ],
   ])('%s', (_case, products, rules, message) => {
     expect(priceSetMenus(products, rules)).toEqual({ ok: false, message });
+  });
+});
+
+describe('setMenuProductPrices', () => {
+  // What the order detail adds up: (price + extras) × qty over the saved lines.
+  const linesTotal = (products: SetMenuProduct[], prices: number[]) =>
+    products.reduce((sum, p, i) => sum + ((prices[i] ?? Number.NaN) + p.addedPrice) * p.qty, 0);
+
+  // Two drinks first, then a dessert, for 10.
+  const DRINKS: SetMenuRule = {
+    id: 8,
+    name: 'Menù Bevute',
+    price: 10,
+    steps: [
+      { dish_category_id: BEVANDE, name: 'Bevande', qty: 2 },
+      { dish_category_id: DOLCI, name: 'Dolci', qty: 1 },
+    ],
+  };
+  const both = new Map([...menus, [DRINKS.id, DRINKS]]);
+
+  it.each<[string, SetMenuProduct[], number]>([
+    ['one set menu with extras', [margherita(1, 2.5), birra(), acqua(), tiramisu()], 16.5],
+    ['two identical set menus', [margherita(2, 1), birra(2), acqua(2), tiramisu(2)], 30],
+    // The extras of a product chosen twice in one step are charged once per set menu.
+    [
+      'a product with extras chosen twice',
+      [margherita(), { ...birra(2), addedPrice: 1.5 }, tiramisu()],
+      15.5,
+    ],
+    [
+      'the first product chosen twice',
+      [product('Birra', BEVANDE, 2, 1, 8), product('Tiramisù', DOLCI, 1, 0.5, 8)],
+      11.5,
+    ],
+  ])('make the lines of %s add up to what it is charged', (_case, products, total) => {
+    const result = priceSetMenus(products, both);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.total).toBeCloseTo(total, 9);
+    const saved = result.menus.flatMap((m) => m.products);
+    const prices = result.menus.flatMap(setMenuProductPrices);
+    expect(linesTotal(saved, prices)).toBeCloseTo(total, 9);
+  });
+
+  it('puts the fixed price on the first product only', () => {
+    const result = priceSetMenus([margherita(1, 1), birra(), acqua(), tiramisu()], menus);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.menus.map(setMenuProductPrices)).toEqual([[14, 0, 0, 0]]);
   });
 });

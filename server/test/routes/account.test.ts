@@ -204,14 +204,10 @@ describe('POST /api/register-user', () => {
     [
       'a name longer than the field',
       { user_name: 'x'.repeat(101) },
-      personal('Il campo user_name può avere al massimo 100 caratteri.'),
+      personal('Il nome può avere al massimo 100 caratteri.'),
     ],
-    [
-      'an e-mail that is no text',
-      { user_email: { a: 1 } },
-      login_('Il campo user_email deve essere un testo.'),
-    ],
-    ['no company', { user_company_id: undefined }, login_('Campo obbligatorio mancante: user_company_id.')],
+    ['an e-mail that is no text', { user_email: { a: 1 } }, login_("L'e-mail deve essere un testo.")],
+    ['no company', { user_company_id: undefined }, login_('Manca il ristorante.')],
     ['an unknown company', { user_company_id: 7 }, login_('Ristorante non trovato.')],
   ])('refuses %s, saying so in the right card', async (_case, overrides, messages) => {
     const before = await userCount();
@@ -343,9 +339,9 @@ describe('PUT /api/modify-user-token/:user', () => {
       await send('PUT', `/api/modify-user-token/${String(user.id)}`, { user_name: 'Mario' }, token),
     ).toEqual({
       result: 'ko',
-      message: 'Campo obbligatorio mancante: user_fcm_token.',
+      message: 'Manca il codice per le notifiche.',
       message_login: '',
-      message_user_data: 'Campo obbligatorio mancante: user_fcm_token.',
+      message_user_data: 'Manca il codice per le notifiche.',
     });
   });
 });
@@ -404,9 +400,9 @@ describe('POST /api/rating/:company/:user', () => {
   });
 
   it.each([
-    [{ vote: 0, message: '' }, 'Il campo vote non è valido.'],
-    [{ vote: 6, message: '' }, 'Il campo vote non è valido.'],
-    [{ message: 'senza voto' }, 'Campo obbligatorio mancante: vote.'],
+    [{ vote: 0, message: '' }, 'Il voto deve essere un numero intero da 1 a 5.'],
+    [{ vote: 6, message: '' }, 'Il voto non può superare 5.'],
+    [{ message: 'senza voto' }, 'Manca il voto.'],
   ])('refuses %j', async (payload, message) => {
     const { token, user } = await signIn(server.app);
     expect(await send('POST', `/api/rating/42/${String(user.id)}`, payload, token)).toEqual({

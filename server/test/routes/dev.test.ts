@@ -46,21 +46,17 @@ describe('dev closure routes', () => {
   });
 
   it.each([
-    ['a missing member', '{"close_from":"1/8","close_text":""}', 'Campo obbligatorio mancante: close_to.'],
-    [
-      'an empty date',
-      '{"close_from":"","close_to":"2/8","close_text":""}',
-      'Il campo close_from non può essere vuoto.',
-    ],
+    ['a missing member', '{"close_from":"1/8","close_text":""}', 'Manca la fine della chiusura.'],
+    ['an empty date', '{"close_from":"","close_to":"2/8","close_text":""}', "Manca l'inizio della chiusura."],
     [
       'a member of the wrong type',
       '{"close_from":"1/8","close_to":{},"close_text":""}',
-      'Il campo close_to deve essere un testo.',
+      'La fine della chiusura deve essere un testo.',
     ],
     [
       'a text too long',
       JSON.stringify({ close_from: '1/8', close_to: '2/8', close_text: 'x'.repeat(501) }),
-      'Il campo close_text può avere al massimo 500 caratteri.',
+      "L'avviso di chiusura può avere al massimo 500 caratteri.",
     ],
     ['a body that is not JSON', '{"close_from":', 'Il corpo della richiesta non è un JSON valido.'],
     ['a list instead of a record', '[]', 'Il corpo della richiesta deve essere un oggetto JSON.'],

@@ -189,9 +189,9 @@ describe('placing an order', () => {
       'Funghi non è un ingrediente di Margherita.',
     ],
     [
-      'a set-menu item',
-      () => orderBody([{ ...margherita(), menu_id: 7 }]),
-      'I menù fissi non si possono ancora ordinare: toglili dal carrello e riprova.',
+      'an item of a set menu that does not exist',
+      () => orderBody([{ ...margherita(), menu_id: 999999 }]),
+      'Un menù fisso del carrello non è più disponibile: toglilo dal carrello e ricomponilo.',
     ],
     ['an empty cart', () => orderBody([]), 'Il carrello è vuoto.'],
     [
@@ -219,7 +219,7 @@ describe('placing an order', () => {
     const { total: _, ...withoutTotal } = orderBody([margherita()]);
     expect(await placeOrder(server, withoutTotal)).toEqual({
       result: 'ko',
-      message: 'Campo obbligatorio mancante: total.',
+      message: 'Manca il totale.',
     });
     expect(await placeOrder(server, orderBody([{ ...margherita(), qty: 0 }]))).toMatchObject({
       result: 'ko',

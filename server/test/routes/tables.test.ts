@@ -113,6 +113,12 @@ describe('joining a table', () => {
       'Il nome può avere al massimo 50 caratteri.',
     ],
     ['a user id without its session', { name_user: null, user_id: 1 }, 'Accesso negato: accedi di nuovo.'],
+    ['a name that is no text', { name_user: 7, user_id: null }, 'Il tuo nome deve essere un testo.'],
+    [
+      'a user id as text',
+      { name_user: null, user_id: '1' },
+      "L'utente deve essere un identificativo numerico.",
+    ],
   ])('refuses %s', async (_case, body, message) => {
     const { table } = (await readCode(server.app, await codeOf(server, 5))) as { table: Body };
     expect(await join(server.app, table.id, body)).toEqual({ result: 'ko', message });

@@ -74,6 +74,17 @@ describe('the geocoder stand-in', () => {
     expect(await search(undefined)).toEqual([]);
   });
 
+  it.each(['q=Bologna&q=Milano', 'q=Bologna&q=Bologna', 'q=Bologna&format=json&q='])(
+    'refuses a repeated q (%s) as a geocoder does',
+    async (query) => {
+      const res = await server.app.inject(`/geocoder/search?${query}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({
+        error: { code: 400, message: 'Parametro q non valido: va dato una volta sola.' },
+      });
+    },
+  );
+
   it('is off in production', async () => {
     const prod = await demoServer({ devRoutes: false });
     try {

@@ -29,6 +29,7 @@ export function AlertHost() {
       animationType="fade"
       onRequestClose={cancel}
       testID="alert-modal"
+      accessibilityLabel={current?.title}
     >
       {current ? (
         <View style={styles.overlay}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CardEntryModal } from './CardEntryModal';
 import type { CardReport } from './cardReport';
@@ -51,6 +51,23 @@ describe('CardEntryModal', () => {
     expect(pictureText('name')).toHaveTextContent('MARIO ROSSI');
     expect(pictureText('expiry')).toHaveTextContent(`12/${YEAR}`);
     expect(screen.getByTestId('card-picture-brand-visa')).toBeOnTheScreen();
+  });
+
+  it('keeps every field when several changes arrive before a render, as autofill sends them', async () => {
+    const { view, onChange } = setUp();
+    await render(view());
+    const change = (testID: string, text: string) =>
+      (screen.getByTestId(testID).props as { onChangeText: (text: string) => void }).onChangeText(text);
+    await act(() => {
+      change('card-number', '4242424242424242');
+      change('card-expiry', `12${YEAR}`);
+      change('card-cvc', '123');
+    });
+    expect(lastReport(onChange)?.values).toMatchObject({
+      number: '4242 4242 4242 4242',
+      expiry: `12/${YEAR}`,
+      cvc: '123',
+    });
   });
 
   it('turns a Visa over for the CVC and back when the focus leaves it', async () => {

@@ -1,11 +1,11 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../buttons/Button';
 import { useKeyboardOpen } from '../hooks/useKeyboardOpen';
 import { Spinner } from '../layout/Spinner';
-import { CardForm } from './CardForm';
+import { CardForm, type CardFormHandle } from './CardForm';
 import { type CardFields, type CardReport, EMPTY_CARD } from './cardReport';
 
 type Props = {
@@ -27,6 +27,7 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
   const keyboardOpen = useKeyboardOpen();
   // A hidden modal drops its form; the fields come back as the host's last report knows them.
   const [lastValues, setLastValues] = useState<CardFields>(EMPTY_CARD);
+  const form = useRef<CardFormHandle>(null);
 
   const change = (report: CardReport) => {
     setLastValues(report.values);
@@ -39,7 +40,11 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
       transparent
       animationType="slide"
       onRequestClose={ignoreBack}
+      // A modal that was just closing (an alert) may still hold the focus when this one mounts:
+      // once in place, the number field takes it.
+      onShow={() => form.current?.focusNumber()}
       testID="card-modal"
+      accessibilityLabel="Pagamento con carta"
     >
       <ScrollView
         style={styles.dim}
@@ -58,7 +63,7 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
             <FontAwesome name="close" size={22} color="#000000" />
           </Pressable>
           <Text style={styles.title}>Effettuare il pagamento</Text>
-          <CardForm onChange={change} initialValues={lastValues} autoFocus />
+          <CardForm ref={form} onChange={change} initialValues={lastValues} autoFocus />
           <View style={styles.action}>
             {paying ? (
               <Spinner size="large" testID="card-paying" />

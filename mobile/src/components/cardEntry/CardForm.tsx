@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CardPicture } from './CardPicture';
@@ -10,7 +10,10 @@ type Props = {
   // What the fields held when the form was last shown.
   initialValues?: CardFields;
   autoFocus?: boolean;
+  ref?: Ref<CardFormHandle>;
 };
+
+export type CardFormHandle = { focusNumber: () => void };
 
 type FieldSpec = {
   field: CardField;
@@ -69,18 +72,23 @@ const FIELDS: Record<CardField, FieldSpec> = {
 // A field that has just become complete hands the focus on, as a card form is usually typed in one go.
 const NEXT: Partial<Record<CardField, CardField>> = { number: 'expiry', expiry: 'cvc', cvc: 'name' };
 
-export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = false }: Props) {
+export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = false, ref }: Props) {
   const [report, setReport] = useState<CardReport>(() => cardReport(initialValues));
+  // Autofill and a busy device can deliver several changes before a render: each builds on the last.
+  const latest = useRef(report);
   const [focused, setFocused] = useState<CardField | null>(null);
   const inputs = useRef<Partial<Record<CardField, TextInput | null>>>({});
+  useImperativeHandle(ref, () => ({ focusNumber: () => inputs.current.number?.focus() }), []);
 
   const change = (field: CardField, text: string) => {
-    const values = formatCardFields({ ...report.values, [field]: text }, report.values);
+    const previous = latest.current;
+    const values = formatCardFields({ ...previous.values, [field]: text }, previous.values);
     const next = cardReport(values);
+    latest.current = next;
     setReport(next);
     onChange(next);
     const following = NEXT[field];
-    if (following && next.status[field] === 'valid' && report.status[field] !== 'valid')
+    if (following && next.status[field] === 'valid' && previous.status[field] !== 'valid')
       inputs.current[following]?.focus();
   };
 

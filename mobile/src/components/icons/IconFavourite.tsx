@@ -15,6 +15,10 @@ export function IconFavourite({ style, ...props }: PressableIconProps) {
   );
 }
 
+// In a list every heart names its dish, or a screen reader hears the same button many times.
+export const heartLabel = (isFavourite: boolean, dish: string): string =>
+  isFavourite ? `Togli ${dish} dai preferiti` : `Aggiungi ${dish} ai preferiti`;
+
 const styles = StyleSheet.create({
   icon: { marginTop: 10 },
 });

@@ -55,6 +55,7 @@ export function CustomDatePicker({
           visible={draft !== null}
           animationType="slide"
           onRequestClose={() => setDraft(null)}
+          accessibilityLabel={placeholder}
         >
           <View style={styles.backdrop}>
             <View style={styles.sheet}>

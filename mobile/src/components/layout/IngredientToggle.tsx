@@ -25,7 +25,14 @@ export function IngredientToggle({ caption, entries, expanded, onToggle, testID,
   const removed = caption === 'Rimossi ';
   return (
     <View>
-      <Pressable onPress={onToggle} style={styles.toggle} accessibilityRole="button" testID={testID}>
+      <Pressable
+        onPress={onToggle}
+        style={styles.toggle}
+        accessibilityRole="button"
+        accessibilityLabel={caption.trim()}
+        accessibilityState={{ expanded }}
+        testID={testID}
+      >
         <Text style={styles.caption}>{caption}</Text>
         {expanded ? <AngleUp /> : <AngleDown />}
       </Pressable>

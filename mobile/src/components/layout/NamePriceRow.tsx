@@ -1,10 +1,12 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSceneWidth } from '../../app/useSceneWidth';
 
 type Props = { name: string; price: string | number; testID?: string };
 
 // The price is shown as the caller formatted it.
 export function NamePriceRow({ name, price, testID }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useSceneWidth();
   const inset = width * 0.2;
   return (
     <View style={[styles.row, { marginLeft: inset, marginRight: inset }]} testID={testID}>

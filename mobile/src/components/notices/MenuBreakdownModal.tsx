@@ -30,7 +30,7 @@ export function MenuBreakdownModal({ visible, line, onPressClose }: Props) {
   const items = Array.isArray(line.items) ? (line.items as BackendRecord[]) : [];
   const addedPrice = readAmount(line.addedPrice);
   return (
-    <NoticeFrame visible={visible} onBack={onPressClose} testID="breakdown-modal">
+    <NoticeFrame visible={visible} label="Dettaglio del menù" onBack={onPressClose} testID="breakdown-modal">
       <Text style={styles.title}>{String(line.name ?? '')}</Text>
       <ScrollView style={styles.list}>
         {items.map((item, index) => (

@@ -3,6 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 type Props = {
   visible: boolean;
+  // The name a screen reader gives the notice.
+  label: string;
   children: ReactNode;
   // Without it the back button leaves the notice up: only its own buttons close it.
   onBack?: () => void;
@@ -12,9 +14,16 @@ type Props = {
 const ignoreBack = () => undefined;
 
 // The full-screen sliding sheet that every notice and breakdown sits on.
-export function NoticeFrame({ visible, children, onBack = ignoreBack, testID }: Props) {
+export function NoticeFrame({ visible, label, children, onBack = ignoreBack, testID }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onBack} testID={testID}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onBack}
+      testID={testID}
+      accessibilityLabel={label}
+    >
       <View style={styles.dim}>
         <View style={styles.board}>{children}</View>
       </View>

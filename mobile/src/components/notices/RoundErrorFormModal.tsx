@@ -13,7 +13,7 @@ type Props = {
 
 export function RoundErrorFormModal({ visible, onPressClose, loginMessage, deliveryMessage }: Props) {
   return (
-    <NoticeFrame visible={visible} testID="form-error-modal">
+    <NoticeFrame visible={visible} label="Errore nei dati" testID="form-error-modal">
       <NoticePicture done={false} />
       <ErrorMessage heading="CONTROLLARE I DATI DI LOGIN:" message={loginMessage} testID="form-error-login" />
       <ErrorMessage

@@ -8,7 +8,7 @@ type Props = { visible: boolean; onPressClose: () => void; message: string };
 
 export function RoundErrorOrderModal({ visible, onPressClose, message }: Props) {
   return (
-    <NoticeFrame visible={visible} testID="order-error-modal">
+    <NoticeFrame visible={visible} label="Errore nell'ordine" testID="order-error-modal">
       <NoticePicture done={false} />
       <ErrorMessage heading="CONTROLLARE I DATI:" message={message} testID="order-error-message" />
       <NoticeButtons>

@@ -46,6 +46,7 @@ export function RoundModal({ visible, isForCart, isAdd, isMenu = false, onPressC
   };
 
   let body: ReactNode;
+  let label = 'Prodotto aggiunto al carrello';
   if (suggestion && isAdd) {
     body = (
       <SuggestionNotice dish={suggestion} onAdd={() => takeSuggestion(suggestion)} onSkip={onPressClose} />
@@ -54,6 +55,7 @@ export function RoundModal({ visible, isForCart, isAdd, isMenu = false, onPressC
     // With a pairing at hand, a removal still gets only its notice and "Chiudi".
     const text = suggestion ? 'Prodotto rimosso carrello' : noticeText(isForCart, isAdd, isMenu);
     const withCart = isForCart && isAdd && !suggestion;
+    label = text;
     body = (
       <>
         <NoticePicture done={isAdd} />
@@ -81,7 +83,7 @@ export function RoundModal({ visible, isForCart, isAdd, isMenu = false, onPressC
   }
 
   return (
-    <NoticeFrame visible={visible} testID="notice-modal">
+    <NoticeFrame visible={visible} label={label} testID="notice-modal">
       {body}
     </NoticeFrame>
   );

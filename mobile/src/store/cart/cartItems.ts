@@ -24,13 +24,16 @@ export type CartLine = BackendRecord & { qty: number; newId: string };
 // sending the same order again re-uses the key, so a retry after a lost answer is not a second order.
 export type OrderAttempt = { key: string; fingerprint: string };
 
+// A day's order and an oven slot's id are numbers in the company record and go back as numbers.
+export type ChoiceValue = string | number;
+
 export type CartState = {
   cartItems: CartLine[];
   payment: string;
   delivery: string;
-  hour: string;
+  hour: ChoiceValue;
   cooked_or_raw: string;
-  day: string;
+  day: ChoiceValue;
   total: number;
   message: string;
   loading: boolean;
@@ -79,9 +82,9 @@ export function cartItems(state: CartState = cartItemsInitial, action: Action): 
     case PAYMENT_CHANGED:
       return { ...state, payment: action.payload as string };
     case DAY_CHANGES:
-      return { ...state, day: action.payload as string };
+      return { ...state, day: action.payload as ChoiceValue };
     case HOUR_CHANGED:
-      return { ...state, hour: action.payload as string };
+      return { ...state, hour: action.payload as ChoiceValue };
     case TYPE_CHANGED:
       return { ...state, cooked_or_raw: action.payload as string };
     case ORDER_ATTEMPT_STARTED:

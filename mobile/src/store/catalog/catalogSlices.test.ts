@@ -95,6 +95,13 @@ describe('catalog slices', () => {
       { type: USER_FAVOURITE_DISH_FAIL, payload: 'Utente non trovato' },
       { favouriteDishes: [{ id: 12 }], message: 'Utente non trovato' },
     ],
+    [
+      'userFavouriteDishes drops a dish whose mark was taken away anywhere',
+      userFavouriteDishes as Reducer<unknown>,
+      { favouriteDishes: [{ id: 12 }, { id: 13 }], message: '' },
+      { type: NOT_FAVOURITE_ITEM_SUCCESS, id: 12 },
+      { favouriteDishes: [{ id: 13 }], message: '' },
+    ],
   ])('%s', (_name, reducer, state, action, expected) => {
     const before = Object.freeze(state);
     const next = reducer(before, action);

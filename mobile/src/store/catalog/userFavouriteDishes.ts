@@ -1,4 +1,8 @@
-import { USER_FAVOURITE_DISH_FAIL, USER_FAVOURITE_DISH_FETCH_SUCCESS } from '../../config/actionTypes';
+import {
+  NOT_FAVOURITE_ITEM_SUCCESS,
+  USER_FAVOURITE_DISH_FAIL,
+  USER_FAVOURITE_DISH_FETCH_SUCCESS,
+} from '../../config/actionTypes';
 import type { Action, BackendRecord } from '../types';
 
 export type UserFavouriteDishesState = { favouriteDishes: BackendRecord[]; message: string };
@@ -13,6 +17,11 @@ export function userFavouriteDishes(
       return { ...state, favouriteDishes: action.payload as BackendRecord[] };
     case USER_FAVOURITE_DISH_FAIL:
       return { ...state, message: action.payload as string };
+    // A mark taken away anywhere leaves the list at once; marks added show at its next request.
+    case NOT_FAVOURITE_ITEM_SUCCESS: {
+      const kept = state.favouriteDishes.filter((dish) => String(dish.id) !== String(action.id));
+      return kept.length === state.favouriteDishes.length ? state : { ...state, favouriteDishes: kept };
+    }
     default:
       return state;
   }

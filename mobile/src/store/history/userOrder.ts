@@ -1,5 +1,7 @@
-import type { BackendRecord } from '../types';
-import { keep } from '../types';
+import { USER_ORDER_SELECT, USER_ORDER_SHOW } from '../../config/actionTypes';
+import { selectField } from '../catalog/selectField';
+import type { Action, BackendRecord } from '../types';
+import { ACCOUNT_CHANGES } from './userOrders';
 
 export const userOrderInitial: BackendRecord = {
   id: '',
@@ -16,4 +18,10 @@ export const userOrderInitial: BackendRecord = {
   payment_type: '',
   order_details: [],
 };
-export const userOrder = keep(userOrderInitial);
+
+export function userOrder(state: BackendRecord = userOrderInitial, action: Action): BackendRecord {
+  if (action.type === USER_ORDER_SELECT) return selectField(state, action.payload);
+  if (action.type === USER_ORDER_SHOW) return { ...userOrderInitial, ...(action.payload as BackendRecord) };
+  if (ACCOUNT_CHANGES.includes(action.type)) return userOrderInitial;
+  return state;
+}

@@ -1,5 +1,22 @@
-import type { BackendRecord, RecordOrList } from '../types';
-import { keep } from '../types';
+import {
+  LOGIN_USER_SUCCESS,
+  LOGOUT_USER,
+  REGISTER_USER_SUCCESS,
+  USER_ORDERS_FETCH_SUCCESS,
+} from '../../config/actionTypes';
+import type { Action, BackendRecord, RecordOrList } from '../types';
 
 export const userOrdersInitial: RecordOrList<BackendRecord> = {};
-export const userOrders = keep<RecordOrList<BackendRecord>>(userOrdersInitial);
+
+// Signing out or in empties it: on a shared phone the next customer must not see these orders.
+export const ACCOUNT_CHANGES: readonly string[] = [LOGOUT_USER, LOGIN_USER_SUCCESS, REGISTER_USER_SUCCESS];
+
+export function userOrders(
+  state: RecordOrList<BackendRecord> = userOrdersInitial,
+  action: Action,
+): RecordOrList<BackendRecord> {
+  if (action.type === USER_ORDERS_FETCH_SUCCESS)
+    return Array.isArray(action.payload) ? (action.payload as BackendRecord[]) : state;
+  if (ACCOUNT_CHANGES.includes(action.type)) return userOrdersInitial;
+  return state;
+}

@@ -72,10 +72,15 @@ const restaurant: BackendRecord = {
 const user = { id: 7, name: 'Anna', surname: 'Neri', address: 'Via Roma 1', zip: '20100', city: 'Milano' };
 const pizza = { id: 3, name: 'Diavola', price: 10, qty: 2, newId: '3', addedPrice: 0, menu_id: null };
 
-type Setup = { company?: BackendRecord; cart?: Partial<CartState>; routes?: Record<string, Route> };
+type Setup = {
+  company?: BackendRecord;
+  ovenDays?: unknown[];
+  cart?: Partial<CartState>;
+  routes?: Record<string, Route>;
+};
 
-async function open({ company = restaurant, cart = {}, routes = {} }: Setup = {}) {
-  const answer = { result: 'ok', company, company_hour: companyHour };
+async function open({ company = restaurant, ovenDays = [], cart = {}, routes = {} }: Setup = {}) {
+  const answer = { result: 'ok', company, company_hour: companyHour, schedule_hours: ovenDays };
   const backend = fakeBackend({
     'GET api/company/42': { body: answer },
     'GET api/checkversion/1.43': { body: { info: 'OK' } },
@@ -98,11 +103,13 @@ async function open({ company = restaurant, cart = {}, routes = {} }: Setup = {}
   return { store, backend };
 }
 
-// The iOS picker: open its sheet, turn the wheel to the value.
+// The iOS picker: open its sheet, turn the wheel to the value, which comes back as text.
 async function choose(testID: string, value: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await fireEvent(screen.getByTestId(`${testID}-wheel`), 'change', {
-    nativeEvent: { newValue: value, newIndex: 0 },
+  const wheel = screen.getByTestId(`${testID}-wheel`);
+  const items: { value: unknown }[] = wheel.props.items;
+  await fireEvent(wheel, 'change', {
+    nativeEvent: { newValue: value, newIndex: items.findIndex((item) => String(item.value) === value) },
   });
   await fireEvent.press(screen.getByTestId(`${testID}-done`));
 }
@@ -180,7 +187,7 @@ describe('the checkout choices', () => {
     const { store } = await open();
     await fireEvent.press(screen.getByTestId(tile));
     await choose('day-picker', '20250315');
-    expect(store.getState().cartItems.day).toBe('20250315');
+    expect(store.getState().cartItems.day).toBe(20250315);
     await fireEvent.press(screen.getByTestId('slot-picker'));
     const wheel = screen.getByTestId('slot-picker-wheel');
     expect(wheel.props.items.map((item: { label: string }) => item.label)).toEqual([
@@ -232,6 +239,42 @@ describe('ordering from the checkout', () => {
     expect(mockScheduleNotif).toHaveBeenCalledTimes(1);
     expect(goTo).toHaveBeenCalledWith('cartSummary');
   });
+
+  const ovenDay = (order: number) => ({
+    ...hours(order, 'Sabato'),
+    fasce_take: [
+      { id: 11, start: '19:00', end: '19:30' },
+      { id: 12, start: '19:30', end: '20:00' },
+    ],
+    fasce_delivery: [],
+  });
+  it.each<[string, Setup, string, string, Record<string, unknown>]>([
+    [
+      'opening hours',
+      {},
+      '20250315',
+      '19:30 - 20:00',
+      { day: 20250315, hour: '19:30 - 20:00', hourRange: 1 },
+    ],
+    [
+      'oven slots',
+      { company: { ...restaurant, forni: 1 }, ovenDays: [ovenDay(1), ovenDay(2)] },
+      '2',
+      '11',
+      { day: 2, hour: 11, hourRange: 0 },
+    ],
+  ])(
+    'sends the day and slot of %s with the types the restaurant gave',
+    async (_name, setup, day, slot, sent) => {
+      const { backend } = await open({ ...setup, cart: { delivery: 'takeaway', payment: 'cash' } });
+      await choose('day-picker', day);
+      await choose('slot-picker', slot);
+      await fireEvent.press(screen.getByText('ORDINA'));
+      await screen.findByText('Ordine effettuato. Grazie!');
+      const body = backend.calls.find((call) => call.method === 'POST')?.body as Record<string, unknown>;
+      expect({ day: body.day, hour: body.hour, hourRange: body.hourRange }).toEqual(sent);
+    },
+  );
 
   it('shows a refusal in the order modal, which its button closes', async () => {
     await open({

@@ -34,13 +34,19 @@ export function CartLineRow(props: Props) {
   const { line, index, quantity, scope = 'cart' } = props;
   const id = (part: string) => `${scope}-${part}-${index}`;
   const isMenu = Boolean(line.is_menu);
+  const name = String(line.name ?? '');
   // A store product offers no more than its stock.
   const canAdd = isMenu || Number(line.is_store) !== 1 || line.qty < Number(line.available_qty);
   return (
     <View style={styles.row} testID={id('line')}>
-      <Image source={dishPicture(line.image)} style={styles.picture} contentFit="cover" />
+      <Image
+        source={dishPicture(line.image)}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.middle}>
-        <Text style={styles.name}>{cutName(String(line.name ?? ''), 25)}</Text>
+        <Text style={styles.name}>{cutName(name, 25)}</Text>
         <Text style={styles.price}>{`€${twoDecimals(line.price)}`}</Text>
         {isMenu ? (
           <Pressable onPress={props.onBreakdown} accessibilityRole="link" testID={id('breakdown')}>
@@ -67,12 +73,24 @@ export function CartLineRow(props: Props) {
         )}
       </View>
       <View style={styles.controls}>
-        {quantity && canAdd ? <IconAdd onPress={quantity.onAdd} testID={id('plus')} /> : null}
+        {quantity && canAdd ? (
+          <IconAdd
+            onPress={quantity.onAdd}
+            testID={id('plus')}
+            accessibilityLabel={`Aumenta quantità di ${name}`}
+          />
+        ) : null}
         {quantity && !canAdd ? <View style={styles.iconSpace} /> : null}
-        <Text style={styles.qty} testID={id('qty')}>
+        <Text style={styles.qty} testID={id('qty')} accessibilityLabel={`Quantità ${line.qty}`}>
           {line.qty}
         </Text>
-        {quantity ? <IconRemove onPress={quantity.onRemove} testID={id('minus')} /> : null}
+        {quantity ? (
+          <IconRemove
+            onPress={quantity.onRemove}
+            testID={id('minus')}
+            accessibilityLabel={`Diminuisci quantità di ${name}`}
+          />
+        ) : null}
       </View>
     </View>
   );

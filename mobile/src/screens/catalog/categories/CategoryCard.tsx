@@ -37,11 +37,22 @@ export function CategoryCard({
       accessibilityLabel={accessibilityLabel ?? name}
       disabled={disabled}
     >
-      <Image source={backendPicture(category.image)} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {/* The card is named by the category: its pictures add nothing to read. */}
+      <Image
+        source={backendPicture(category.image)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       {showBand ? <View style={styles.band} /> : null}
       {showIcon ? (
         <Frost style={styles.disc} tint="rgba(230,230,230,0.55)">
-          <Image source={backendPicture(category.icon)} style={styles.icon} contentFit="contain" />
+          <Image
+            source={backendPicture(category.icon)}
+            style={styles.icon}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Frost>
       ) : null}
       <Text style={styles.name} numberOfLines={1}>

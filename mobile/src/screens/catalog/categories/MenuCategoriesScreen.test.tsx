@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { fireEvent } from '@testing-library/react-native';
+import type { RefreshControlProps } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { goTo } from '../../../app/navigation';
@@ -85,5 +86,33 @@ describe('MenuCategoriesScreen', () => {
     await waitFor(() => expect(screen.getByText('Negozio chiuso dal 24/12 al 26/12.')).toBeTruthy());
     expect(screen.getByText('Chiusi')).toBeTruthy();
     expect(screen.queryByTestId('category-1')).toBeNull();
+  });
+});
+
+// The phone's pull-down control, as the list hands it to the platform.
+const pullControl = (): RefreshControlProps => screen.getByTestId('category-list').props.refreshControl.props;
+
+describe('pulling the category list down', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('asks again for the categories and the closure, not the company, and shows the indicator 1.5 s', async () => {
+    backend(1);
+    await renderList();
+    await waitFor(() => expect(screen.getByText('Chiusi')).toBeTruthy());
+    // The fake backend's answers are read on the real event loop; only the clock is faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // The restaurant opens again while the notice is shown.
+    const { calls } = backend(0);
+    await act(async () => pullControl().onRefresh?.());
+    await waitFor(() => expect(screen.getByText('Pizze')).toBeTruthy());
+    expect(pullControl().refreshing).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(1499));
+    expect(pullControl().refreshing).toBe(true);
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(pullControl().refreshing).toBe(false);
+    expect(calls.map((call) => call.path).sort()).toEqual([
+      'api/company-closed-for-holiday/42',
+      'api/dish-categories/42',
+    ]);
   });
 });

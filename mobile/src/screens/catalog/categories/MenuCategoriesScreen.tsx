@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { checkClosure } from '../../../actions/availability';
 import {
@@ -13,15 +13,14 @@ import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
-import { ClosureNotice, PageSpinner, RoundedBand } from '../../../components';
-import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID, PRIMARY_COLOR } from '../../../config';
+import { ClosureNotice, PageSpinner, ReloadableList, RoundedBand } from '../../../components';
+import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { TableScanButton } from '../../table/join/TableScanButton';
 import { TableFloatingButton } from '../../table/menu/TableFloatingButton';
 import { TableHeading } from '../../table/menu/TableHeading';
 import { menuCardLayout } from '../components/MenuCard';
-import { usePullReload } from '../components/usePullReload';
 import { ShopPicker } from '../shops/ShopPicker';
 import { CategoryCard } from './CategoryCard';
 
@@ -57,7 +56,6 @@ export function MenuCategoriesScreen() {
     void dispatch(menuCategoriesFetch());
     askClosure();
   }, [dispatch, askClosure]);
-  const { refreshing, onRefresh } = usePullReload(reload);
 
   const onChoose = useCallback(
     (id: number) => {
@@ -97,7 +95,9 @@ export function MenuCategoriesScreen() {
       <StatusBar style="light" />
       <RoundedBand />
       {tableStarted ? <TableHeading /> : null}
-      <FlatList
+      <ReloadableList
+        onReload={reload}
+        testID="category-list"
         data={closed ? [] : listWithUid(categories)}
         keyExtractor={(category) => String(category.id)}
         getItemLayout={menuCardLayout}
@@ -111,14 +111,6 @@ export function MenuCategoriesScreen() {
             onPress={() => openCategory(item)}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       {tableStarted ? <TableFloatingButton /> : <TableScanButton />}
     </View>

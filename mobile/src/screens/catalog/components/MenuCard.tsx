@@ -23,22 +23,35 @@ type Props = {
   accessibilityLabel?: string;
   // Drawn at half opacity and ignores presses.
   disabled?: boolean;
+  // Drawn over the card and pressed on their own (the dish's heart); a control may not sit
+  // inside another, or screen readers cannot reach it. Their layer lets other touches through.
+  controls?: ReactNode;
 };
 
-export function MenuCard({ children, onPress, testID, accessibilityLabel, disabled = false }: Props) {
+export function MenuCard({
+  children,
+  onPress,
+  testID,
+  accessibilityLabel,
+  disabled = false,
+  controls,
+}: Props) {
   return (
     <View style={styles.row}>
-      <Pressable
-        style={[styles.card, disabled ? styles.disabled : null]}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityState={{ disabled }}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-      >
-        {children}
-      </Pressable>
+      <View style={[styles.card, disabled ? styles.disabled : null]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          disabled={disabled}
+          accessibilityState={{ disabled }}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
+          {children}
+        </Pressable>
+        {controls}
+      </View>
     </View>
   );
 }

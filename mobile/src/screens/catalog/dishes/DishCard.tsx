@@ -2,7 +2,7 @@ import { euro } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, IconFavourite, IconNotFavourite } from '../../../components';
+import { dishPicture, heartLabel, IconFavourite, IconNotFavourite } from '../../../components';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
@@ -19,23 +19,47 @@ export function DishCard({ dish, signedIn, onPress, onHeart }: Props) {
   const isFavourite = signedIn && Number(dish.favourite) > 0;
   const id = String(dish.id);
   return (
-    <MenuCard onPress={onPress} testID={`dish-${id}`} accessibilityLabel={String(dish.name ?? '')}>
-      <Image source={dishPicture(dish.image)} style={StyleSheet.absoluteFill} contentFit="cover" />
-      <Frost style={styles.disc} tint="rgba(255,255,255,0.7)">
-        <View style={styles.column}>
-          <Text style={styles.name} numberOfLines={2}>
-            {cutName(String(dish.name ?? ''), 20)}
-          </Text>
-          <Text style={styles.price}>{euro(dish.price)}</Text>
-          <View style={styles.heart}>
-            {isFavourite ? (
-              <IconFavourite onPress={() => onHeart(true)} testID={`heart-${id}`} />
-            ) : (
-              <IconNotFavourite onPress={() => onHeart(false)} testID={`heart-${id}`} />
-            )}
+    <MenuCard
+      onPress={onPress}
+      testID={`dish-${id}`}
+      accessibilityLabel={String(dish.name ?? '')}
+      controls={
+        // Over the disc, in its place; a touch anywhere but on the heart presses the card.
+        <View style={styles.disc} pointerEvents="box-none">
+          <View style={styles.column} pointerEvents="box-none">
+            <View style={styles.texts} pointerEvents="none">
+              <Text style={styles.name} numberOfLines={2}>
+                {cutName(String(dish.name ?? ''), 20)}
+              </Text>
+              <Text style={styles.price}>{euro(dish.price)}</Text>
+            </View>
+            <View style={styles.heart}>
+              {isFavourite ? (
+                <IconFavourite
+                  onPress={() => onHeart(true)}
+                  testID={`heart-${id}`}
+                  accessibilityLabel={heartLabel(true, String(dish.name ?? ''))}
+                />
+              ) : (
+                <IconNotFavourite
+                  onPress={() => onHeart(false)}
+                  testID={`heart-${id}`}
+                  accessibilityLabel={heartLabel(false, String(dish.name ?? ''))}
+                />
+              )}
+            </View>
           </View>
         </View>
-      </Frost>
+      }
+    >
+      {/* The card is named by the dish: the picture adds nothing to read. */}
+      <Image
+        source={dishPicture(dish.image)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
+      <Frost style={styles.disc} tint="rgba(255,255,255,0.7)" />
     </MenuCard>
   );
 }
@@ -53,6 +77,7 @@ const styles = StyleSheet.create({
   },
   // The column sits in the part of the disc that shows above the card's bottom edge.
   column: { position: 'absolute', top: 22, left: 15, right: 30, alignItems: 'center' },
+  texts: { alignItems: 'center' },
   name: { fontWeight: 'bold', fontSize: 16, color: '#900101', textAlign: 'center' },
   price: { fontWeight: 'bold', fontSize: 16, color: '#552a0a', marginTop: 2 },
   heart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -51,7 +51,7 @@ describe('MenuItemsScreen', () => {
     fakeBackend({ 'api/dishes/42/0/2': { body: { result: 'ok', dishes, ingredients: [] } } });
     await renderDishes(null);
     await waitFor(() => expect(screen.getByTestId('heart-11')).toBeTruthy());
-    expect(screen.getAllByLabelText('Aggiungi ai preferiti')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Aggiungi .+ ai preferiti$/)).toHaveLength(2);
     await fireEvent.press(screen.getByTestId('heart-11'));
     expect(goTo).toHaveBeenCalledWith('login');
   });
@@ -62,7 +62,7 @@ describe('MenuItemsScreen', () => {
       'DELETE api/not-favorite-dish/31': { body: { result: 'ok' } },
     });
     const store = await renderDishes({ id: 5, name: 'Giulia' });
-    await waitFor(() => expect(screen.getByLabelText('Togli dai preferiti')).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByLabelText(/^Togli .+ dai preferiti$/)).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('heart-11'));
     expect(store.getState().auth).toMatchObject({ modalVisible: true, isForCart: false, isAdd: false });
     await waitFor(() => expect(calls.some((call) => call.method === 'DELETE')).toBe(true));

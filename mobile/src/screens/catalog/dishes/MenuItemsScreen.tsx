@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { closeModal, openModal } from '../../../actions/account/notice';
 import {
@@ -12,13 +12,12 @@ import {
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { useNotice } from '../../../app/useNotice';
-import { RoundedBand, RoundModal } from '../../../components';
+import { ReloadableList, RoundedBand, RoundModal } from '../../../components';
 import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
-import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { BACKGROUND_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../components/MenuCard';
-import { usePullReload } from '../components/usePullReload';
 import { DishCard } from './DishCard';
 
 export function MenuItemsScreen() {
@@ -36,7 +35,6 @@ export function MenuItemsScreen() {
   }, [dispatch, userId, categoryId]);
 
   useEffect(fetchDishes, [fetchDishes]);
-  const { refreshing, onRefresh } = usePullReload(fetchDishes);
 
   const onHeart = useCallback(
     (dish: BackendRecord, isFavourite: boolean) => {
@@ -82,7 +80,9 @@ export function MenuItemsScreen() {
   return (
     <View style={styles.page} testID="scene-menuItems">
       <RoundedBand />
-      <FlatList
+      <ReloadableList
+        onReload={fetchDishes}
+        testID="dish-list"
         data={listWithUid(dishes)}
         keyExtractor={(dish) => String(dish.id)}
         getItemLayout={menuCardLayout}
@@ -96,14 +96,6 @@ export function MenuItemsScreen() {
             onHeart={(isFavourite) => onHeart(item, isFavourite)}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       <RoundModal
         visible={notice.modalVisible && focused}

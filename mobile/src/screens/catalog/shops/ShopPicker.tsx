@@ -20,6 +20,7 @@ export function ShopPicker({ shops, visible, onChoose }: Props) {
       animationType="slide"
       transparent={false}
       supportedOrientations={['portrait', 'landscape']}
+      accessibilityLabel="Scegli il negozio"
     >
       <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="shop-picker">
         <StatusBar style="light" />

@@ -115,7 +115,7 @@ describe('ProductListScreen', () => {
     expect(screen.getByText('Scegli 2 Prodotti')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Birra artigianale 0,...')).toBeTruthy());
     expect(screen.getByText('Malto,Acqua,Luppolo')).toBeTruthy();
-    expect(screen.getByLabelText('Aggiungi ai preferiti')).toBeTruthy();
+    expect(screen.getByLabelText('Aggiungi Birra artigianale 0,5 l ai preferiti')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('heart-30'));
     expect(goTo).toHaveBeenCalledWith('login');
     await fireEvent.press(screen.getByTestId('product-30'));

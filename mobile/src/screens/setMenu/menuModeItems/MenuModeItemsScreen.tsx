@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
+import { ReloadableList } from '../../../components';
 import { PageSpinner, RoundedBand } from '../../../components';
-import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { BACKGROUND_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { TableFloatingButton } from '../../table/menu/TableFloatingButton';
 import { TableHeading } from '../../table/menu/TableHeading';
 import { useComposition } from '../useComposition';
@@ -22,7 +22,6 @@ export function MenuModeItemsScreen() {
     fetchMenus();
     restart();
   }, [fetchMenus, restart]);
-  const { refreshing, onRefresh } = usePullReload(fetchMenus);
 
   const openMenu = useCallback(
     (menu: BackendRecord) => {
@@ -39,7 +38,8 @@ export function MenuModeItemsScreen() {
       <RoundedBand />
       {atTable ? <TableHeading /> : null}
       {/* The spinner sits inside the list, so a pull-down reload can recover a failed read. */}
-      <FlatList
+      <ReloadableList
+        onReload={fetchMenus}
         data={ready ? menus : []}
         keyExtractor={(menu) => String(menu.id)}
         getItemLayout={menuCardLayout}
@@ -53,14 +53,6 @@ export function MenuModeItemsScreen() {
             onPress={() => openMenu(item)}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       {atTable ? <TableFloatingButton /> : null}
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { closeModal, openModal } from '../../../actions/account/notice';
 import {
@@ -13,11 +13,11 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { ProductListParams } from '../../../app/navigationTypes';
 import { useNotice } from '../../../app/useNotice';
+import { ReloadableList } from '../../../components';
 import { RoundModal, useScreenFocused } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { ProductRow } from './ProductRow';
 
 type Props = { route?: { params?: ProductListParams } };
@@ -38,7 +38,6 @@ export function ProductListScreen({ route }: Props) {
     void dispatch(menuItemsFetch(userId, categoryId));
   }, [dispatch, userId, categoryId]);
   useEffect(fetchDishes, [fetchDishes]);
-  const { refreshing, onRefresh } = usePullReload(fetchDishes);
 
   const onHeart = useCallback(
     (dish: BackendRecord, isFavourite: boolean) => {
@@ -67,7 +66,8 @@ export function ProductListScreen({ route }: Props) {
 
   return (
     <View style={styles.page} testID="scene-productList">
-      <FlatList
+      <ReloadableList
+        onReload={fetchDishes}
         data={listWithUid(dishes)}
         keyExtractor={(dish) => String(dish.id)}
         ListHeaderComponent={
@@ -83,14 +83,6 @@ export function ProductListScreen({ route }: Props) {
             onHeart={(isFavourite) => onHeart(item, isFavourite)}
           />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       <RoundModal
         visible={notice.modalVisible && focused}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, IconFavourite, IconNotFavourite } from '../../../components';
+import { dishPicture, heartLabel, IconFavourite, IconNotFavourite } from '../../../components';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { ingredientLine } from './ingredientLine';
@@ -35,9 +35,17 @@ export function ProductRow({ dish, signedIn, onPress, onHeart }: Props) {
       </Pressable>
       <View style={styles.heart}>
         {isFavourite ? (
-          <IconFavourite onPress={() => onHeart(true)} testID={`heart-${id}`} />
+          <IconFavourite
+            onPress={() => onHeart(true)}
+            testID={`heart-${id}`}
+            accessibilityLabel={heartLabel(true, name)}
+          />
         ) : (
-          <IconNotFavourite onPress={() => onHeart(false)} testID={`heart-${id}`} />
+          <IconNotFavourite
+            onPress={() => onHeart(false)}
+            testID={`heart-${id}`}
+            accessibilityLabel={heartLabel(false, name)}
+          />
         )}
       </View>
     </View>

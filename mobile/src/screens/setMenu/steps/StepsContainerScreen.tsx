@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { categorySelect, selectRecord } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { back, goTo } from '../../../app/navigation';
 import type { StepsContainerParams } from '../../../app/navigationTypes';
 import { useNotice } from '../../../app/useNotice';
+import { ReloadableList } from '../../../components';
 import { PageSpinner, RoundModal, useScreenFocused } from '../../../components';
-import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { BACKGROUND_COLOR } from '../../../config';
 import { allStepsDone, isStepFilled, type Step, stepQty, stepsOf } from '../../../store/setMenu/stepModel';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { ModalTable } from '../../table/notices/ModalTable';
 import { useComposition } from '../useComposition';
 import { InCartButton } from './InCartButton';
@@ -40,7 +40,6 @@ export function StepsContainerScreen({ route }: Props) {
   const { fetchSteps: fetchStepsOf } = composition;
   const fetchSteps = useCallback(() => fetchStepsOf(idItem), [fetchStepsOf, idItem]);
   useEffect(fetchSteps, [fetchSteps]);
-  const { refreshing, onRefresh } = usePullReload(fetchSteps);
 
   useRestartOnBack(restart);
 
@@ -71,7 +70,8 @@ export function StepsContainerScreen({ route }: Props) {
 
   return (
     <View style={styles.page} testID="scene-stepsContainer">
-      <FlatList
+      <ReloadableList
+        onReload={fetchSteps}
         data={steps}
         keyExtractor={(step) => String(step.id)}
         getItemLayout={menuCardLayout}
@@ -91,14 +91,6 @@ export function StepsContainerScreen({ route }: Props) {
             />
           );
         }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       {ready && allStepsDone(currentSelected, steps) ? <InCartButton onPress={() => void finish()} /> : null}
       {atTable ? (

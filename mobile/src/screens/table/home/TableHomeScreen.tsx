@@ -1,17 +1,15 @@
 import { toCents, twoDecimals } from '@corvella/rules';
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getTableBillInfo } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
-import { Button, ResetButton, showAlert, useScreenFocused } from '../../../components';
+import { Button, ReloadableList, ResetButton, showAlert, useScreenFocused } from '../../../components';
 import { CardEntryModal } from '../../../components/cardEntry/CardEntryModal';
 import type { CardReport } from '../../../components/cardEntry/cardReport';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { CardTableUser } from '../bill/CardTableUser';
 import { payBill } from './hooks/payBill';
 
@@ -38,7 +36,6 @@ export function TableHomeScreen() {
   useEffect(() => {
     if (focused && tableStarted) load();
   }, [focused, tableStarted, load]);
-  const { refreshing, onRefresh } = usePullReload(load);
 
   if (!tableStarted) {
     return (
@@ -76,41 +73,66 @@ export function TableHomeScreen() {
     } else showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
   };
 
+  const head = (
+    <View style={styles.head}>
+      <Text
+        style={styles.title}
+        testID="table-home-number"
+      >{`Tavolo n° ${String(tableInfo?.number ?? '')}`}</Text>
+      <Text style={styles.text}>{`${String(tableInfo?.seats ?? '')} posti`}</Text>
+      <Text style={styles.text} testID="table-home-me">{`Sei al tavolo come ${me}`}</Text>
+    </View>
+  );
+
+  const foot = (
+    <View>
+      <Text
+        style={styles.total}
+        testID="table-home-total"
+      >{`Totale del conto € ${twoDecimals(bill?.total ?? 0)}`}</Text>
+      <Text
+        style={[styles.text, styles.centred]}
+        testID="table-home-unpaid"
+      >{`Ancora da pagare € ${twoDecimals(rest)}`}</Text>
+      {share > 0 ? (
+        <View style={styles.buttonRow}>
+          <Button onPress={() => setPaying('share')} testID="table-home-pay-share">
+            {`PAGA LA TUA QUOTA € ${twoDecimals(share)}`}
+          </Button>
+        </View>
+      ) : null}
+      {table_manager && rest > 0 && toCents(rest) !== toCents(share) ? (
+        <View style={styles.buttonRow}>
+          <Button onPress={() => setPaying('rest')} testID="table-home-pay-rest">
+            {`PAGA TUTTO IL CONTO € ${twoDecimals(rest)}`}
+          </Button>
+        </View>
+      ) : null}
+      <View style={styles.buttonRow}>
+        <ResetButton onPress={() => goTo('tableMenuCategories')} testID="table-home-menu">
+          VAI AL MENU
+        </ResetButton>
+      </View>
+      <View style={styles.buttonRow}>
+        <ResetButton onPress={() => goToTab('cart')} testID="table-home-cart">
+          CONTO DA INVIARE
+        </ResetButton>
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.page} testID="scene-cartHome">
-      <ScrollView
+      <ReloadableList
+        onReload={load}
+        testID="table-home-list"
+        data={members}
+        keyExtractor={(member, index) => String(member.id ?? index)}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
-      >
-        <View style={styles.head}>
-          <View style={styles.headText}>
-            <Text
-              style={styles.title}
-              testID="table-home-number"
-            >{`Tavolo n° ${String(tableInfo?.number ?? '')}`}</Text>
-            <Text style={styles.text}>{`${String(tableInfo?.seats ?? '')} posti`}</Text>
-            <Text style={styles.text} testID="table-home-me">{`Sei al tavolo come ${me}`}</Text>
-          </View>
-          <Pressable
-            onPress={onRefresh}
-            accessibilityRole="button"
-            accessibilityLabel="Aggiorna il conto"
-            hitSlop={10}
-            testID="table-home-reload"
-          >
-            <MaterialIcons name="refresh" size={30} color={PRIMARY_COLOR} />
-          </Pressable>
-        </View>
-        {members.map((member, index) => (
+        ListHeaderComponent={head}
+        ListFooterComponent={foot}
+        renderItem={({ item: member, index }) => (
           <CardTableUser
-            key={String(member.id ?? index)}
             table_manager={member.table_manager}
             user={member.user as BackendRecord | null}
             name={member.name}
@@ -122,40 +144,8 @@ export function TableHomeScreen() {
               if (member.me === true && share > 0) setPaying('share');
             }}
           />
-        ))}
-        <Text
-          style={styles.total}
-          testID="table-home-total"
-        >{`Totale del conto € ${twoDecimals(bill?.total ?? 0)}`}</Text>
-        <Text
-          style={styles.text}
-          testID="table-home-unpaid"
-        >{`Ancora da pagare € ${twoDecimals(rest)}`}</Text>
-        {share > 0 ? (
-          <View style={styles.buttonRow}>
-            <Button onPress={() => setPaying('share')} testID="table-home-pay-share">
-              {`PAGA LA TUA QUOTA € ${twoDecimals(share)}`}
-            </Button>
-          </View>
-        ) : null}
-        {table_manager && rest > 0 && toCents(rest) !== toCents(share) ? (
-          <View style={styles.buttonRow}>
-            <Button onPress={() => setPaying('rest')} testID="table-home-pay-rest">
-              {`PAGA TUTTO IL CONTO € ${twoDecimals(rest)}`}
-            </Button>
-          </View>
-        ) : null}
-        <View style={styles.buttonRow}>
-          <ResetButton onPress={() => goTo('tableMenuCategories')} testID="table-home-menu">
-            VAI AL MENU
-          </ResetButton>
-        </View>
-        <View style={styles.buttonRow}>
-          <ResetButton onPress={() => goToTab('cart')} testID="table-home-cart">
-            CONTO DA INVIARE
-          </ResetButton>
-        </View>
-      </ScrollView>
+        )}
+      />
       <CardEntryModal
         visible={paying !== null}
         paying={busy}
@@ -171,8 +161,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 20 },
   content: { paddingVertical: 15 },
-  head: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: 10 },
-  headText: { flex: 1 },
+  head: { marginHorizontal: 15, marginBottom: 10 },
+  centred: { textAlign: 'center' },
   title: { fontSize: 22, fontWeight: 'bold', color: PRIMARY_COLOR },
   text: { fontSize: 15, color: TEXT_COLOR ?? '#552a0a' },
   total: {

@@ -1,17 +1,16 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { menuItemsFetch } from '../../../actions/catalog';
 import { addToCartTableCustom, closeModalTable, openModalTable } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goToTab } from '../../../app/navigation';
-import { RoundedBand } from '../../../components';
+import { ReloadableList, RoundedBand } from '../../../components';
 import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
-import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
+import { BACKGROUND_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
-import { usePullReload } from '../../catalog/components/usePullReload';
 import { DishCard } from '../../catalog/dishes/DishCard';
 import { ModalTable } from '../notices/ModalTable';
 import { TableFloatingButton } from './TableFloatingButton';
@@ -31,7 +30,6 @@ export function TableMenuItemsScreen() {
     void dispatch(menuItemsFetch(userId, categoryId));
   }, [dispatch, userId, categoryId]);
   useEffect(fetchDishes, [fetchDishes]);
-  const { refreshing, onRefresh } = usePullReload(fetchDishes);
 
   const add = (dish: BackendRecord) => {
     void dispatch(addToCartTableCustom(dish, table.tableCartItems, [], [], 1));
@@ -42,21 +40,14 @@ export function TableMenuItemsScreen() {
     <View style={styles.page} testID="scene-tableMenuItems">
       <RoundedBand />
       <TableHeading />
-      <FlatList
+      <ReloadableList
+        onReload={fetchDishes}
         data={listWithUid(dishes)}
         keyExtractor={(dish) => String(dish.id)}
         getItemLayout={menuCardLayout}
         renderItem={({ item }) => (
           <DishCard dish={item} signedIn={false} onPress={() => add(item)} onHeart={() => undefined} />
         )}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
       />
       <TableFloatingButton />
       <ModalTable

@@ -43,6 +43,7 @@ export function ModalTable({ visible, isForCart, isAdd, isMenu = false, onPressC
   };
 
   let body: ReactNode;
+  let label = 'Prodotto aggiunto al tuo conto';
   if (suggestion && isAdd) {
     body = (
       <SuggestionNotice dish={suggestion} onAdd={() => takeSuggestion(suggestion)} onSkip={onPressClose} />
@@ -50,6 +51,7 @@ export function ModalTable({ visible, isForCart, isAdd, isMenu = false, onPressC
   } else {
     const text = suggestion ? 'Prodotto rimosso dal conto' : noticeText(isForCart, isAdd, isMenu);
     const withCart = isForCart && isAdd && !suggestion;
+    label = text;
     body = (
       <>
         <NoticePicture done={isAdd} />
@@ -77,7 +79,7 @@ export function ModalTable({ visible, isForCart, isAdd, isMenu = false, onPressC
   }
 
   return (
-    <NoticeFrame visible={visible} testID="table-notice">
+    <NoticeFrame visible={visible} label={label} testID="table-notice">
       {body}
     </NoticeFrame>
   );

@@ -12,17 +12,18 @@ type Props = {
   testID: string;
 };
 
-// A picture tile of the delivery and payment choices; the chosen one is framed.
+// A picture tile of the delivery and payment choices; the chosen one is framed. One of a group,
+// so it reads as a radio button.
 export function ChoiceTile({ picture, caption, chosen, onPress, testID }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
       onPress={onPress}
       testID={testID}
       style={[styles.tile, chosen && styles.chosen]}
     >
-      <Image source={MyThumb(picture)} style={styles.picture} contentFit="contain" />
+      <Image source={MyThumb(picture)} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       <Text style={[styles.caption, chosen && styles.chosenCaption]}>{caption}</Text>
     </Pressable>
   );

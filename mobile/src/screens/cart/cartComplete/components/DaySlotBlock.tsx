@@ -3,26 +3,21 @@ import { Text, View } from 'react-native';
 
 import { checkoutLook } from './checkoutLook';
 import { OptionPicker } from './OptionPicker';
-import type { PickerOption } from './OptionPickerProps';
+import type { OptionValue, PickerOption } from './OptionPickerProps';
 
 type Props = {
   days: readonly DayChoice[];
-  day: string;
+  day: OptionValue;
   slots: readonly Slot[];
-  hour: string;
+  hour: OptionValue;
   closed: boolean;
-  onDay: (value: string) => void;
-  onSlot: (value: string) => void;
+  onDay: (value: OptionValue) => void;
+  onSlot: (value: OptionValue) => void;
 };
 
-const asOption = ({ label, value }: DayChoice): PickerOption => ({ label, value: String(value) });
-
 export function DaySlotBlock({ days, day, slots, hour, closed, onDay, onSlot }: Props) {
-  const dayOptions = [{ label: 'Scegli giorno', value: '' }, ...days.map(asOption)];
-  const slotOptions = [
-    { label: 'Scegli orario', value: '' },
-    ...slots.map((slot) => asOption(slotChoice(slot))),
-  ];
+  const dayOptions: PickerOption[] = [{ label: 'Scegli giorno', value: '' }, ...days];
+  const slotOptions: PickerOption[] = [{ label: 'Scegli orario', value: '' }, ...slots.map(slotChoice)];
   return (
     <View style={checkoutLook.block}>
       <Text style={checkoutLook.heading}>Scegli giorno ed orario di consegna</Text>

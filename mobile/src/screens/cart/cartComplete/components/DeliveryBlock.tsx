@@ -16,7 +16,11 @@ export function DeliveryBlock({ takeaway, homeDelivery, chosen, onChoose }: Prop
   return (
     <View style={checkoutLook.block}>
       <Text style={checkoutLook.heading}>Scegli il metodo di consegna</Text>
-      <View style={checkoutLook.row}>
+      <View
+        style={checkoutLook.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Scegli il metodo di consegna"
+      >
         {takeaway ? (
           <ChoiceTile
             picture="takeaway"

@@ -4,12 +4,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '../../../../config';
 import type { OptionPickerProps } from './OptionPickerProps';
+import { pickedValue, shownOption } from './pickedValue';
 import { pickerLook } from './pickerLook';
 
 // iOS: a field that opens a titled sheet with the wheel; each turn of the wheel is a choice.
 export function OptionPicker({ title, value, options, onChange, testID }: OptionPickerProps) {
   const [open, setOpen] = useState(false);
-  const shown = options.find((option) => option.value === value) ?? options[0];
+  const shown = shownOption(options, value);
   return (
     <>
       <Pressable
@@ -21,7 +22,13 @@ export function OptionPicker({ title, value, options, onChange, testID }: Option
       >
         <Text style={pickerLook.value}>{shown?.label ?? ''}</Text>
       </Pressable>
-      <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={title}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.bar}>
@@ -32,11 +39,11 @@ export function OptionPicker({ title, value, options, onChange, testID }: Option
             </View>
             <Picker
               testID={`${testID}-wheel`}
-              selectedValue={value}
-              onValueChange={(chosen) => onChange(String(chosen))}
+              selectedValue={shown?.value}
+              onValueChange={(chosen, index) => onChange(pickedValue(options, index, chosen))}
             >
               {options.map((option) => (
-                <Picker.Item key={option.value} label={option.label} value={option.value} />
+                <Picker.Item key={String(option.value)} label={option.label} value={option.value} />
               ))}
             </Picker>
           </View>

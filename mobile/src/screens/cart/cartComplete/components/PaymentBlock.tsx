@@ -9,7 +9,11 @@ export function PaymentBlock({ cash, card, chosen, onChoose }: Props) {
   return (
     <View style={checkoutLook.block}>
       <Text style={checkoutLook.heading}>Scegli il metodo di pagamento</Text>
-      <View style={checkoutLook.row}>
+      <View
+        style={checkoutLook.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Scegli il metodo di pagamento"
+      >
         {cash ? (
           <ChoiceTile
             picture="contanti"

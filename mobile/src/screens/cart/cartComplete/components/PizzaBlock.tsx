@@ -18,7 +18,7 @@ export function PizzaBlock({ value, onChange }: Props) {
         title="Scegli il tipo di pizza"
         value={value}
         options={PIZZA_TYPES}
-        onChange={onChange}
+        onChange={(chosen) => onChange(String(chosen))}
         testID="pizza-picker"
       />
     </View>

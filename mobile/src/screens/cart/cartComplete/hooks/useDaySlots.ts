@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { dayChanged, hourChanged } from '../../../../actions/cart';
 import { useAppDispatch } from '../../../../app/hooks';
+import type { ChoiceValue } from '../../../../store/cart/cartItems';
 import type { BackendRecord } from '../../../../store/types';
 
 const NO_SLOTS: DaySlots = { oven: false, takeaway: [], delivery: [] };
@@ -14,9 +15,9 @@ export type DaySlotState = {
   slotIndex: number;
   closed: 0 | 1 | null;
   // The fresh company answer came: the days are known, and the cart's day gets its slots.
-  companyRead: (answer: BackendRecord, storedDay: string) => void;
-  chooseDay: (value: string) => void;
-  chooseSlot: (value: string, delivery: string) => void;
+  companyRead: (answer: BackendRecord, storedDay: ChoiceValue) => void;
+  chooseDay: (value: ChoiceValue) => void;
+  chooseSlot: (value: ChoiceValue, delivery: string) => void;
 };
 
 export function useDaySlots(companyData: BackendRecord | null | undefined): DaySlotState {
@@ -29,7 +30,7 @@ export function useDaySlots(companyData: BackendRecord | null | undefined): DayS
   // A day closed all day offers no slot, so the one chosen before is cleared. On the first read
   // the flag is set even when the stored day is no longer listed: it then reads today.
   const openDay = useCallback(
-    (answer: BackendRecord | null | undefined, days: unknown, value: string, firstRead: boolean) => {
+    (answer: BackendRecord | null | undefined, days: unknown, value: ChoiceValue, firstRead: boolean) => {
       const pick = pickDay(answer, days, value);
       if (pick.matched || firstRead) {
         setClosed(pick.closedAllDay ? 1 : 0);
@@ -41,7 +42,7 @@ export function useDaySlots(companyData: BackendRecord | null | undefined): DayS
   );
 
   const companyRead = useCallback(
-    (answer: BackendRecord, storedDay: string) => {
+    (answer: BackendRecord, storedDay: ChoiceValue) => {
       const days = Array.isArray(answer.company_hour) ? [...(answer.company_hour as unknown[])] : [];
       setDayList(days);
       if (storedDay !== '') openDay(answer, days, storedDay, true);
@@ -50,7 +51,7 @@ export function useDaySlots(companyData: BackendRecord | null | undefined): DayS
   );
 
   const chooseDay = useCallback(
-    (value: string) => {
+    (value: ChoiceValue) => {
       dispatch(dayChanged(value));
       openDay(companyData, dayList, value, false);
     },
@@ -58,7 +59,7 @@ export function useDaySlots(companyData: BackendRecord | null | undefined): DayS
   );
 
   const chooseSlot = useCallback(
-    (value: string, delivery: string) => {
+    (value: ChoiceValue, delivery: string) => {
       const offered: readonly Slot[] | null =
         delivery === 'takeaway' ? slots.takeaway : delivery === 'home-delivery' ? slots.delivery : null;
       // An oven slot belongs to one service: without one chosen it cannot be taken.

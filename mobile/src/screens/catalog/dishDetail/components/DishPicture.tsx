@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useSceneWidth } from '../../../../app/useSceneWidth';
 import { ButtonSmall, dishPicture } from '../../../../components';
 import { Frost } from '../../components/Frost';
 
@@ -7,7 +8,7 @@ type Props = { name: string; image: unknown; onOrder?: () => void };
 
 // Dish pictures are drawn 2:1.
 export function DishPicture({ name, image, onOrder }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useSceneWidth();
   return (
     <View style={{ width, height: width / 2 }} testID="dish-picture">
       <Image source={dishPicture(image)} style={StyleSheet.absoluteFill} resizeMode="cover" />

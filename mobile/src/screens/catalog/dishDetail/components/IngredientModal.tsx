@@ -18,7 +18,13 @@ type Props = {
 
 export function IngredientModal({ visible, title, onClose, ...list }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title.trim()}
+    >
       <View style={styles.dim}>
         <View style={styles.sheet} testID="ingredients-modal">
           <Text style={styles.title}>{title}</Text>

@@ -9,11 +9,19 @@ type Props = { quantity: number; onChange: (quantity: number) => void };
 export function QuantityStepper({ quantity, onChange }: Props) {
   return (
     <View style={styles.row}>
-      <IconRemove onPress={() => quantity > 1 && onChange(quantity - 1)} testID="dish-minus" />
-      <Text style={styles.qty} testID="dish-qty">
+      <IconRemove
+        onPress={() => quantity > 1 && onChange(quantity - 1)}
+        testID="dish-minus"
+        accessibilityLabel="Diminuisci quantità"
+      />
+      <Text style={styles.qty} testID="dish-qty" accessibilityLabel={`Quantità ${quantity}`}>
         {quantity}
       </Text>
-      <IconAdd onPress={() => onChange(quantity + 1)} testID="dish-plus" />
+      <IconAdd
+        onPress={() => onChange(quantity + 1)}
+        testID="dish-plus"
+        accessibilityLabel="Aumenta quantità"
+      />
     </View>
   );
 }

@@ -20,7 +20,11 @@ export function RelatedDishesCard({ related, onAdd }: Props) {
             <Image source={dishPicture(dish.image)} style={styles.picture} resizeMode="cover" />
             <Text style={styles.name}>{cutName(String(dish.name ?? ''), 20)}</Text>
             <Text style={styles.price}>{euro(dish.price)}</Text>
-            <IconAdd onPress={() => onAdd(dish)} testID={`related-add-${id}`} />
+            <IconAdd
+              onPress={() => onAdd(dish)}
+              testID={`related-add-${id}`}
+              accessibilityLabel={`Aggiungi ${String(dish.name ?? '')} al carrello`}
+            />
           </View>
         );
       })}

@@ -1,0 +1,263 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+type OrderRow = {
+  id: number;
+  number: number;
+  total: number;
+  confirm_at: string | null;
+  payment_state: string;
+  deleted_at: string | null;
+};
+
+const dataDir = process.env.E2E_DATA_DIR ?? '';
+
+function lastOrder(): OrderRow {
+  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        'SELECT id, number, total, confirm_at, payment_state, deleted_at FROM orders ORDER BY id DESC LIMIT 1',
+      )
+      .get() as OrderRow;
+  } finally {
+    db.close();
+  }
+}
+
+function orderById(id: number): OrderRow {
+  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('SELECT id, number, total, confirm_at, payment_state, deleted_at FROM orders WHERE id = ?')
+      .get(id) as OrderRow;
+  } finally {
+    db.close();
+  }
+}
+
+// The demo customer's delivery from the history seeded at first start.
+function seededDelivery(): number {
+  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare("SELECT id FROM orders WHERE delivery = 'home-delivery' ORDER BY id LIMIT 1")
+      .get() as { id: number } | undefined;
+    if (!row) throw new Error('no seeded delivery');
+    return row.id;
+  } finally {
+    db.close();
+  }
+}
+
+function ratingsOf(orderId: number): { vote: number; message: string }[] {
+  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT vote, message FROM ratings WHERE order_id = ?').all(orderId) as {
+      vote: number;
+      message: string;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
+// The restaurant's side, as its staff would run it.
+function restaurant(...args: string[]) {
+  const run = spawnSync('npx', ['tsx', '../server/src/cli.ts', ...args], {
+    env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`cli ${args.join(' ')}: ${run.stderr}`);
+  return run.stdout;
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const alertTitle = (page: Page) => page.getByTestId('alert-title');
+
+async function signIn(page: Page, email = 'demo@corvella.it', password = 'Corvella2026!') {
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await field(page, 'login-email').fill(email);
+  await field(page, 'login-password').fill(password);
+  await field(page, 'login-submit').click();
+  await expect(page.getByText(/^Ciao /)).toBeVisible();
+}
+
+async function placeTakeaway(page: Page) {
+  await page.getByTestId('tab-menu').click();
+  await page.getByRole('button', { name: 'Pizze', exact: true }).click();
+  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
+  await field(page, 'dish-order').click();
+  await page.getByTestId('notice-close').click();
+  await field(page, 'title-back').click();
+  await page.getByTestId('tab-cart').click();
+  await field(page, 'cart-complete').click();
+  await field(page, 'delivery-takeaway').click();
+  const day = field(page, 'day-picker');
+  const days = await day.locator('option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
+  await day.selectOption(days.find((v) => v !== '' && v !== '-1') ?? days[0]);
+  const slot = field(page, 'slot-picker');
+  const slots = await slot.locator('option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
+  await slot.selectOption(slots.find((v) => v !== '' && v !== '-1') ?? slots[0]);
+  if (await field(page, 'payment-cash').count()) await field(page, 'payment-cash').click();
+  await field(page, 'order-button').click();
+  await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
+  await page.getByTestId('alert-button-OK').click();
+  return lastOrder();
+}
+
+async function openOrders(page: Page) {
+  await page.getByTestId('tab-user').click();
+  await field(page, 'profile-orders').click();
+  await expect(field(page, 'scene-userOrdersList')).toBeVisible();
+}
+
+const preOrders = (request: APIRequestContext, on: 0 | 1) =>
+  request.put('/dev/pre-order/42', { data: { pre_order: on } });
+
+async function payByCard(page: Page, card: string) {
+  await field(page, 'pay-choice-card').click();
+  await field(page, 'pay-button').click();
+  await field(page, 'card-number').fill(card);
+  await field(page, 'card-expiry').fill('12/30');
+  await field(page, 'card-cvc').fill('123');
+  await field(page, 'card-name').fill('Mario Rossi');
+  await field(page, 'card-zip').fill('40123');
+  await field(page, 'card-pay').click();
+}
+
+test('a placed order comes first in "I miei ordini"; a delivery shows its lines and delivery cost', async ({
+  page,
+}) => {
+  await signIn(page);
+  const placed = await placeTakeaway(page);
+  await openOrders(page);
+  const first = page.locator('[data-testid^="order-row-"]').first();
+  await expect(first).toHaveAttribute('data-testid', `order-row-${placed.id}`);
+  await expect(first).toContainText(String(placed.number));
+  await expect(first).toContainText(`TOT: ${placed.total}€`);
+
+  await page.getByTestId(`order-row-${seededDelivery()}`).click();
+  await expect(field(page, 'scene-userOrder')).toBeVisible();
+  await expect(page.getByText('Diavola', { exact: true })).toBeVisible();
+  await expect(page.getByText('PASSIAMO NOI')).toBeVisible();
+  await expect(field(page, 'delivery-cost')).toHaveText('Costo consegna:  €2.50');
+});
+
+test('a pre-order confirmed by the restaurant is paid by card; a declined card leaves it unpaid', async ({
+  page,
+  request,
+}) => {
+  await preOrders(request, 1);
+  try {
+    await signIn(page);
+    const placed = await placeTakeaway(page);
+    await openOrders(page);
+    await expect(page.getByTestId(`order-row-${placed.id}`)).toContainText('Da confermare');
+
+    restaurant('orders', 'confirm', String(placed.id), '--total', '7.00');
+    await page.getByTestId(`order-row-${placed.id}`).click();
+    await expect(field(page, 'order-total')).toHaveText('TOTALE ORDINE:  €7.00');
+    await expect(page.getByText('Scegli il metodo di pagamento')).toBeVisible();
+
+    await payByCard(page, '4000 0000 0000 0002');
+    await expect(page.getByTestId('alert-title')).toHaveText('Attenzione');
+    await page.getByTestId('alert-button-OK').click();
+    expect(orderById(placed.id)).toMatchObject({ confirm_at: null, payment_state: 'none' });
+    await expect(field(page, 'pending-payment')).toBeVisible();
+
+    await payByCard(page, '4242 4242 4242 4242');
+    await expect(alertTitle(page)).toHaveText('Ordine pagato. Grazie!');
+    await page.getByTestId('alert-button-OK').click();
+    await expect(field(page, 'pending-payment')).toHaveCount(0);
+    expect(orderById(placed.id)).toMatchObject({ payment_state: 'paid' });
+    expect(orderById(placed.id).confirm_at).not.toBeNull();
+  } finally {
+    await preOrders(request, 0);
+  }
+});
+
+test('an order the restaurant allows is removed from the list', async ({ page }) => {
+  await signIn(page);
+  const placed = await placeTakeaway(page);
+  restaurant('orders', 'allow-removal', String(placed.id));
+  await openOrders(page);
+  await page.getByTestId(`order-row-${placed.id}`).click();
+  await field(page, 'remove-order').click();
+  await expect(alertTitle(page)).toHaveText('Questo è un ordine già elaborato.');
+  await page.getByTestId('alert-button-OK').click();
+  await expect(field(page, 'scene-userOrdersList')).toBeVisible();
+  await expect(page.getByTestId(`order-row-${placed.id}`)).toHaveCount(0);
+  expect(orderById(placed.id).deleted_at).not.toBeNull();
+});
+
+test('the reminder opens the rating screen and the rating reaches the backend', async ({ page, context }) => {
+  // The browser's notifications, standing still until the test clicks one.
+  await context.addInitScript(() => {
+    const shown: { onclick: (() => void) | null }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor() {
+        shown.push(this);
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = FakeNotification;
+  });
+  await page.clock.install();
+  await signIn(page);
+  const placed = await placeTakeaway(page);
+  await page.clock.fastForward('31:00');
+  await page.waitForFunction(
+    () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+  );
+  await page.evaluate(() =>
+    (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick(),
+  );
+  await expect(field(page, 'scene-rateScreen')).toBeVisible();
+  await page.getByRole('radio', { name: '4 stelle' }).click();
+  await field(page, 'rating-description').fill('Pizza ottima');
+  await field(page, 'rating-send').click();
+  await expect(alertTitle(page)).toHaveText('Grazie per la tua valutazione!');
+  expect(ratingsOf(placed.id)).toEqual([{ vote: 4, message: 'Pizza ottima' }]);
+});
+
+test("after logout another customer does not see the first customer's orders", async ({ page, request }) => {
+  const email = `anna.${Date.now()}@example.it`;
+  const registered = await request.post('/api/register-user', {
+    data: {
+      user_name: 'Anna',
+      user_surname: 'Neri',
+      user_email: email,
+      user_password: 'tortellini42',
+      user_repeat_password: 'tortellini42',
+      user_address: 'Via Zamboni 33',
+      user_zip: '40126',
+      user_city: 'Bologna',
+      user_latitude: 44.4966,
+      user_longitude: 11.351,
+      user_phone: '333 1234567',
+      user_birthday: '07/03/1994',
+      user_company_id: 42,
+      user_cashback: '',
+    },
+  });
+  expect((await registered.json()).result).toBe('ok');
+
+  await signIn(page);
+  await openOrders(page);
+  await expect(page.locator('[data-testid^="order-row-"]').first()).toBeVisible();
+  await field(page, 'title-back').click();
+  await field(page, 'profile-logout').click();
+  await signIn(page, email, 'tortellini42');
+  await openOrders(page);
+  await expect(page.getByText("NON C'È ANCORA NESSUN ORDINE")).toBeVisible();
+  await expect(page.locator('[data-testid^="order-row-"]')).toHaveCount(0);
+});

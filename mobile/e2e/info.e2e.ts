@@ -1,0 +1,135 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+// A customer of its own, so that no other test finds its favourites.
+async function signInNewCustomer(page: Page, request: APIRequestContext, email: string) {
+  const password = 'Cuori-Password-7';
+  const answer = await (
+    await request.post('/api/register-user', {
+      data: {
+        user_name: 'Lia',
+        user_surname: 'Preferiti',
+        user_email: email,
+        user_password: password,
+        user_repeat_password: password,
+        user_address: 'Via Saragozza 40',
+        user_zip: '40123',
+        user_city: 'Bologna',
+        user_latitude: 44.49,
+        user_longitude: 11.33,
+        user_phone: '3330004444',
+        user_birthday: '',
+        user_company_id: 42,
+        user_cashback: '',
+      },
+    })
+  ).json();
+  expect(answer.result).toBe('ok');
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await visible(page, 'login-email').fill(email);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
+  await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
+}
+
+async function markFavourite(page: Page, category: string, dish: string) {
+  await page.getByTestId('tab-menu').click();
+  await button(page, category).click();
+  await expect(page.getByRole('heading', { name: category })).toBeVisible();
+  await button(page, `Aggiungi ${dish} ai preferiti`).filter({ visible: true }).click();
+  await expect(page.getByTestId('notice-text').filter({ visible: true })).toHaveText(
+    'Prodotto aggiunto ai favoriti',
+  );
+  await visible(page, 'notice-close').click();
+  // The list is asked again and shows the mark as the backend holds it.
+  await expect(button(page, `Togli ${dish} dai preferiti`).filter({ visible: true })).toBeVisible();
+  await visible(page, 'title-back').click();
+}
+
+test('favourites marked on the dish lists fill the heart tab, where one is taken away and the other ordered', async ({
+  page,
+  request,
+}) => {
+  await signInNewCustomer(page, request, 'lia.preferiti@example.it');
+  await markFavourite(page, 'Pizze', 'Margherita');
+  await markFavourite(page, 'Dolci', 'Tiramisù della casa');
+
+  await page.getByTestId('tab-prefer').click();
+  const favourites = page.getByTestId('scene-userFavouriteDish');
+  await expect(button(favourites, 'Margherita')).toBeVisible();
+  await expect(button(favourites, 'Tiramisù della casa')).toBeVisible();
+
+  await button(favourites, 'Togli Margherita dai preferiti').click();
+  await expect(button(favourites, 'Margherita')).toHaveCount(0);
+  await expect(button(favourites, 'Tiramisù della casa')).toBeVisible();
+
+  await button(favourites, 'Tiramisù della casa').click();
+  await expect(page.getByTestId('dish-name').filter({ visible: true })).toHaveText('Tiramisù della casa');
+  await visible(page, 'dish-order').click();
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+
+  // The mark taken away stays away after a reload of the page.
+  await page.reload();
+  await page.getByTestId('tab-prefer').click();
+  await expect(button(page.getByTestId('scene-userFavouriteDish'), 'Tiramisù della casa')).toBeVisible();
+  await expect(button(page.getByTestId('scene-userFavouriteDish'), 'Margherita')).toHaveCount(0);
+});
+
+test('a promotion, a news item and the terms with the VAT number open from the profile menu', async ({
+  page,
+  request,
+}) => {
+  await signInNewCustomer(page, request, 'lia.notizie@example.it');
+
+  await visible(page, 'profile-events').click();
+  await expect(page.getByRole('heading', { name: 'Promozioni e Eventi' })).toBeVisible();
+  await button(page, 'Martedì pizza a metà prezzo').click();
+  await expect(page.getByRole('heading', { name: 'MARTEDÌ PIZZA A METÀ PREZZO' })).toBeVisible();
+  await expect(page.getByText(/^Ogni martedì tutte le pizze rosse costano la metà/)).toBeVisible();
+
+  await visible(page, 'title-back').click();
+  await visible(page, 'title-back').click();
+  await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
+  await visible(page, 'profile-news').click();
+  await button(page, 'Nuovo forno a legna').click();
+  await expect(page.getByRole('heading', { name: 'NUOVO FORNO A LEGNA' })).toBeVisible();
+  await expect(page.getByText(/cuoce una pizza in novanta secondi/)).toBeVisible();
+
+  await visible(page, 'title-back').click();
+  await visible(page, 'title-back').click();
+  await visible(page, 'profile-conditions').click();
+  await expect(page.getByRole('heading', { name: 'CORVELLA', exact: true })).toBeVisible();
+  await expect(page.getByText('REGOLAMENTO CORVELLA')).toBeVisible();
+  await expect(page.getByText(/Corvella S\.r\.l\., partita IVA 03871240374$/)).toBeVisible();
+});
+
+test.describe('on a laptop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  // Every card of the list in a centred column of about 600.
+  async function expectCentredColumn(page: Page, names: string[]) {
+    let widest = 0;
+    for (const name of names) {
+      const box = await button(page, name).filter({ visible: true }).boundingBox();
+      expect(box).not.toBeNull();
+      if (!box) return;
+      widest = Math.max(widest, box.width);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(2);
+    }
+    expect(widest).toBeGreaterThan(500);
+    expect(widest).toBeLessThanOrEqual(600);
+  }
+
+  test('the category list and the dish list stay in a centred column', async ({ page }) => {
+    await page.goto('/');
+    await expect(button(page, 'Pizze')).toBeVisible();
+    await expectCentredColumn(page, ['Antipasti', 'Pizze']);
+    await button(page, 'Pizze').click();
+    await expect(page.getByRole('heading', { name: 'Pizze' })).toBeVisible();
+    await expect(button(page, 'Margherita').filter({ visible: true })).toBeVisible();
+    await expectCentredColumn(page, ['Margherita']);
+  });
+});

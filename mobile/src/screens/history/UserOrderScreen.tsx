@@ -1,0 +1,217 @@
+import { readAmount } from '@corvella/rules';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { removeOrder, singleOrderfetch, userOrdersFetch, userOrderShow } from '../../actions/history';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { back } from '../../app/navigation';
+import { Button, Card, CardEntryModal, type CardReport, PageSpinner, showAlert } from '../../components';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
+import type { BackendRecord } from '../../store/types';
+import { InfoTile } from './components/InfoTile';
+import { OrderLineRow } from './components/OrderLineRow';
+import { type PayChoice, PendingPayment } from './components/PendingPayment';
+import { type PayDeps, payPreOrderByCard, payPreOrderInCash } from './hooks/payPreOrder';
+import { deliveryCost, linesOf, paymentPending, preOrderOf, totalText } from './orderFigures';
+import { deliveryTile, paymentTile, stateTile, type Tile, timeTile } from './orderTiles';
+
+type Expanded = Record<number, { added: boolean; removed: boolean }>;
+
+export function UserOrderScreen() {
+  const dispatch = useAppDispatch();
+  const order = useAppSelector((state) => state.userOrder);
+  const user = useAppSelector((state) => state.auth.user);
+  const company = useAppSelector(
+    (state) => state.companyData.companyData?.company as BackendRecord | undefined,
+  );
+  const orderId = order.id;
+
+  const [expanded, setExpanded] = useState<Expanded>({});
+  // From the order as the list gave it, once.
+  const [cost] = useState(() => deliveryCost(order));
+  const [choice, setChoice] = useState<PayChoice>(null);
+  const [removing, setRemoving] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const [cardOpen, setCardOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Paying is offered only on what the read of this very order said.
+  const [readId, setReadId] = useState<unknown>(null);
+  const card = useRef<CardReport | null>(null);
+
+  const read = useCallback(
+    (): Promise<void> =>
+      dispatch(singleOrderfetch(String(orderId))).then(
+        (answer) => {
+          dispatch(userOrderShow(answer.order as BackendRecord));
+          setReadId(orderId);
+        },
+        (error: unknown) => showAlert((error as Error).message),
+      ),
+    [dispatch, orderId],
+  );
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void read().finally(() => setRefreshing(false));
+  };
+
+  const deps: PayDeps = { dispatch, paying: setPaying, cardOpen: setCardOpen, reload: () => void read() };
+
+  const pay = () => {
+    if (choice === null) {
+      showAlert('Devi scegliere un metodo di pagamento.');
+      return;
+    }
+    if (choice === 'card') setCardOpen(true);
+    else void payPreOrderInCash(order, deps);
+  };
+
+  const remove = () => {
+    setRemoving(true);
+    showAlert(
+      'Questo è un ordine già elaborato.',
+      "Sei sicuro di volerlo rimuovere dall'elenco?",
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => setRemoving(false) },
+        {
+          text: 'OK',
+          onPress: () => {
+            dispatch(removeOrder(String(orderId)))
+              .then(() => {
+                void dispatch(userOrdersFetch(user?.id ?? 0));
+                back();
+              })
+              .catch(() => setRemoving(false));
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  if (!company || orderId === '' || orderId === undefined) return <PageSpinner testID="order-spinner" />;
+
+  const lines = linesOf(order);
+  const pending = readId === orderId && paymentPending(order, company);
+  const toggle = (index: number, list: 'added' | 'removed') =>
+    setExpanded((now) => {
+      const was = now[index] ?? { added: false, removed: false };
+      return { ...now, [index]: { ...was, [list]: !was[list] } };
+    });
+  const tile = (title: string, t: Tile, id: string) => (
+    <InfoTile title={title} picture={t.picture} lines={t.lines} testID={id} />
+  );
+
+  return (
+    <View style={styles.page} testID="scene-userOrder">
+      <CardEntryModal
+        visible={cardOpen}
+        paying={paying}
+        onChange={(report) => {
+          card.current = report;
+        }}
+        onClose={() => {
+          setCardOpen(false);
+          setPaying(false);
+        }}
+        onPay={() => void payPreOrderByCard(order, user, card.current, deps)}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={PRIMARY_COLOR}
+            colors={[PRIMARY_COLOR]}
+          />
+        }
+      >
+        {lines.length > 0 ? (
+          <View>
+            <Text style={styles.heading}>{`ORDINE N° ${String(order.number ?? '')}`}</Text>
+            {lines.map((line, index) => (
+              <OrderLineRow
+                key={String(line.id ?? index)}
+                line={line}
+                index={index}
+                expanded={expanded[index] ?? { added: false, removed: false }}
+                onToggle={(list) => toggle(index, list)}
+              />
+            ))}
+          </View>
+        ) : (
+          <Text style={styles.heading}>IL TUO ORDINE È VUOTO</Text>
+        )}
+
+        <Card style={styles.card}>
+          <View style={styles.tiles}>
+            {tile('Consegna', deliveryTile(order.delivery), 'tile-delivery')}
+            {tile('Data e Orario', timeTile(order.dateorder_formated, order.hour), 'tile-time')}
+          </View>
+        </Card>
+        <Card style={styles.card}>
+          <View style={styles.tiles}>
+            {preOrderOf(company) ? null : tile('Pagamento', paymentTile(order.payment_type), 'tile-payment')}
+            {tile('Stato', stateTile(order.state), 'tile-state')}
+          </View>
+        </Card>
+
+        {cost > 0 ? (
+          <Text style={styles.figure} testID="delivery-cost">{`Costo consegna:  €${cost.toFixed(2)}`}</Text>
+        ) : null}
+        <Text style={styles.total} testID="order-total">{`TOTALE ORDINE: ${totalText(order, company)}`}</Text>
+
+        {pending ? (
+          <PendingPayment
+            payCash={readAmount(company.pay_cash) === 1}
+            payCard={readAmount(company.pay_cc) === 1}
+            choice={choice}
+            onChoose={setChoice}
+            paying={paying}
+            onPay={pay}
+          />
+        ) : null}
+
+        <View style={styles.removal}>
+          {removing ? (
+            <ActivityIndicator color={PRIMARY_COLOR} testID="removing-spinner" />
+          ) : (
+            <>
+              {pending ? (
+                <View style={styles.buttonRow}>
+                  <Button onPress={remove} testID="cancel-order">
+                    Annula Ordine
+                  </Button>
+                </View>
+              ) : null}
+              {order.order_cancellable ? (
+                <View style={styles.buttonRow}>
+                  <Button onPress={remove} testID="remove-order">
+                    Rimuovere Ordine
+                  </Button>
+                </View>
+              ) : null}
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  content: { padding: 10, paddingBottom: 40 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, textAlign: 'center', marginVertical: 8 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, marginTop: 12, marginLeft: 0, marginRight: 0 },
+  tiles: { flexDirection: 'row' },
+  figure: { fontSize: 15, color: PRIMARY_COLOR, textAlign: 'center', marginTop: 12 },
+  total: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, textAlign: 'center', marginTop: 10 },
+  removal: { marginTop: 10 },
+  buttonRow: { flexDirection: 'row', marginTop: 10 },
+});

@@ -1,0 +1,65 @@
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { userOrdersFetch, userOrderShow } from '../../actions/history';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { goTo, goToTab } from '../../app/navigation';
+import { Button, Card, ReloadableList } from '../../components';
+import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
+import type { BackendRecord } from '../../store/types';
+import { OrderRow } from './components/OrderRow';
+
+export function UserOrdersListScreen() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.auth.user?.id ?? 0);
+  const stored = useAppSelector((state) => state.userOrders);
+  const company = useAppSelector(
+    (state) => state.companyData.companyData?.company as BackendRecord | undefined,
+  );
+  const list = Array.isArray(stored) ? stored : [];
+
+  const read = useCallback(() => {
+    void dispatch(userOrdersFetch(userId));
+  }, [dispatch, userId]);
+  // Read when shown, and again whenever the number of orders changes (a removal, a new order).
+  useEffect(read, [read, list.length]);
+  const open = (order: BackendRecord) => {
+    dispatch(userOrderShow(order));
+    goTo('userOrder');
+  };
+
+  const empty = (
+    <View style={styles.empty}>
+      <Card style={styles.emptyCard}>
+        <Text style={styles.emptyText}>NON C'È ANCORA NESSUN ORDINE</Text>
+      </Card>
+      <View style={styles.buttonRow}>
+        <Button onPress={() => goToTab('menu')} testID="orders-back-to-menu">
+          TORNA AL MENU
+        </Button>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="scene-userOrdersList">
+      <ReloadableList
+        onReload={read}
+        data={list}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => <OrderRow order={item} company={company} onPress={() => open(item)} />}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
+  list: { paddingBottom: 20 },
+  empty: { paddingTop: 30 },
+  emptyCard: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 20 },
+  emptyText: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: PRIMARY_COLOR },
+  buttonRow: { flexDirection: 'row', marginHorizontal: 10, marginTop: 20 },
+});

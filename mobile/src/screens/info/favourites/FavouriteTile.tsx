@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSceneWidth } from '../../../app/useSceneWidth';
+import { dishPicture, heartLabel, IconFavourite } from '../../../components';
+import { shownText } from '../../../lib/shownText';
+import { cutName } from '../../../lib/textCut';
+import type { BackendRecord } from '../../../store/types';
+import { Frost } from '../../catalog/components/Frost';
+
+type Props = {
+  dish: BackendRecord;
+  onOpen: () => void;
+  onAddToCart: () => void;
+  onRemove: () => void;
+};
+
+// Prices show as the backend sends them, without two decimals forced.
+const asReceived = (amount: unknown) => `€ ${shownText(amount)}`;
+
+export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
+  const width = useSceneWidth();
+  const id = String(dish.id);
+  const name = shownText(dish.name);
+  const box = {
+    width: width * 0.46,
+    marginTop: width * 0.03,
+    marginLeft: width * 0.02,
+    marginRight: width * 0.01,
+  };
+  return (
+    <Pressable
+      style={[styles.tile, box]}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`favourite-${id}`}
+    >
+      <Image source={dishPicture(dish.image)} style={styles.picture} contentFit="contain" />
+      <Frost style={styles.disc} tint="rgba(255,166,0,0.85)">
+        <View style={styles.column}>
+          <View style={styles.nameBox}>
+            <Text style={styles.name} numberOfLines={2}>
+              {cutName(name, 30)}
+            </Text>
+          </View>
+          {Number(dish.discount) > 0 ? (
+            <Text style={styles.fullprice}>{asReceived(dish.fullprice)}</Text>
+          ) : null}
+          <Text style={styles.price}>{asReceived(dish.price)}</Text>
+        </View>
+      </Frost>
+      <Pressable
+        style={styles.cart}
+        onPress={onAddToCart}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel={`Aggiungi ${name} al carrello`}
+        testID={`favourite-cart-${id}`}
+      >
+        <MaterialIcons name="add-shopping-cart" size={22} color="#900101" />
+      </Pressable>
+      <View style={styles.heart}>
+        <IconFavourite
+          onPress={onRemove}
+          style={styles.heartIcon}
+          accessibilityLabel={heartLabel(true, name)}
+          testID={`favourite-heart-${id}`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const DISC = 120;
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 150,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { position: 'absolute', width: 300, height: 300 },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nameBox: { width: 90, height: 30, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: 14, color: '#552a0a', textAlign: 'center' },
+  fullprice: { fontWeight: 'bold', fontSize: 12, color: '#FFFFFF', textDecorationLine: 'line-through' },
+  price: { fontWeight: 'bold', fontSize: 16, color: '#FFFFFF' },
+  cart: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    alignItems: 'center',
+  },
+  heartIcon: { marginTop: 4 },
+});

@@ -1,0 +1,103 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { APP_HEADERS, bearer, type Body, demoServer, signIn } from '../helpers.js';
+
+let server: Awaited<ReturnType<typeof demoServer>>;
+let dir: string;
+let customer: { token: string; user: Body };
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'corvella-headers-'));
+  mkdirSync(path.join(dir, 'web'));
+  writeFileSync(path.join(dir, 'web', 'index.html'), '<!doctype html><div id="root"></div>');
+  mkdirSync(path.join(dir, 'images'));
+  writeFileSync(path.join(dir, 'images', 'pizza.png'), 'png');
+  server = await demoServer({ webDir: path.join(dir, 'web'), imagesDir: path.join(dir, 'images') });
+  customer = await signIn(server.app);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const directives = (policy: unknown): Map<string, string> =>
+  new Map(
+    String(policy)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name = '', ...sources]) => [name, sources.join(' ')]),
+  );
+
+describe('security headers', () => {
+  it('give the web export a policy of its own sources, framed only by this origin', async () => {
+    const res = await server.app.inject('/');
+    expect(res.statusCode).toBe(200);
+    const policy = directives(res.headers['content-security-policy']);
+    expect(Object.fromEntries(policy)).toMatchObject({
+      'default-src': "'self'",
+      // The code reader's decoder may compile WebAssembly; scripts still only from here.
+      'script-src': "'self' 'wasm-unsafe-eval'",
+      'object-src': "'none'",
+      'frame-ancestors': "'self'",
+      'img-src': "'self' data: blob: https:",
+    });
+    // It would send every request of a server on plain http to https.
+    expect(policy.has('upgrade-insecure-requests')).toBe(false);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it.each([
+    [
+      'the login, which carries a token',
+      'POST',
+      '/api/login',
+      () => ({ user_email: 'demo@corvella.it', user_password: 'x', user_company_id: 42 }),
+    ],
+    [
+      'the profile update',
+      'PUT',
+      () => `/api/modify-user/${String(customer.user.id)}`,
+      () => ({ user_name: 'Mario' }),
+    ],
+    ['the order list', 'GET', () => `/api/orders/42/${String(customer.user.id)}`, undefined],
+    ['an order', 'GET', '/api/order/42/show/1', undefined],
+    ['the favourites', 'GET', () => `/api/favorite-dish/42/${String(customer.user.id)}`, undefined],
+    [
+      'the recovery request',
+      'POST',
+      '/api/forgot-password',
+      () => ({ email: 'demo@corvella.it', company_id: 42 }),
+    ],
+    [
+      'the recovery',
+      'POST',
+      '/api/recover-password',
+      () => ({ code: '000000', password: 'Nuova-Pass-1', company_id: 42 }),
+    ],
+    ['a payment intent', 'POST', '/payments/v1/payment_intents?amount=100', undefined],
+    ['the mail outbox, with its codes', 'GET', '/dev/outbox.json', undefined],
+    ['a refusal', 'GET', '/api/nowhere', undefined],
+  ] as const)('keep %s out of every cache', async (_case, method, url, body) => {
+    const res = await server.app.inject({
+      method,
+      url: typeof url === 'string' ? url : url(),
+      headers: bearer(customer.token),
+      ...(body ? { payload: body() } : {}),
+    });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('leave the caching of pictures and of the web export as it was', async () => {
+    const picture = await server.app.inject({ url: '/images/pizza.png', headers: APP_HEADERS });
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600');
+    const page = await server.app.inject('/ordini');
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+});
