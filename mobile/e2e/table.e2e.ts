@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
 import { findChromium } from '../../scripts/chromium.mjs';
@@ -26,7 +27,7 @@ async function addDish(page: Page, category: string, dish: string) {
   await page.getByTestId('tab-menu').click();
   await expect(field(page, 'table-heading')).toHaveText('Ordine Tavolo n° 6');
   await page.getByRole('button', { name: category, exact: true }).click();
-  await page.getByRole('button', { name: dish, exact: true }).click();
+  await page.getByRole('button', { name: `Aggiungi ${dish} al conto`, exact: true }).click();
   // The notice suggests the category's pairing; it is declined.
   await expect(page.getByText('Abbiamo scelto per te')).toBeVisible();
   await page.getByRole('button', { name: 'Non aggiungere' }).click();
@@ -172,4 +173,73 @@ test('two phones at one table: a named guest and the demo customer share the bil
   await expect(mario.getByTestId('scene-menuCategories').filter({ visible: true })).toBeVisible();
   await mario.getByTestId('tab-cart').click();
   await expect(mario.getByText('IL CARRELLO È VUOTO')).toBeVisible();
+});
+
+// Serious and critical faults only: those keep a guest from using the screen.
+async function faultsOf(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+test('the table screens name every control in Italian and have no serious accessibility fault', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Leggi il codice del tavolo' }).click();
+  await expect(page.getByRole('button', { name: 'Chiudi' }).filter({ visible: true })).toBeVisible();
+  await field(page, 'code-reader-typed').fill('non-un-codice');
+  await page.getByRole('button', { name: 'CONFERMA' }).click();
+  await expect(page.getByRole('dialog', { name: 'Codice del tavolo non accettato' })).toBeVisible();
+  // The reader has slid away once the read is handed over.
+  await expect(page.getByTestId('barcode-reader')).toHaveCount(0);
+  expect(await faultsOf(page), 'refused code').toEqual([]);
+  await page.getByRole('button', { name: 'CHIUDI' }).click();
+
+  const address =
+    restaurant('tables', 'list')
+      .split('\n')
+      .find((line) => line.startsWith('Tavolo 4 '))
+      ?.split(' · ')
+      .at(-1) ?? '';
+  await page.goto(address);
+  const scan = page.getByRole('dialog', { name: 'Tavolo 4' });
+  await expect(scan).toMatchAriaSnapshot(`
+    - dialog "Tavolo 4":
+      - button "Chiudi"
+      - text: TAVOLO 4 4 posti a sedere LIBERO
+      - button "INIZIA"
+  `);
+  expect(await faultsOf(page), 'table read').toEqual([]);
+  await page.getByRole('button', { name: 'INIZIA' }).click();
+  await expect(field(page, 'auth-options-name')).toBeVisible();
+  expect(await faultsOf(page), 'sign-in options').toEqual([]);
+  await field(page, 'auth-options-name').fill('Bruno');
+  await field(page, 'auth-options-guest').click();
+  await expect(field(page, 'table-home-me')).toHaveText('Sei al tavolo come Bruno');
+  await expect(page.getByRole('button', { name: 'Aggiorna' }).filter({ visible: true })).toBeVisible();
+  expect(await faultsOf(page), 'table home').toEqual([]);
+
+  await page.getByTestId('tab-menu').click();
+  await expect(page.getByRole('button', { name: 'Vai al tavolo' }).filter({ visible: true })).toBeVisible();
+  expect(await faultsOf(page), 'table menu').toEqual([]);
+  await page.getByRole('button', { name: 'Pizze', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Aggiungi Margherita al conto' })).toBeVisible();
+  // The table's dish list keeps no favourites: no heart that would do nothing.
+  await expect(page.getByRole('button', { name: /ai preferiti$/ }).filter({ visible: true })).toHaveCount(0);
+  expect(await faultsOf(page), 'table dishes').toEqual([]);
+  await page.getByRole('button', { name: 'Aggiungi Margherita al conto' }).click();
+  await page.getByRole('button', { name: 'Non aggiungere' }).click();
+  await page.getByTestId('tab-cart').click();
+  await expect(
+    page.getByRole('button', { name: 'Aumenta quantità' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Diminuisci quantità' }).filter({ visible: true }),
+  ).toBeVisible();
+  expect(await faultsOf(page), 'table cart').toEqual([]);
 });

@@ -96,6 +96,7 @@ export function ModalAuthOptions({
       animationType="slide"
       onRequestClose={() => void onClose()}
       testID="auth-options"
+      accessibilityLabel="Accedi o siediti al tavolo con il tuo nome"
     >
       <View style={styles.page}>
         <Pressable

@@ -12,17 +12,20 @@ type Props = {
   dish: BackendRecord;
   signedIn: boolean;
   onPress: () => void;
-  onHeart: (isFavourite: boolean) => void;
+  // Without it the card has no heart (the table's dish list keeps no favourites).
+  onHeart?: (isFavourite: boolean) => void;
+  // What a press does, when it is not opening the dish.
+  label?: string;
 };
 
-export function DishCard({ dish, signedIn, onPress, onHeart }: Props) {
+export function DishCard({ dish, signedIn, onPress, onHeart, label }: Props) {
   const isFavourite = signedIn && Number(dish.favourite) > 0;
   const id = String(dish.id);
   return (
     <MenuCard
       onPress={onPress}
       testID={`dish-${id}`}
-      accessibilityLabel={String(dish.name ?? '')}
+      accessibilityLabel={label ?? String(dish.name ?? '')}
       controls={
         // Over the disc, in its place; a touch anywhere but on the heart presses the card.
         <View style={styles.disc} pointerEvents="box-none">
@@ -33,21 +36,23 @@ export function DishCard({ dish, signedIn, onPress, onHeart }: Props) {
               </Text>
               <Text style={styles.price}>{euro(dish.price)}</Text>
             </View>
-            <View style={styles.heart}>
-              {isFavourite ? (
-                <IconFavourite
-                  onPress={() => onHeart(true)}
-                  testID={`heart-${id}`}
-                  accessibilityLabel={heartLabel(true, String(dish.name ?? ''))}
-                />
-              ) : (
-                <IconNotFavourite
-                  onPress={() => onHeart(false)}
-                  testID={`heart-${id}`}
-                  accessibilityLabel={heartLabel(false, String(dish.name ?? ''))}
-                />
-              )}
-            </View>
+            {onHeart ? (
+              <View style={styles.heart}>
+                {isFavourite ? (
+                  <IconFavourite
+                    onPress={() => onHeart(true)}
+                    testID={`heart-${id}`}
+                    accessibilityLabel={heartLabel(true, String(dish.name ?? ''))}
+                  />
+                ) : (
+                  <IconNotFavourite
+                    onPress={() => onHeart(false)}
+                    testID={`heart-${id}`}
+                    accessibilityLabel={heartLabel(false, String(dish.name ?? ''))}
+                  />
+                )}
+              </View>
+            ) : null}
           </View>
         </View>
       }

@@ -12,20 +12,38 @@ type Props = {
   total: unknown;
   closed: unknown;
   index: number;
-  onPress: () => void;
+  // Without it the row only shows the member: nothing happens when it is pressed.
+  onPress?: () => void;
+  // What pressing the row does, for screen readers.
+  actionLabel?: string;
 };
 
 // One member of the bill: who, their share, and whether it is paid.
-export function CardTableUser({ table_manager, user, name, total, closed, index, onPress }: Props) {
+export function CardTableUser({
+  table_manager,
+  user,
+  name,
+  total,
+  closed,
+  index,
+  onPress,
+  actionLabel,
+}: Props) {
   const manager = table_manager === 'S';
   const shown = user ? String(user.name ?? '') : String(name ?? '');
   const title = manager ? 'Table Manager' : `Utente ${index}`;
   return (
     <Pressable
       onPress={onPress}
+      disabled={!onPress}
       style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`${title} ${shown}, ${twoDecimals(total)} €${closed === 'N' ? '' : ', Pagato'}`}
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={[
+        `${title} ${shown}`,
+        `${twoDecimals(total)} €`,
+        ...(closed === 'N' ? [] : ['Pagato']),
+        ...(onPress && actionLabel ? [actionLabel] : []),
+      ].join(', ')}
       testID={`table-user-${index}`}
     >
       <MaterialIcons name={manager ? 'stars' : 'person'} size={36} color={PRIMARY_COLOR} />

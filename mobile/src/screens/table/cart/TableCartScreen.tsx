@@ -84,7 +84,13 @@ export function TableCartScreen() {
   if (lines.length === 0) {
     return (
       <View style={[styles.page, styles.centre]} testID="scene-tableCart">
-        <Image source={tablePicture} style={styles.picture} tintColor={PRIMARY_COLOR} contentFit="contain" />
+        <Image
+          source={tablePicture}
+          style={styles.picture}
+          tintColor={PRIMARY_COLOR}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
         <Text style={styles.empty}>
           In questo momento il tuo conto è vuoto, vai al menù per ordinare oppure torna al tavolo
         </Text>

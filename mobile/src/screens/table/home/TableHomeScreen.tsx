@@ -139,10 +139,9 @@ export function TableHomeScreen() {
             total={member.total}
             closed={member.closed}
             index={index + 1}
-            // One's own row is the way to pay one's share, as the button below.
-            onPress={() => {
-              if (member.me === true && share > 0) setPaying('share');
-            }}
+            // One's own unpaid row is the way to pay one's share, as the button below.
+            onPress={member.me === true && share > 0 ? () => setPaying('share') : undefined}
+            actionLabel="paga la tua quota"
           />
         )}
       />

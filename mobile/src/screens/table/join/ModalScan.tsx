@@ -31,7 +31,14 @@ export function ModalScan(props: ModalScanProps) {
     else props.setAuthOptionsModalVisible(true);
   };
   return (
-    <Modal visible={modalOpen} onRequestClose={closeModal} testID="table-scan">
+    <Modal
+      visible={modalOpen}
+      onRequestClose={closeModal}
+      testID="table-scan"
+      accessibilityLabel={
+        status ? `Tavolo ${String(tableInfo?.number ?? '')}` : 'Codice del tavolo non accettato'
+      }
+    >
       <View style={styles.page}>
         {status ? (
           <Pressable
@@ -48,12 +55,16 @@ export function ModalScan(props: ModalScanProps) {
         <View style={styles.circle}>
           {status ? (
             <>
-              <Image
-                source={tablePicture}
-                style={styles.picture}
-                tintColor={PRIMARY_COLOR}
-                contentFit="contain"
-              />
+              {/* The pictures only dress the texts beside them. */}
+              <View aria-hidden>
+                <Image
+                  source={tablePicture}
+                  style={styles.picture}
+                  tintColor={PRIMARY_COLOR}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                />
+              </View>
               <Text style={styles.title} testID="table-scan-number">
                 {`TAVOLO ${tableInfo ? String(tableInfo.number ?? '') : ''}`}
               </Text>
@@ -61,22 +72,33 @@ export function ModalScan(props: ModalScanProps) {
                 {`${freeSeats(tableInfo)} posti a sedere`}
               </Text>
               <View style={styles.free}>
-                <MaterialIcons name="check-circle" size={22} color="#2E7D32" />
+                <MaterialIcons name="check-circle" size={22} color="#2E7D32" aria-hidden />
                 <Text style={styles.freeText}>LIBERO</Text>
               </View>
-              <Button onPress={start} testID="table-scan-start">
-                INIZIA
-              </Button>
+              <View style={styles.buttonRow}>
+                <Button onPress={start} testID="table-scan-start">
+                  INIZIA
+                </Button>
+              </View>
             </>
           ) : (
             <>
-              <Image source={MyThumb('rimuovi')} style={styles.picture} contentFit="contain" />
+              <View aria-hidden>
+                <Image
+                  source={MyThumb('rimuovi')}
+                  style={styles.picture}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                />
+              </View>
               <Text style={styles.message} testID="table-scan-message">
                 {message}
               </Text>
-              <Button onPress={closeModal} testID="table-scan-dismiss">
-                CHIUDI
-              </Button>
+              <View style={styles.buttonRow}>
+                <Button onPress={closeModal} testID="table-scan-dismiss">
+                  CHIUDI
+                </Button>
+              </View>
             </>
           )}
         </View>
@@ -104,5 +126,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, color: '#333333' },
   free: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   freeText: { fontSize: 16, fontWeight: 'bold', color: '#2E7D32' },
+  // The button keeps its own height inside the circle.
+  buttonRow: { flexDirection: 'row', width: 200, height: 48, marginTop: 8 },
   message: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#333333' },
 });

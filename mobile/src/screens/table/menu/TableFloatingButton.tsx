@@ -15,7 +15,13 @@ export function TableFloatingButton() {
       style={styles.button}
       testID="table-home-button"
     >
-      <Image source={tablePicture} style={styles.picture} tintColor="#FFFFFF" contentFit="contain" />
+      <Image
+        source={tablePicture}
+        style={styles.picture}
+        tintColor="#FFFFFF"
+        contentFit="contain"
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }

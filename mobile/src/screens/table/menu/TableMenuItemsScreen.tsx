@@ -46,7 +46,12 @@ export function TableMenuItemsScreen() {
         keyExtractor={(dish) => String(dish.id)}
         getItemLayout={menuCardLayout}
         renderItem={({ item }) => (
-          <DishCard dish={item} signedIn={false} onPress={() => add(item)} onHeart={() => undefined} />
+          <DishCard
+            dish={item}
+            signedIn={false}
+            onPress={() => add(item)}
+            label={`Aggiungi ${String(item.name ?? '')} al conto`}
+          />
         )}
       />
       <TableFloatingButton />
