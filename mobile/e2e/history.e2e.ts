@@ -122,6 +122,7 @@ const preOrders = (request: APIRequestContext, on: 0 | 1) =>
 async function payByCard(page: Page, card: string) {
   await field(page, 'pay-choice-card').click();
   await field(page, 'pay-button').click();
+  await expect(field(page, 'card-number')).toBeFocused();
   await field(page, 'card-number').fill(card);
   await field(page, 'card-expiry').fill('12/30');
   await field(page, 'card-cvc').fill('123');

@@ -2,5 +2,6 @@
 export * from './cart/index.ts';
 export * from './delivery/index.ts';
 export * from './money.ts';
+export * from './passwords.ts';
 export * from './slots/index.ts';
 export type { BackendRecord, CartLine, Geocoder, GeoPosition } from './types.ts';

@@ -1,7 +1,7 @@
 // The checks the account forms run before sending; each returns the first failing message, or
 // null when the form may go.
 
-import { COMMON_PASSWORDS } from './commonPasswords';
+import { weakPassword } from '@corvella/rules';
 
 export type RegistrationForm = {
   email: string;
@@ -36,11 +36,6 @@ const missingOrBlank = (value: unknown): boolean => missing(value) || blank(Stri
 
 export const PASSWORD_WEAK =
   'La password deve avere almeno 8 caratteri, non solo spazi, e non essere tra le più comuni.';
-
-// The backend refuses the same: too short (counted in characters, not UTF-16 units), only
-// spaces, or one of the passwords guessers try first.
-export const weakPassword = (password: string): boolean =>
-  [...password].length < 8 || blank(password) || COMMON_PASSWORDS.has(password.toLowerCase());
 
 type Rule<F> = [fails: (form: F) => boolean, message: string];
 

@@ -1,6 +1,6 @@
 /** The checks of the account forms, in the words the form shows. */
 
-import { COMMON_PASSWORDS } from './commonPasswords.js';
+import { weakPassword } from '@corvella/rules';
 
 export const MESSAGES = {
   emailMissing: "L'email è obbligatoria.",
@@ -18,8 +18,6 @@ export const MESSAGES = {
   positionInvalid: "La posizione dell'indirizzo non è valida.",
 } as const;
 
-export const MIN_PASSWORD_LENGTH = 8;
-
 // Linear on any input: the dots split the domain, so no two ways to match the same text.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
@@ -30,18 +28,6 @@ export function normaliseEmail(email: string): string {
 
 export function isEmail(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);
-}
-
-/**
- * Too short (in characters as a person counts them, not UTF-16 units), made only of spaces, or
- * one of the passwords guessers try first. The app checks the same before sending.
- */
-export function passwordWeak(password: string): boolean {
-  return (
-    [...password].length < MIN_PASSWORD_LENGTH ||
-    password.trim() === '' ||
-    COMMON_PASSWORDS.has(password.toLowerCase())
-  );
 }
 
 export type PersonalInput = {
@@ -122,7 +108,7 @@ export function judgePersonalData(input: PersonalInput): { data: PersonalData; p
 export function judgeNewPassword(password: string, repeat: string, optional = false): string[] {
   if (optional && password === '' && repeat === '') return [];
   const problems: string[] = [];
-  if (passwordWeak(password)) problems.push(MESSAGES.passwordWeak);
+  if (weakPassword(password)) problems.push(MESSAGES.passwordWeak);
   if (password !== repeat) problems.push(MESSAGES.passwordsDiffer);
   return problems;
 }

@@ -1,6 +1,7 @@
+import { weakPassword } from '@corvella/rules';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { isEmail, MESSAGES, normaliseEmail, passwordWeak } from '../lib/accountForm.js';
+import { isEmail, MESSAGES, normaliseEmail } from '../lib/accountForm.js';
 import { hashPassword } from '../lib/passwords.js';
 import { newRecoveryCode, sha256 } from '../lib/secrets.js';
 import { LIMITED, openSession, TOO_MANY_ATTEMPTS } from '../plugins/security.js';
@@ -78,7 +79,7 @@ export const passwordRecoveryRoutes: FastifyPluginAsync = async (app) => {
       const { company_id: companyId, password } = request.body;
       const email = normaliseEmail(request.body.email);
       const code = request.body.code.trim();
-      if (passwordWeak(password)) return refuse(MESSAGES.passwordWeak);
+      if (weakPassword(password)) return refuse(MESSAGES.passwordWeak);
       const now = app.clock();
       if (await app.attempts.blocked('recovery', companyId, email, now)) return refuse(TOO_MANY_ATTEMPTS);
 

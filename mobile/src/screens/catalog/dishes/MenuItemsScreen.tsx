@@ -1,14 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { closeModal, openModal } from '../../../actions/account/notice';
-import {
-  favouriteItem,
-  itemSelect,
-  menuItemsFetch,
-  notFavouriteItem,
-  selectRecord,
-} from '../../../actions/catalog';
+import { closeModal } from '../../../actions/account/notice';
+import { itemSelect, menuItemsFetch, selectRecord } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { useNotice } from '../../../app/useNotice';
@@ -19,6 +13,7 @@ import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../components/MenuCard';
 import { DishCard } from './DishCard';
+import { useListHeart } from './useListHeart';
 
 export function MenuItemsScreen() {
   const dispatch = useAppDispatch();
@@ -36,38 +31,7 @@ export function MenuItemsScreen() {
 
   useEffect(fetchDishes, [fetchDishes]);
 
-  const onHeart = useCallback(
-    (dish: BackendRecord, isFavourite: boolean) => {
-      if (!user) {
-        goTo('login');
-        return;
-      }
-      if (isFavourite) {
-        dispatch(
-          openModal(
-            'Prodotto tolto dai favoriti',
-            false,
-            false,
-            () => undefined,
-            () => undefined,
-          ),
-        );
-        void dispatch(notFavouriteItem(dish.favourite, dish.id));
-      } else {
-        dispatch(
-          openModal(
-            'Prodotto aggiunto ai favoriti',
-            false,
-            true,
-            () => undefined,
-            () => undefined,
-          ),
-        );
-        void dispatch(favouriteItem(user.id, dish.id));
-      }
-    },
-    [dispatch, user],
-  );
+  const onHeart = useListHeart();
 
   const openDish = useCallback(
     (dish: BackendRecord) => {

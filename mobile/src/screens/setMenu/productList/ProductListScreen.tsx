@@ -1,14 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { closeModal, openModal } from '../../../actions/account/notice';
-import {
-  favouriteItem,
-  itemSelect,
-  menuItemsFetch,
-  notFavouriteItem,
-  selectRecord,
-} from '../../../actions/catalog';
+import { closeModal } from '../../../actions/account/notice';
+import { itemSelect, menuItemsFetch, selectRecord } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { ProductListParams } from '../../../app/navigationTypes';
@@ -18,11 +12,10 @@ import { RoundModal, useScreenFocused } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
+import { useListHeart } from '../../catalog/dishes/useListHeart';
 import { ProductRow } from './ProductRow';
 
 type Props = { route?: { params?: ProductListParams } };
-
-const doNothing = () => undefined;
 
 export function ProductListScreen({ route }: Props) {
   const dispatch = useAppDispatch();
@@ -39,22 +32,7 @@ export function ProductListScreen({ route }: Props) {
   }, [dispatch, userId, categoryId]);
   useEffect(fetchDishes, [fetchDishes]);
 
-  const onHeart = useCallback(
-    (dish: BackendRecord, isFavourite: boolean) => {
-      if (!user) {
-        goTo('login');
-        return;
-      }
-      if (isFavourite) {
-        dispatch(openModal('Prodotto tolto dai favoriti', false, false, doNothing, doNothing));
-        void dispatch(notFavouriteItem(dish.favourite, dish.id));
-      } else {
-        dispatch(openModal('Prodotto aggiunto ai favoriti', false, true, doNothing, doNothing));
-        void dispatch(favouriteItem(user.id, dish.id));
-      }
-    },
-    [dispatch, user],
-  );
+  const onHeart = useListHeart();
 
   const openProduct = useCallback(
     (dish: BackendRecord) => {

@@ -1,8 +1,6 @@
-/**
- * The passwords guessers try first, in lower case. Only those of 8 characters or more are
- * listed: shorter ones are refused anyway. The app checks the same list before sending.
- */
-export const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
+// The passwords guessers try first, in lower case. Only those of 8 characters or more are
+// listed: shorter ones are refused anyway.
+const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
   '00000000',
   '11111111',
   '11223344',
@@ -72,3 +70,10 @@ export const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
   'zaq12wsx',
   'zxcvbnm1',
 ]);
+
+/**
+ * A password the app and the backend both refuse: shorter than 8 characters (counted in
+ * characters, not UTF-16 units), only spaces, or one of those guessers try first.
+ */
+export const weakPassword = (password: string): boolean =>
+  [...password].length < 8 || password.trim() === '' || COMMON_PASSWORDS.has(password.toLowerCase());
