@@ -9,7 +9,7 @@ import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
 import { parseTotal, restaurantOrders } from './lib/restaurantOrders.js';
-import { tableAddress } from './lib/tableCodes.js';
+import { newTableCode, tableAddress } from './lib/tableCodes.js';
 import { writeTableQr } from './lib/tableQr.js';
 import { companies } from './repositories/companies.js';
 import { news } from './repositories/news.js';
@@ -34,6 +34,7 @@ const USAGE = `Uso:
   tsx src/cli.ts tables list [--company N] [--url ${DEFAULT_APP_URL}]
   tsx src/cli.ts tables qr <numero> [--out tavolo-<numero>.png] [--company N] [--url …]
   tsx src/cli.ts tables close <numero> [--company N]
+  tsx src/cli.ts tables code <numero> [--company N] [--url …]
   tsx src/cli.ts bills show <numero del tavolo> [--company N]
 
 La foto (PNG, JPEG o WebP) viene copiata tra le immagini del backend (IMAGES_DIR).
@@ -118,6 +119,14 @@ async function tableCommand(
     const file = options.out ?? `tavolo-${number}.png`;
     await writeTableQr(file, tableAddress(options.appUrl, table.code));
     io.out(`QR del tavolo ${number} scritto in ${file}.`);
+    return 0;
+  }
+  if (command === 'tables code') {
+    // A code seen where it should not be: the printed one stops working, a new one is printed.
+    const code = newTableCode();
+    await repo.setCode(table.id, code);
+    io.out(`Nuovo codice del tavolo ${number}: ${code} · ${tableAddress(options.appUrl, code)}`);
+    io.out(`Stampa di nuovo il QR: tables qr ${number}.`);
     return 0;
   }
   if (command === 'tables close') {
@@ -279,7 +288,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
   let companyId: number;
   try {
     const withTable =
-      (subject === 'tables' && (action === 'qr' || action === 'close')) ||
+      (subject === 'tables' && (action === 'qr' || action === 'close' || action === 'code')) ||
       (subject === 'bills' && action === 'show');
     const known =
       (subject === 'closure' && (action === 'set' || action === 'clear')) ||

@@ -408,6 +408,25 @@ describe('table commands', () => {
     expect(lines.err[0]).toContain(message);
   });
 
+  it('gives a table a new code, and the old one no longer opens it', async () => {
+    await run('tables', 'list');
+    const before = await tableOf(7);
+    lines.out = [];
+    expect(await run('tables', 'code', '7', '--url', 'https://ordina.example.it/')).toBe(0);
+    const after = await tableOf(7);
+    expect(after?.code).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(after?.code).not.toBe(before?.code);
+    expect(lines.out[0]).toBe(
+      `Nuovo codice del tavolo 7: ${after?.code} · https://ordina.example.it/?tavolo=${after?.code}`,
+    );
+    const db = openDatabase(config().databaseFile);
+    try {
+      expect(await tables(db).byCode(42, String(before?.code))).toBeUndefined();
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('reports a table that does not exist', async () => {
     expect(await run('tables', 'close', '99')).toBe(1);
     expect(lines.err).toEqual(['Tavolo 99 non trovato.']);
