@@ -166,13 +166,17 @@ test('two phones at one table: a named guest and the demo customer share the bil
 
   // The restaurant closes the table: the next send ends it on the phone.
   expect(restaurant('tables', 'close', '6')).toContain('Tavolo 6 chiuso.');
-  await addDish(mario, 'Pizze', 'Margherita');
-  expect(await sendTableCart(mario)).toBe("Non è stato possibile creare l'ordine.");
-  await mario.getByTestId('tab-menu').click();
-  await expect(field(mario, 'table-heading')).toHaveCount(0);
-  await expect(mario.getByTestId('scene-menuCategories').filter({ visible: true })).toBeVisible();
-  await mario.getByTestId('tab-cart').click();
-  await expect(mario.getByText('IL CARRELLO È VUOTO')).toBeVisible();
+  // Whoever sends next at either phone is told, and that phone's menu and cart are the ordinary ones.
+  for (const page of [mario, anna]) {
+    await addDish(page, 'Pizze', 'Margherita');
+    expect(await sendTableCart(page)).toBe("Non è stato possibile creare l'ordine.");
+    await page.getByTestId('tab-menu').click();
+    await expect(field(page, 'table-heading')).toHaveCount(0);
+    await expect(page.getByTestId('scene-menuCategories').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Leggi il codice del tavolo' })).toBeVisible();
+    await page.getByTestId('tab-cart').click();
+    await expect(page.getByText('IL CARRELLO È VUOTO')).toBeVisible();
+  }
 });
 
 // Serious and critical faults only: those keep a guest from using the screen.
