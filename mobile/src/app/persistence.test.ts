@@ -67,6 +67,50 @@ describe('saved copies', () => {
     two.detach();
   });
 
+  it('bring back an open table with its cart and set-menu progress, without its notice handlers', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const first = makeStore(
+      stateWith({
+        tableOrder: {
+          ...initialState.tableOrder,
+          tableStarted: true,
+          tableInfo: { id: 5, number: 6, seats: 6, people_seated: 1 },
+          table_manager: true,
+          table_bill: { id: 9 },
+          nameUserGuest: 'Anna',
+          tableCartItems: [line],
+          total: 13,
+          menuSelected: { id: 7, name: 'Menù Pizza' },
+          currentSelected: 2,
+          menuCartItems: [{ ...line, qty: 1 }],
+          onPressClose: () => undefined,
+        },
+      }),
+    );
+    const one = attachPersistence(first, storage);
+    await one.restored;
+    await one.flush();
+    one.detach();
+
+    const second = makeStore();
+    const two = attachPersistence(second, storage);
+    await two.restored;
+    expect(second.getState().tableOrder).toMatchObject({
+      tableStarted: true,
+      tableInfo: { id: 5, number: 6 },
+      table_manager: true,
+      table_bill: { id: 9 },
+      nameUserGuest: 'Anna',
+      tableCartItems: [line],
+      total: 13,
+      menuSelected: { id: 7 },
+      currentSelected: 2,
+      menuCartItems: [{ ...line, qty: 1 }],
+      onPressClose: initialState.tableOrder.onPressClose,
+    });
+    two.detach();
+  });
+
   it('leave a slice that changed before restoring as it is', async () => {
     const saved = {
       version: 1,
