@@ -1,0 +1,43 @@
+/**
+ * An answer serialized once with its dishes' favourite marks left open, so that every user's
+ * answer is that text with the user's marks written in: the user-independent part is kept, the
+ * marks are laid over it per request.
+ */
+export type MarkedJson = {
+  /** The answer with no marks: a guest's, or a user's who marked none of its dishes. */
+  guest: string;
+  /** The text between the holes; one more than `dishIds`. */
+  pieces: string[];
+  /** The dish whose mark goes in each hole, in the order of the text. */
+  dishIds: number[];
+  dishes: ReadonlySet<number>;
+};
+
+/** The mark the records carry while serialized: no mark has it. */
+export const OPEN_MARK = -1;
+const MEMBER = '"favourite":';
+const OPEN = `${MEMBER}${OPEN_MARK}`;
+
+/**
+ * `text` is the serialized answer whose records all carry `favourite: OPEN_MARK`; `dishIds`
+ * names their dishes in the order they appear in it. A member name is never found inside a
+ * text value, whose quotes come escaped.
+ */
+export function markedJson(text: string, dishIds: number[]): MarkedJson {
+  const pieces = text.split(OPEN);
+  if (pieces.length !== dishIds.length + 1) {
+    throw new Error(`catalog: ${pieces.length - 1} open marks for ${dishIds.length} dishes`);
+  }
+  return { guest: pieces.join(`${MEMBER}null`), pieces, dishIds, dishes: new Set(dishIds) };
+}
+
+/** The answer with those marks (dish id to mark id) written in. */
+export function withMarks(answer: MarkedJson, marks: ReadonlyMap<number, number>): string {
+  if (![...marks.keys()].some((dishId) => answer.dishes.has(dishId))) return answer.guest;
+  const { pieces, dishIds } = answer;
+  let text = pieces[0] as string;
+  for (let i = 0; i < dishIds.length; i += 1) {
+    text += `${MEMBER}${marks.get(dishIds[i] as number) ?? 'null'}${pieces[i + 1] as string}`;
+  }
+  return text;
+}
