@@ -4,8 +4,11 @@
  * marks are laid over it per request.
  */
 export type MarkedJson = {
-  /** The answer with no marks: a guest's, or a user's who marked none of its dishes. */
-  guest: string;
+  /**
+   * The answer with no marks, a guest's or a user's who marked none of its dishes, encoded
+   * once: a long list costs no encoding per request.
+   */
+  guest: Buffer;
   /** The text between the holes; one more than `dishIds`. */
   pieces: string[];
   /** The dish whose mark goes in each hole, in the order of the text. */
@@ -28,11 +31,12 @@ export function markedJson(text: string, dishIds: number[]): MarkedJson {
   if (pieces.length !== dishIds.length + 1) {
     throw new Error(`catalog: ${pieces.length - 1} open marks for ${dishIds.length} dishes`);
   }
-  return { guest: pieces.join(`${MEMBER}null`), pieces, dishIds, dishes: new Set(dishIds) };
+  const guest = Buffer.from(pieces.join(`${MEMBER}null`));
+  return { guest, pieces, dishIds, dishes: new Set(dishIds) };
 }
 
 /** The answer with those marks (dish id to mark id) written in. */
-export function withMarks(answer: MarkedJson, marks: ReadonlyMap<number, number>): string {
+export function withMarks(answer: MarkedJson, marks: ReadonlyMap<number, number>): Buffer | string {
   if (![...marks.keys()].some((dishId) => answer.dishes.has(dishId))) return answer.guest;
   const { pieces, dishIds } = answer;
   let text = pieces[0] as string;

@@ -81,7 +81,7 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: DishesParams; Reply: string | Refusal }>(
+  app.get<{ Params: DishesParams; Reply: Buffer | string | Refusal }>(
     '/dishes/:company/:user/:category',
     { schema: { params: DishesParams, response: DishesReply } },
     async (request, reply) => {
