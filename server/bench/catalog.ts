@@ -25,6 +25,9 @@ import { favourites } from '../src/repositories/favourites.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 10;
+const WORKERS = 2;
+/** What a browser asks for. */
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const BENCH_COMPANY = 900;
 const SIZES = [30, 300, 3_000];
 const INGREDIENTS = [
@@ -183,7 +186,14 @@ function answerSize(url: string, headers: Record<string, string> = {}): Promise<
 type Load = { perSecond: number; p50: number; p99: number };
 
 async function load(url: string, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: seconds });
+  // In worker threads: parsing megabytes of answers must not slow down a second load run here.
+  const result = await autocannon({
+    url,
+    headers,
+    connections: CONNECTIONS,
+    duration: seconds,
+    workers: WORKERS,
+  });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`bench: ${url} failed under load`);
   return { perSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
@@ -244,54 +254,76 @@ async function main(): Promise<void> {
 
     const gzip = { 'accept-encoding': 'gzip' };
     const categoriesUrl = `${app.base}/api/dish-categories/${DEMO_COMPANY_ID}`;
-    const demoUrl = `${app.base}/api/dishes/${DEMO_COMPANY_ID}/0/${pizze}`;
-    const demoSignedUrl = `${app.base}/api/dishes/${DEMO_COMPANY_ID}/${customerId}/${pizze}`;
-    const rows: [string, Load, number, number][] = [];
-    const row = async (label: string, url: string, headers: Record<string, string> = {}) => {
+    const listUrl = (company: number, user: number, category: number | undefined) =>
+      `${app.base}/api/dishes/${company}/${user}/${String(category)}`;
+    type Row = { label: string; dishes: number; figures: Load; plain: number; packed: number; first: number };
+    const rows: Row[] = [];
+    const measure = async (
+      label: string,
+      dishes: number,
+      url: string,
+      headers: Record<string, string> = {},
+    ) => {
+      // The first answer of a list reads and serializes it; the load then finds it kept.
+      const started = performance.now();
       const plain = await answerSize(url, headers);
+      const first = performance.now() - started;
       const packed = await answerSize(url, { ...headers, ...gzip });
-      rows.push([label, await load(url, headers), plain, packed]);
+      rows.push({ label, dishes, figures: await load(url, headers), plain, packed, first });
     };
 
-    console.log(`catalog routes, ${CONNECTIONS} connections for ${SECONDS} s each, info logging on:`);
-    console.log(`  bare Fastify route            ${rate(bareLoad.perSecond).padStart(14)}`);
-    await row('category list (demo)', categoriesUrl);
-    await row('dish list, 8 dishes (demo)', demoUrl);
-    await row('the same, signed in', demoSignedUrl, signedIn);
-    for (const size of SIZES) {
-      await row(
-        `dish list, ${size.toLocaleString('en-US')} dishes`,
-        `${app.base}/api/dishes/${BENCH_COMPANY}/0/${String(categoryOf.get(size))}`,
-      );
-    }
-    for (const [label, figures, plain, packed] of rows) {
-      console.log(
-        `  ${label.padEnd(29)} ${rate(figures.perSecond).padStart(14)}  ${times(figures.perSecond, bareLoad.perSecond)} bare` +
-          `  p50 ${figures.p50} ms p99 ${figures.p99} ms  ${kib(plain)} (${kib(packed)} gzip)`,
-      );
-    }
-    const demo = rows[1]?.[1].perSecond ?? 0;
-    console.log(
-      `  dish list of the demo: ${times(demo, bareLoad.perSecond)} a bare Fastify route (target at least 0.2×)`,
-    );
-    console.log('  per dish, against the 30-dish list:');
-    const base = rows.find((r) => r[0].includes(' 30 '));
-    for (const [label, figures, plain] of rows.filter((r) =>
-      SIZES.some((s) => r[0].includes(` ${s.toLocaleString('en-US')} `)),
-    )) {
-      const dishes = Number(label.replace(/\D/g, ''));
-      const cost = (1e6 / figures.perSecond / dishes).toFixed(1);
-      const growth = base ? (1 / figures.perSecond / dishes / (1 / base[1].perSecond / 30)).toFixed(2) : '-';
-      console.log(
-        `    ${label.padEnd(27)} ${cost} µs and ${(plain / dishes).toFixed(0)} bytes a dish (time a dish ${growth}× the 30-dish list's)`,
-      );
-    }
+    // The server's code warms up before anything counts.
+    await load(categoriesUrl, {}, 1);
+    await load(listUrl(DEMO_COMPANY_ID, 0, pizze), {}, 1);
 
-    // The longest list under load must not hold up the other routes.
-    const longUrl = `${app.base}/api/dishes/${BENCH_COMPANY}/0/${String(categoryOf.get(3_000))}`;
-    const [, beside] = await Promise.all([load(longUrl), load(categoriesUrl, {}, SECONDS)]);
+    await measure('category list (demo)', 0, categoriesUrl);
+    await measure('dish list, demo, 8 dishes', 8, listUrl(DEMO_COMPANY_ID, 0, pizze));
+    await measure('the same, signed in', 8, listUrl(DEMO_COMPANY_ID, customerId, pizze), signedIn);
+    await measure('the same, compression asked', 8, listUrl(DEMO_COMPANY_ID, 0, pizze), BROWSER);
+    for (const size of SIZES) {
+      await measure(
+        `dish list, ${size.toLocaleString('en-US')} dishes`,
+        size,
+        listUrl(BENCH_COMPANY, 0, categoryOf.get(size)),
+      );
+    }
+    await measure(
+      'the same, compression asked',
+      3_000,
+      listUrl(BENCH_COMPANY, 0, categoryOf.get(3_000)),
+      BROWSER,
+    );
+    // While the longest list is under load, how long the category list waits.
+    const [, beside] = await Promise.all([
+      load(listUrl(BENCH_COMPANY, 0, categoryOf.get(3_000))),
+      load(categoriesUrl),
+    ]);
+
+    console.log(`catalog routes: ${CONNECTIONS} connections for ${SECONDS} s each, server logging at info`);
+    console.log(`  ${'bare Fastify route'.padEnd(28)} ${rate(bareLoad.perSecond).padStart(12)}`);
+    for (const { label, figures, plain, packed, first } of rows) {
+      console.log(
+        `  ${label.padEnd(28)} ${rate(figures.perSecond).padStart(12)} ${times(figures.perSecond, bareLoad.perSecond).padStart(7)} bare` +
+          `  p99 ${String(figures.p99).padStart(3)} ms  sent ${kib(plain).padStart(10)}, gzip ${kib(packed).padStart(9)}` +
+          `  first answer ${first.toFixed(1)} ms`,
+      );
+    }
+    const demo = rows.find((r) => r.label.startsWith('dish list, demo'));
     console.log(
-      `  category list while the 3,000-dish list is under load: p50 ${beside.p50} ms p99 ${beside.p99} ms`,
+      `  the demo's dish list answers ${times(demo?.figures.perSecond ?? 0, bareLoad.perSecond)} a bare Fastify route's requests (at least 0.2× wanted)`,
+    );
+    const sized = rows.filter((r) => r.label.startsWith('dish list,') && SIZES.includes(r.dishes));
+    const [smallest] = sized;
+    for (const { label, dishes, figures, plain } of sized) {
+      const perDish = 1e6 / figures.perSecond / dishes;
+      const against = smallest ? perDish / (1e6 / smallest.figures.perSecond / smallest.dishes) : 1;
+      console.log(
+        `  ${label.padEnd(28)} ${perDish.toFixed(2).padStart(8)} µs and ${(plain / dishes).toFixed(0)} bytes a dish,` +
+          ` time a dish ${against.toFixed(2)}× the ${smallest?.dishes}-dish list's`,
+      );
+    }
+    console.log(
+      `  category list while the 3,000-dish list is under load: ${rate(beside.perSecond)}, p50 ${beside.p50} ms, p99 ${beside.p99} ms`,
     );
     await stop(app.child);
   } finally {

@@ -4,7 +4,7 @@
  * line, a second worker) cannot reach this memory: an entry is read again after `CATALOG_CACHE_MS`
  * at the latest, so their changes show within that time.
  */
-export const CATALOG_CACHE_MS = 5_000;
+export const CATALOG_CACHE_MS = 30_000;
 
 type Entry = { at: number; value: Promise<unknown> };
 

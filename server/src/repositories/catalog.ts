@@ -88,27 +88,31 @@ export function catalog(db: Kysely<Database>) {
   async function relatedOf(rows: readonly Dish[]): Promise<Map<number, Dish[]>> {
     const links = await db
       .selectFrom('dish_related')
-      .innerJoin('dishes', 'dishes.id', 'dish_related.related_dish_id')
-      .selectAll('dishes')
-      .select('dish_related.dish_id as for_dish_id')
+      .select(['dish_id', 'related_dish_id'])
       .where(
-        'dish_related.dish_id',
+        'dish_id',
         'in',
         rows.map((d) => d.id),
       )
-      .where('dishes.active', '=', 1)
-      .where('dishes.deleted_at', 'is', null)
-      .orderBy('dish_related.position')
-      .orderBy('dishes.id')
+      .orderBy('position')
+      .orderBy('related_dish_id')
       .execute();
-    const companyOf = new Map(rows.map((d) => [d.id, d.company_id]));
+    // Suggestions are often dishes of the same list: only the others are read.
+    const known = new Map(rows.map((d) => [d.id, d]));
+    const missing = [...new Set(links.map((l) => l.related_dish_id))].filter((id) => !known.has(id));
+    if (missing.length > 0) {
+      for (const dish of await visibleDishes().where('dishes.id', 'in', missing).execute()) {
+        known.set(dish.id, dish);
+      }
+    }
     const byDish = new Map<number, Dish[]>();
-    for (const { for_dish_id: forDish, ...dish } of links) {
+    for (const link of links) {
+      const dish = known.get(link.related_dish_id);
       // A suggestion from another restaurant would be unorderable here.
-      if (dish.company_id !== companyOf.get(forDish)) continue;
-      const list = byDish.get(forDish);
+      if (!dish || dish.company_id !== known.get(link.dish_id)?.company_id) continue;
+      const list = byDish.get(link.dish_id);
       if (list) list.push(dish);
-      else byDish.set(forDish, [dish]);
+      else byDish.set(link.dish_id, [dish]);
     }
     return byDish;
   }

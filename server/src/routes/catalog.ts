@@ -1,8 +1,16 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DishCategory } from '../db/types.js';
 import { catalogCache } from '../lib/catalogCache.js';
-import { type MarkedJson, markedJson, OPEN_MARK, withMarks } from '../lib/markedJson.js';
+import {
+  ENCODINGS,
+  type MarkedJson,
+  markedJson,
+  OPEN_MARK,
+  packedGuest,
+  withMarks,
+} from '../lib/markedJson.js';
 import { requireUser } from '../plugins/security.js';
 import { type Addition, catalog, type DishWithRelated } from '../repositories/catalog.js';
 import { companies } from '../repositories/companies.js';
@@ -26,6 +34,16 @@ type Menu = {
   additions: Addition[];
   dishLists: Map<number, Promise<MarkedJson>>;
 };
+
+/** Below this the compression of answers leaves them plain too. */
+const WORTH_PACKING = 1024;
+
+/** The encoding the client takes, as the compression of other answers would choose it. */
+function acceptedEncoding(request: FastifyRequest) {
+  const asked = request.headers['accept-encoding'];
+  if (asked === undefined || request.headers['x-no-compression'] !== undefined) return null;
+  return negotiate(asked, ENCODINGS);
+}
 
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
   const cache = () => catalogCache(app.db);
@@ -94,7 +112,12 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
       if (userId !== 0) requireUser(request, userId, { companyId });
       const list = await dishList(reply, companyId, categoryId, menu);
       const text = userId === 0 ? list.guest : withMarks(list, await catalog(app.db).marksOf(userId));
-      return reply.type('application/json; charset=utf-8').send(text);
+      reply.type('application/json; charset=utf-8');
+      const encoding = text === list.guest && text.length >= WORTH_PACKING ? acceptedEncoding(request) : null;
+      if (encoding === null) return reply.send(text);
+      // Compressed once and kept beside it; an answer that names its encoding is sent as it is.
+      const packed = await packedGuest(list, encoding);
+      return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(packed);
     },
   );
 };

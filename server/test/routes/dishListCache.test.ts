@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CATALOG_CACHE_MS, catalogCache } from '../../src/lib/catalogCache.js';
@@ -92,6 +94,28 @@ describe('the dish list kept between requests', () => {
     expect(seen.guest).toEqual(unmarked);
     expect(seen.other).toEqual(unmarked);
     expect(seen.me).not.toEqual(unmarked);
+  });
+
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ])('keeps the marks apart in lists compressed as %s', async (encoding, unpack) => {
+    const me = server.customer;
+    const margherita = await mark(me, 'margherita');
+    const packedList = async (who: Who) => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: `/api/dishes/42/${idOf(who)}/${String(categoryOf.get('Pizze'))}`,
+        headers: { ...(who === null ? APP_HEADERS : bearer(who.token)), 'accept-encoding': encoding },
+      });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      const dishes = (JSON.parse(unpack(res.rawPayload).toString()) as { dishes: Body[] }).dishes;
+      return bySlug(dishes, 'margherita').favourite;
+    };
+    expect(await packedList(null)).toBeNull();
+    expect(await packedList(me)).toBe(margherita);
+    expect(await packedList(other)).toBeNull();
+    expect(await packedList(null)).toBeNull();
   });
 
   it('gives suggestions no copy of their ingredients, which their own entry carries', async () => {
