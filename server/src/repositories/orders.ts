@@ -113,10 +113,11 @@ export function orders(db: Kysely<Database>) {
   function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
     return trx
       .selectFrom('order_details')
-      .select(['dish_id', 'stock_taken'])
-      .where('order_id', 'in', orderIds)
-      .where('stock_taken', '>', 0)
-      .where('dish_id', 'is not', null)
+      .innerJoin('orders', 'orders.id', 'order_details.order_id')
+      .select(['order_details.dish_id', 'order_details.stock_taken', 'orders.company_id'])
+      .where('order_details.order_id', 'in', orderIds)
+      .where('order_details.stock_taken', '>', 0)
+      .where('order_details.dish_id', 'is not', null)
       .execute();
   }
 
@@ -128,7 +129,7 @@ export function orders(db: Kysely<Database>) {
     trx: Kysely<Database>,
     orderIds: readonly number[],
     stamp: string,
-    moved: () => void,
+    moved: (companyId: number) => void,
   ) {
     if (orderIds.length === 0) return [];
     const due = await trx
@@ -152,10 +153,10 @@ export function orders(db: Kysely<Database>) {
   async function giveBackStock(
     trx: Kysely<Database>,
     orderIds: readonly number[],
-    moved: () => void,
+    moved: (companyId: number) => void,
   ): Promise<void> {
-    for (const { dish_id, stock_taken } of await stockLines(trx, orderIds)) {
-      moved();
+    for (const { dish_id, stock_taken, company_id } of await stockLines(trx, orderIds)) {
+      moved(company_id);
       await trx
         .updateTable('dishes')
         .set((eb) => ({ available_qty: eb('available_qty', '+', stock_taken) }))
@@ -166,13 +167,13 @@ export function orders(db: Kysely<Database>) {
 
   /** One transaction; the stock it moved shows in the dish lists once it is over. */
   async function stockTransaction<T>(
-    work: (trx: Kysely<Database>, moved: () => void) => Promise<T>,
+    work: (trx: Kysely<Database>, moved: (companyId: number) => void) => Promise<T>,
   ): Promise<T> {
-    let moved = false;
+    const companies = new Set<number>();
     try {
-      return await db.transaction().execute((trx) => work(trx, () => (moved = true)));
+      return await db.transaction().execute((trx) => work(trx, (companyId) => companies.add(companyId)));
     } finally {
-      if (moved) catalogCache(db).clear();
+      for (const companyId of companies) catalogCache(db).clear(companyId);
     }
   }
 
@@ -191,7 +192,7 @@ export function orders(db: Kysely<Database>) {
         return await stockTransaction(async (trx, moved) => {
           for (const line of lines) {
             if (line.stockTaken === 0) continue;
-            moved();
+            moved(order.company_id);
             const taken = await trx
               .updateTable('dishes')
               .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
@@ -364,8 +365,8 @@ export function orders(db: Kysely<Database>) {
           if (order.payment_state === 'paid') return 'paid_already';
           const revived = order.payment_state === 'expired';
           if (revived) {
-            for (const { dish_id, stock_taken } of await stockLines(trx, [orderId])) {
-              moved();
+            for (const { dish_id, stock_taken, company_id } of await stockLines(trx, [orderId])) {
+              moved(company_id);
               await trx
                 .updateTable('dishes')
                 .set({ available_qty: sql<number>`max(available_qty - ${stock_taken}, 0)` })
