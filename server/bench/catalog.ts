@@ -2,6 +2,8 @@
 // the demo and on categories of 30, 300 and 3,000 dishes, with the size of each answer; and how
 // long the category list waits while the longest dish list is under load. Each server runs in
 // a child process started the same way; one load client in this process measures them all.
+// The app logs at info to a discarded output, as a deployment would log; BENCH_LOG_LEVEL changes
+// that, BENCH_SECONDS the time of each load.
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
