@@ -6,6 +6,7 @@ import type { Database } from './db/types.js';
 import { type AddressGeocoder, httpGeocoder } from './lib/addressGeocoder.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
+import { compression } from './plugins/compression.js';
 import { database } from './plugins/database.js';
 import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
@@ -13,6 +14,7 @@ import { headers } from './plugins/headers.js';
 import { images } from './plugins/images.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { type Mailer, mailer } from './plugins/mailer.js';
+import { RequestLog } from './plugins/requestLog.js';
 import { security } from './plugins/security.js';
 import { webExport } from './plugins/webExport.js';
 import { accountRoutes } from './routes/account.js';
@@ -59,8 +61,8 @@ function addressGeocoder(config: Config, given: AddressGeocoder | null | undefin
 }
 
 export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInstance {
-  // Request log lines carry method, path and status: never bodies, and never query strings,
-  // which carry card data on the sandbox and addresses on the geocoder.
+  // Log lines never carry bodies, nor query strings, which carry card data on the sandbox and
+  // addresses on the geocoder.
   const app = Fastify({
     // The client address (request.ip) is what the limits per address count.
     trustProxy: config.trustProxy,
@@ -88,12 +90,14 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
       },
       ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
+    logController: new RequestLog(),
   });
 
   const clock = deps.clock ?? (() => new Date());
   app.decorate('clock', clock);
   const sandbox = newCardSandbox(clock);
   app.register(headers);
+  app.register(compression);
   app.register(jsonBody);
   app.register(database, { file: config.databaseFile, db: deps.db });
   app.register(errorHandler);

@@ -32,11 +32,9 @@ export function catalog(db: Kysely<Database>) {
       .where('dishes.active', '=', 1)
       .where('dishes.deleted_at', 'is', null);
 
-  /** Adds ingredients and the user's marks (null without a user) to dish rows. */
-  async function withDetails(rows: readonly Dish[], userId: number | null): Promise<DishRecord[]> {
-    if (rows.length === 0) return [];
-    const ids = [...new Set(rows.map((d) => d.id))];
-    const ingredients = await db
+  /** The base ingredients of those dishes, in their order, by dish. */
+  async function ingredientsOf(ids: readonly number[]): Promise<Map<number, BaseIngredient[]>> {
+    const rows = await db
       .selectFrom('dish_ingredients')
       .innerJoin('ingredients', 'ingredients.id', 'dish_ingredients.ingredient_id')
       .select(['dish_ingredients.dish_id', 'ingredients.id', 'ingredients.name'])
@@ -44,6 +42,31 @@ export function catalog(db: Kysely<Database>) {
       .orderBy('dish_ingredients.position')
       .orderBy('ingredients.id')
       .execute();
+    const byDish = new Map<number, BaseIngredient[]>();
+    for (const [dishId, list] of groupBy(rows, (i) => i.dish_id)) {
+      byDish.set(
+        dishId,
+        list.map(({ id, name }) => ({ id, name })),
+      );
+    }
+    return byDish;
+  }
+
+  /** The user's favourite marks: the mark's id by dish. */
+  async function marksOf(userId: number): Promise<Map<number, number>> {
+    const marks = await db
+      .selectFrom('favourites')
+      .select(['id', 'dish_id'])
+      .where('user_id', '=', userId)
+      .execute();
+    return new Map(marks.map((m) => [m.dish_id, m.id]));
+  }
+
+  /** Adds ingredients and the user's marks (null without a user) to dish rows. */
+  async function withDetails(rows: readonly Dish[], userId: number | null): Promise<DishRecord[]> {
+    if (rows.length === 0) return [];
+    const ids = [...new Set(rows.map((d) => d.id))];
+    const byDish = await ingredientsOf(ids);
     const marks =
       userId === null
         ? []
@@ -53,48 +76,59 @@ export function catalog(db: Kysely<Database>) {
             .where('user_id', '=', userId)
             .where('dish_id', 'in', ids)
             .execute();
-    const byDish = groupBy(ingredients, (i) => i.dish_id);
     const markOf = new Map(marks.map((m) => [m.dish_id, m.id]));
     return rows.map((dish) => ({
       ...dish,
       favourite: markOf.get(dish.id) ?? null,
-      ingredients: (byDish.get(dish.id) ?? []).map(({ id, name }) => ({ id, name })),
+      ingredients: byDish.get(dish.id) ?? [],
     }));
+  }
+
+  /** The suggested dishes of each of those dishes, of the same restaurant and orderable. */
+  async function relatedOf(rows: readonly Dish[]): Promise<Map<number, Dish[]>> {
+    const links = await db
+      .selectFrom('dish_related')
+      .select(['dish_id', 'related_dish_id'])
+      .where(
+        'dish_id',
+        'in',
+        rows.map((d) => d.id),
+      )
+      .orderBy('position')
+      .orderBy('related_dish_id')
+      .execute();
+    // Suggestions are often dishes of the same list: only the others are read.
+    const known = new Map(rows.map((d) => [d.id, d]));
+    const missing = [...new Set(links.map((l) => l.related_dish_id))].filter((id) => !known.has(id));
+    if (missing.length > 0) {
+      for (const dish of await visibleDishes().where('dishes.id', 'in', missing).execute()) {
+        known.set(dish.id, dish);
+      }
+    }
+    const byDish = new Map<number, Dish[]>();
+    for (const link of links) {
+      const dish = known.get(link.related_dish_id);
+      // A suggestion from another restaurant would be unorderable here.
+      if (!dish || dish.company_id !== known.get(link.dish_id)?.company_id) continue;
+      const list = byDish.get(link.dish_id);
+      if (list) list.push(dish);
+      else byDish.set(link.dish_id, [dish]);
+    }
+    return byDish;
   }
 
   async function withRelated(rows: readonly Dish[], userId: number | null): Promise<DishWithRelated[]> {
     if (rows.length === 0) return [];
-    const links = await db
-      .selectFrom('dish_related')
-      .innerJoin('dishes', 'dishes.id', 'dish_related.related_dish_id')
-      .selectAll('dishes')
-      .select('dish_related.dish_id as for_dish_id')
-      .where(
-        'dish_related.dish_id',
-        'in',
-        rows.map((d) => d.id),
-      )
-      .where('dishes.active', '=', 1)
-      .where('dishes.deleted_at', 'is', null)
-      .orderBy('dish_related.position')
-      .orderBy('dishes.id')
-      .execute();
-    const related = await withDetails(
-      links.map(({ for_dish_id: _, ...dish }) => dish),
-      userId,
-    );
-    const relatedOf = groupBy(
-      links.map((link, i) => ({ forDish: link.for_dish_id, dish: related[i] as DishRecord })),
-      (r) => r.forDish,
-    );
+    const links = await relatedOf(rows);
+    const related = await withDetails([...links.values()].flat(), userId);
     const detailed = await withDetails(rows, userId);
-    return detailed.map((dish) => ({
-      ...dish,
-      // A suggestion from another restaurant would be unorderable here.
-      related: (relatedOf.get(dish.id) ?? [])
-        .map((r) => r.dish)
-        .filter((r) => r.company_id === dish.company_id),
-    }));
+    let next = 0;
+    const relatedRecords = new Map<number, DishRecord[]>();
+    for (const [forDish, list] of links) {
+      relatedRecords.set(forDish, related.slice(next, next + list.length));
+      next += list.length;
+    }
+    return detailed.map((dish) => ({ ...dish, related: relatedRecords.get(dish.id) ?? [] }));
   }
 
   return {
@@ -121,8 +155,16 @@ export function catalog(db: Kysely<Database>) {
         .execute();
     },
 
-    /** The dishes of one category of the company; none when the category belongs elsewhere. */
-    async dishes(companyId: number, categoryId: number, userId: number | null): Promise<DishWithRelated[]> {
+    /**
+     * The dishes of one category of the company, none when the category belongs elsewhere,
+     * with the user's marks (none without a user). Their suggestions come without ingredients,
+     * which only the dish itself needs.
+     */
+    async dishes(
+      companyId: number,
+      categoryId: number,
+      userId: number | null = null,
+    ): Promise<DishWithRelated[]> {
       const rows = await visibleDishes()
         .innerJoin('dish_categories', 'dish_categories.id', 'dishes.dish_category_id')
         .where('dishes.company_id', '=', companyId)
@@ -133,8 +175,26 @@ export function catalog(db: Kysely<Database>) {
         .orderBy('dishes.priority')
         .orderBy('dishes.id')
         .execute();
-      return withRelated(rows, userId);
+      if (rows.length === 0) return [];
+      const [ingredients, related, marks] = await Promise.all([
+        ingredientsOf(rows.map((d) => d.id)),
+        relatedOf(rows),
+        userId === null ? new Map<number, number>() : marksOf(userId),
+      ]);
+      const markOf = (dishId: number) => marks.get(dishId) ?? null;
+      return rows.map((dish) => ({
+        ...dish,
+        favourite: markOf(dish.id),
+        ingredients: ingredients.get(dish.id) ?? [],
+        related: (related.get(dish.id) ?? []).map((r) => ({
+          ...r,
+          favourite: markOf(r.id),
+          ingredients: [],
+        })),
+      }));
     },
+
+    marksOf,
 
     /** The dishes the user marked in that company, in the order they were marked. */
     async favouriteDishes(companyId: number, userId: number): Promise<DishWithRelated[]> {

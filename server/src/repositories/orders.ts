@@ -2,6 +2,7 @@ import { type Insertable, type Kysely, sql } from 'kysely';
 
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
+import { catalogCache } from '../lib/catalogCache.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
 
 /** A line to store: what the history answers, and the stock it took. */
@@ -112,10 +113,11 @@ export function orders(db: Kysely<Database>) {
   function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
     return trx
       .selectFrom('order_details')
-      .select(['dish_id', 'stock_taken'])
-      .where('order_id', 'in', orderIds)
-      .where('stock_taken', '>', 0)
-      .where('dish_id', 'is not', null)
+      .innerJoin('orders', 'orders.id', 'order_details.order_id')
+      .select(['order_details.dish_id', 'order_details.stock_taken', 'orders.company_id'])
+      .where('order_details.order_id', 'in', orderIds)
+      .where('order_details.stock_taken', '>', 0)
+      .where('order_details.dish_id', 'is not', null)
       .execute();
   }
 
@@ -123,7 +125,12 @@ export function orders(db: Kysely<Database>) {
    * Card orders among those still waiting for their payment are cancelled and their stock
    * given back; answers their ids.
    */
-  async function cancelAwaiting(trx: Kysely<Database>, orderIds: readonly number[], stamp: string) {
+  async function cancelAwaiting(
+    trx: Kysely<Database>,
+    orderIds: readonly number[],
+    stamp: string,
+    moved: (companyId: number) => void,
+  ) {
     if (orderIds.length === 0) return [];
     const due = await trx
       .selectFrom('orders')
@@ -133,7 +140,7 @@ export function orders(db: Kysely<Database>) {
       .execute();
     const ids = due.map((o) => o.id);
     if (ids.length === 0) return ids;
-    await giveBackStock(trx, ids);
+    await giveBackStock(trx, ids, moved);
     await trx
       .updateTable('orders')
       .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
@@ -143,13 +150,30 @@ export function orders(db: Kysely<Database>) {
   }
 
   /** Gives back the stock of those orders' lines. */
-  async function giveBackStock(trx: Kysely<Database>, orderIds: readonly number[]): Promise<void> {
-    for (const { dish_id, stock_taken } of await stockLines(trx, orderIds)) {
+  async function giveBackStock(
+    trx: Kysely<Database>,
+    orderIds: readonly number[],
+    moved: (companyId: number) => void,
+  ): Promise<void> {
+    for (const { dish_id, stock_taken, company_id } of await stockLines(trx, orderIds)) {
+      moved(company_id);
       await trx
         .updateTable('dishes')
         .set((eb) => ({ available_qty: eb('available_qty', '+', stock_taken) }))
         .where('id', '=', dish_id)
         .execute();
+    }
+  }
+
+  /** One transaction; the stock it moved shows in the dish lists once it is over. */
+  async function stockTransaction<T>(
+    work: (trx: Kysely<Database>, moved: (companyId: number) => void) => Promise<T>,
+  ): Promise<T> {
+    const companies = new Set<number>();
+    try {
+      return await db.transaction().execute((trx) => work(trx, (companyId) => companies.add(companyId)));
+    } finally {
+      for (const companyId of companies) catalogCache(db).clear(companyId);
     }
   }
 
@@ -165,9 +189,10 @@ export function orders(db: Kysely<Database>) {
       bind?: { attempt: OrderAttempt; message: string },
     ): Promise<Placed> {
       try {
-        return await db.transaction().execute(async (trx) => {
+        return await stockTransaction(async (trx, moved) => {
           for (const line of lines) {
             if (line.stockTaken === 0) continue;
+            moved(order.company_id);
             const taken = await trx
               .updateTable('dishes')
               .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
@@ -262,7 +287,7 @@ export function orders(db: Kysely<Database>) {
      */
     async expireUnpaid(now: Date): Promise<number[]> {
       const stamp = now.toISOString();
-      return db.transaction().execute(async (trx) => {
+      return stockTransaction(async (trx, moved) => {
         const due = await trx
           .selectFrom('orders')
           .select('id')
@@ -273,6 +298,7 @@ export function orders(db: Kysely<Database>) {
           trx,
           due.map((o) => o.id),
           stamp,
+          moved,
         );
       });
     },
@@ -283,7 +309,7 @@ export function orders(db: Kysely<Database>) {
      */
     async releaseFailed(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      const ids = await db.transaction().execute((trx) => cancelAwaiting(trx, [orderId], stamp));
+      const ids = await stockTransaction((trx, moved) => cancelAwaiting(trx, [orderId], stamp, moved));
       return ids.length > 0;
     },
 
@@ -293,7 +319,7 @@ export function orders(db: Kysely<Database>) {
      */
     async releaseAwaitingOf(userId: number, companyId: number, now: Date): Promise<number[]> {
       const stamp = now.toISOString();
-      return db.transaction().execute(async (trx) => {
+      return stockTransaction(async (trx, moved) => {
         const waiting = await trx
           .selectFrom('orders')
           .select('id')
@@ -305,6 +331,7 @@ export function orders(db: Kysely<Database>) {
           trx,
           waiting.map((o) => o.id),
           stamp,
+          moved,
         );
       });
     },
@@ -329,7 +356,7 @@ export function orders(db: Kysely<Database>) {
     async recordPayment(orderId: number, intentId: string, now: Date): Promise<PaymentOutcome> {
       const stamp = now.toISOString();
       try {
-        return await db.transaction().execute(async (trx) => {
+        return await stockTransaction(async (trx, moved) => {
           const order = await trx
             .selectFrom('orders')
             .select(['payment_state', 'pre_order'])
@@ -338,7 +365,8 @@ export function orders(db: Kysely<Database>) {
           if (order.payment_state === 'paid') return 'paid_already';
           const revived = order.payment_state === 'expired';
           if (revived) {
-            for (const { dish_id, stock_taken } of await stockLines(trx, [orderId])) {
+            for (const { dish_id, stock_taken, company_id } of await stockLines(trx, [orderId])) {
+              moved(company_id);
               await trx
                 .updateTable('dishes')
                 .set({ available_qty: sql<number>`max(available_qty - ${stock_taken}, 0)` })
@@ -392,7 +420,7 @@ export function orders(db: Kysely<Database>) {
      */
     async removeFromHistory(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      return db.transaction().execute(async (trx) => {
+      return stockTransaction(async (trx, moved) => {
         const order = await trx
           .selectFrom('orders')
           .select(['pre_order', 'confirm_at', 'state'])
@@ -401,7 +429,7 @@ export function orders(db: Kysely<Database>) {
           .executeTakeFirst();
         if (!order) return false;
         const withdrawn = order.pre_order === 1 && order.confirm_at === null && order.state !== 'canceled';
-        if (withdrawn) await giveBackStock(trx, [orderId]);
+        if (withdrawn) await giveBackStock(trx, [orderId], moved);
         await trx
           .updateTable('orders')
           .set({ deleted_at: stamp, updated_at: stamp, ...(withdrawn ? { state: 'canceled' as const } : {}) })
@@ -464,14 +492,14 @@ export function orders(db: Kysely<Database>) {
     /** The restaurant turns the order down; its stock is given back. False when it was already. */
     async cancelByRestaurant(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      return db.transaction().execute(async (trx) => {
+      return stockTransaction(async (trx, moved) => {
         const order = await trx
           .selectFrom('orders')
           .select(['state', 'payment_state'])
           .where('id', '=', orderId)
           .executeTakeFirst();
         if (!order || order.state === 'canceled') return false;
-        await giveBackStock(trx, [orderId]);
+        await giveBackStock(trx, [orderId], moved);
         // A card order still waiting for its payment must not expire later and give it back twice.
         const unpaid = order.payment_state === 'awaiting';
         await trx

@@ -1,12 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { DishCategory } from '../db/types.js';
+import { catalogCache } from '../lib/catalogCache.js';
+import {
+  ENCODINGS,
+  type MarkedJson,
+  markedJson,
+  OPEN_MARK,
+  packedGuest,
+  withMarks,
+} from '../lib/markedJson.js';
 import { requireUser } from '../plugins/security.js';
-import { catalog } from '../repositories/catalog.js';
+import { type Addition, catalog, type DishWithRelated } from '../repositories/catalog.js';
 import { companies } from '../repositories/companies.js';
 import {
   type CategoriesAnswer,
   CategoriesReply,
-  type DishesAnswer,
+  DishesAnswer,
   DishesParams,
   DishesReply,
 } from '../schemas/catalog.js';
@@ -14,32 +25,99 @@ import { CompanyParams } from '../schemas/companies.js';
 import { type Refusal, refuse } from '../schemas/envelope.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
 
+/**
+ * A company's menu as it stood when read. Its dish lists are read once each, when first asked
+ * for, and go with it when a change clears it.
+ */
+type Menu = {
+  categories: DishCategory[];
+  additions: Addition[];
+  dishLists: Map<number, Promise<MarkedJson>>;
+};
+
+/** Below this the compression of answers leaves them plain too. */
+const WORTH_PACKING = 1024;
+
+/** The encoding the client takes, as the compression of other answers would choose it. */
+function acceptedEncoding(request: FastifyRequest) {
+  const asked = request.headers['accept-encoding'];
+  if (asked === undefined || request.headers['x-no-compression'] !== undefined) return null;
+  return negotiate(asked, ENCODINGS);
+}
+
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
+  const cache = () => catalogCache(app.db);
+
+  /** The company's menu; undefined when there is no such company. */
+  const menuOf = (companyId: number) =>
+    cache().read<Menu>(companyId, async () => {
+      if (!(await companies(app.db).exists(companyId))) return undefined;
+      const repo = catalog(app.db);
+      const [categories, additions] = await Promise.all([
+        repo.categories(companyId),
+        repo.additions(companyId),
+      ]);
+      return { categories, additions, dishLists: new Map() };
+    });
+
+  /** Serialized as the route's own answers are, once for every user. */
+  function serializeDishList(reply: FastifyReply, dishes: DishWithRelated[], menu: Menu): MarkedJson {
+    const dishIds: number[] = [];
+    const open = dishes.map((dish) => {
+      dishIds.push(dish.id);
+      const related = dish.related.map((r) => {
+        dishIds.push(r.id);
+        return { ...r, favourite: OPEN_MARK };
+      });
+      return { ...dish, favourite: OPEN_MARK, related };
+    });
+    const serialize = reply.compileSerializationSchema(DishesAnswer);
+    return markedJson(serialize({ result: 'ok', dishes: open, ingredients: menu.additions }), dishIds);
+  }
+
+  /** Kept for the company's own categories only: other ids cost no read and no memory. */
+  async function dishList(reply: FastifyReply, companyId: number, categoryId: number, menu: Menu) {
+    if (!menu.categories.some((c) => c.id === categoryId)) return serializeDishList(reply, [], menu);
+    let list = menu.dishLists.get(categoryId);
+    if (!list) {
+      list = catalog(app.db)
+        .dishes(companyId, categoryId)
+        .then((dishes) => serializeDishList(reply, dishes, menu));
+      menu.dishLists.set(categoryId, list);
+      list.catch(() => menu.dishLists.delete(categoryId));
+    }
+    return list;
+  }
+
   app.get<{ Params: CompanyParams; Reply: CategoriesAnswer | Refusal }>(
     '/dish-categories/:company',
     { schema: { params: CompanyParams, response: CategoriesReply } },
     async (request) => {
-      const companyId = Number(request.params.company);
-      if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
-      return { result: 'ok', dishCategories: await catalog(app.db).categories(companyId) };
+      const menu = await menuOf(Number(request.params.company));
+      if (!menu) return refuse(COMPANY_NOT_FOUND);
+      return { result: 'ok', dishCategories: menu.categories };
     },
   );
 
-  app.get<{ Params: DishesParams; Reply: DishesAnswer | Refusal }>(
+  app.get<{ Params: DishesParams; Reply: Buffer | string | Refusal }>(
     '/dishes/:company/:user/:category',
     { schema: { params: DishesParams, response: DishesReply } },
-    async (request) => {
+    async (request, reply) => {
       const companyId = Number(request.params.company);
       const userId = Number(request.params.user);
-      if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
+      const categoryId = Number(request.params.category);
+      const menu = await menuOf(companyId);
+      if (!menu) return refuse(COMPANY_NOT_FOUND);
       // User 0 is a guest: no marks, and nothing to prove.
       if (userId !== 0) requireUser(request, userId, { companyId });
-      const repo = catalog(app.db);
-      const [dishes, ingredients] = await Promise.all([
-        repo.dishes(companyId, Number(request.params.category), userId === 0 ? null : userId),
-        repo.additions(companyId),
-      ]);
-      return { result: 'ok', dishes, ingredients };
+      const list = await dishList(reply, companyId, categoryId, menu);
+      const text = userId === 0 ? list.guest : withMarks(list, await catalog(app.db).marksOf(userId));
+      reply.type('application/json; charset=utf-8');
+      const encoding = text === list.guest && text.length >= WORTH_PACKING ? acceptedEncoding(request) : null;
+      if (encoding === null) return reply.send(text);
+      // Compressed once and kept beside it; an answer that names its encoding is sent as it is.
+      const packed = await packedGuest(list, encoding);
+      return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(packed);
     },
   );
 };
