@@ -40,6 +40,7 @@ try {
       price: Number(dish.price),
       qty: 1,
       changes: '',
+      stockTaken: 0,
     };
   });
 
@@ -64,7 +65,7 @@ try {
     const member = (await repo.members(billId))[0];
     if (!member) throw new Error('bench: guest not seated');
     for (let send = 0; send < HELD / SENT; send += 1) {
-      await repo.send(billId, member.id, 0, null, held, server.clock.now);
+      await repo.send({ billId, companyId: 42 }, member.id, 0, null, held, server.clock.now);
     }
 
     const started = performance.now();

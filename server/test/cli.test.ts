@@ -377,11 +377,21 @@ describe('table commands', () => {
       );
       if (!joined.ok) throw new Error('not joined');
       await tables(db).send(
-        joined.bill.id,
+        { billId: joined.bill.id, companyId: 42 },
         joined.member.id,
         650,
         null,
-        [{ dishId: 1, dishName: 'Margherita', menuId: null, price: 6.5, qty: 1, changes: '- Basilico' }],
+        [
+          {
+            dishId: 1,
+            dishName: 'Margherita',
+            menuId: null,
+            price: 6.5,
+            qty: 1,
+            changes: '- Basilico',
+            stockTaken: 0,
+          },
+        ],
         new Date(),
       );
     } finally {

@@ -16,6 +16,8 @@ const sentLine = (line: PricedLine, menuId: number | null): SentLine => ({
   price: line.dish.price,
   qty: line.qty,
   changes: changesOf(line),
+  // A stock-managed dish sent to the bill is taken from the stock, as an order takes it.
+  stockTaken: line.dish.is_store === 1 ? line.qty : 0,
 });
 
 /**

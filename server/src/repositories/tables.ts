@@ -9,6 +9,7 @@ import type {
   TablesTable,
   TableUser,
 } from '../db/types.js';
+import { catalogCache } from '../lib/catalogCache.js';
 
 /** A table as a guest reading its code sees it. */
 export type SeatedTable = Pick<DiningTable, 'id' | 'company_id' | 'number' | 'seats'> & {
@@ -34,7 +35,20 @@ export type SentLine = {
   price: number;
   qty: number;
   changes: string;
+  /** Pieces of a stock-managed dish this line takes. */
+  stockTaken: number;
 };
+
+export type SendOutcome =
+  | { ok: true }
+  | { ok: false; reason: 'closed' }
+  | { ok: false; reason: 'short'; dishId: number; available: number };
+
+class ShortStock extends Error {
+  constructor(readonly dishId: number) {
+    super(`tables: dish ${dishId} short of stock`);
+  }
+}
 
 export type BillIntent = BillIntentsTable;
 
@@ -225,50 +239,84 @@ export function tables(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
-    /** Adds one send to the bill; false when the bill was closed meanwhile. */
-    send(
-      billId: number,
+    /**
+     * Adds one send to the bill and takes its stock, in one transaction: nothing is stored
+     * when the bill was closed meanwhile or a dish has fewer pieces left than sent.
+     */
+    async send(
+      bill: { billId: number; companyId: number },
       memberId: number,
       amountCents: number,
       key: string | null,
       lines: readonly SentLine[],
       now: Date,
-    ): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
-        const bill = await trx
-          .selectFrom('table_bills')
-          .select('state')
-          .where('id', '=', billId)
+    ): Promise<SendOutcome> {
+      let moved = false;
+      try {
+        return await db.transaction().execute(async (trx): Promise<SendOutcome> => {
+          const open = await trx
+            .selectFrom('table_bills')
+            .select('state')
+            .where('id', '=', bill.billId)
+            .executeTakeFirst();
+          if (open?.state !== 'open') return { ok: false, reason: 'closed' };
+          for (const line of lines) {
+            if (line.stockTaken === 0) continue;
+            moved = true;
+            const taken = await trx
+              .updateTable('dishes')
+              .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
+              .where('id', '=', line.dishId)
+              .where('company_id', '=', bill.companyId)
+              .where('available_qty', '>=', line.stockTaken)
+              .executeTakeFirst();
+            if (Number(taken.numUpdatedRows) === 0) throw new ShortStock(line.dishId);
+          }
+          const { id } = await trx
+            .insertInto('table_sends')
+            .values({
+              bill_id: bill.billId,
+              table_user_id: memberId,
+              amount_cents: amountCents,
+              idempotency_key: key,
+              created_at: now.toISOString(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await trx
+            .insertInto('table_send_lines')
+            .values(
+              lines.map((line, position) => ({
+                send_id: id,
+                dish_id: line.dishId,
+                dish_name: line.dishName,
+                menu_id: line.menuId,
+                price: line.price,
+                qty: line.qty,
+                changes: line.changes,
+                position,
+              })),
+            )
+            .execute();
+          return { ok: true };
+        });
+      } catch (error) {
+        if (!(error instanceof ShortStock)) throw error;
+        const dish = await db
+          .selectFrom('dishes')
+          .select('available_qty')
+          .where('id', '=', error.dishId)
           .executeTakeFirst();
-        if (bill?.state !== 'open') return false;
-        const { id } = await trx
-          .insertInto('table_sends')
-          .values({
-            bill_id: billId,
-            table_user_id: memberId,
-            amount_cents: amountCents,
-            idempotency_key: key,
-            created_at: now.toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('table_send_lines')
-          .values(
-            lines.map((line, position) => ({
-              send_id: id,
-              dish_id: line.dishId,
-              dish_name: line.dishName,
-              menu_id: line.menuId,
-              price: line.price,
-              qty: line.qty,
-              changes: line.changes,
-              position,
-            })),
-          )
-          .execute();
-        return true;
-      });
+        return {
+          ok: false,
+          reason: 'short',
+          dishId: error.dishId,
+          available: Math.max(0, Number(dish?.available_qty ?? 0)),
+        };
+      } finally {
+        // The dish lists show the stock that moved once the transaction is over.
+        if (moved) catalogCache(db).clear(bill.companyId);
+      }
     },
 
     /** What the bill holds, line by line, for the restaurant. */

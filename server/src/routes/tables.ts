@@ -228,14 +228,22 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       const stored = await repo().send(
-        bill.id,
+        { billId: bill.id, companyId },
         member.id,
         toCents(roundToCents(priced.total)),
         key,
         priced.lines,
         app.clock(),
       );
-      if (!stored) return ko(TABLE_MESSAGES.closed, true);
+      if (!stored.ok && stored.reason === 'closed') return ko(TABLE_MESSAGES.closed, true);
+      if (!stored.ok) {
+        const name = dishes.find((d) => d.id === stored.dishId)?.name ?? 'un prodotto';
+        return ko(
+          stored.available === 0
+            ? `${name} è esaurito: toglilo dal conto da inviare.`
+            : `Di ${name} ne restano solo ${stored.available}: cambia la quantità nel conto da inviare.`,
+        );
+      }
       request.log.info({ billId: bill.id, lines: priced.lines.length }, 'tables: order sent to the bill');
       return { result: 'ok', message: TABLE_MESSAGES.sent, close_table: 'no' };
     },

@@ -324,6 +324,37 @@ describe('sending to the bill', () => {
     expect(next.manager).toBe(true);
   });
 
+  it('takes the stock of a stock-managed dish, and refuses more than is left storing nothing', async () => {
+    const stockOf = async () =>
+      Number(
+        (
+          await server.db
+            .selectFrom('dishes')
+            .select('available_qty')
+            .where('company_id', '=', 42)
+            .where('slug', '=', 'birra')
+            .executeTakeFirstOrThrow()
+        ).available_qty,
+      );
+    const seat = await seatGuest(server, 8, 'Stock');
+    const left = await stockOf();
+    const two = [cartLine(server.menu, 'birra', 2)];
+    expect(await sendToBill(server.app, seat, two, cartTotal(two))).toMatchObject({ result: 'ok' });
+    expect(await stockOf()).toBe(left - 2);
+
+    const many = [cartLine(server.menu, 'birra', left)];
+    expect(await sendToBill(server.app, seat, many, cartTotal(many))).toEqual({
+      result: 'ko',
+      message: `Di Birra artigianale 0,5 l ne restano solo ${left - 2}: cambia la quantità nel conto da inviare.`,
+      close_table: 'no',
+    });
+    expect(await stockOf()).toBe(left - 2);
+    const me = ((await readBill(server.app, seat)).table_bill as { table_users: Body[] }).table_users.find(
+      (u) => u.me,
+    );
+    expect(me?.total).toBe(cartTotal(two));
+  });
+
   it('stores a retried send once', async () => {
     const seat = await seatGuest(server, 6, 'Retry');
     const key = { 'idempotency-key': 'table-send-0001' };
