@@ -38,7 +38,7 @@ declare module 'fastify' {
 }
 
 export type ServerDeps = {
-  /** An open, migrated database owned by the caller; without it `config.databaseFile` is opened. */
+  /** An open, migrated database owned by the caller; without it the configured one is opened. */
   db?: Kysely<Database>;
   clock?: () => Date;
   /** Where mail goes; without it SMTP when configured, else the development outbox. */
@@ -94,7 +94,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   const sandbox = newCardSandbox(clock);
   app.register(headers);
   app.register(jsonBody);
-  app.register(database, { file: config.databaseFile, db: deps.db });
+  app.register(database, { file: config.databaseFile, url: config.databaseUrl, db: deps.db });
   app.register(errorHandler);
   app.register(security, {
     rateLimitMax: config.rateLimitMax,

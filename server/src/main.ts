@@ -1,5 +1,5 @@
 import { buildServer } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError, databaseName, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { seedDemoHistory } from './db/seed.js';
 import { ensurePortFree } from './ensurePortFree.js';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const app = buildServer(config, { db });
 
   try {
-    await prepareDatabase(db, app.log, config.databaseFile);
+    await prepareDatabase(db, app.log, databaseName(config));
     // A first start shows the demo customer's past orders; tools and tests start without them.
     if (await seedDemoHistory(db)) app.log.info('db: demo customer history seeded');
     await app.listen({ port: config.port, host: config.host });
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', (signal) => void stop(signal));
   process.on('SIGTERM', (signal) => void stop(signal));
-  app.log.info({ databaseFile: config.databaseFile }, 'server: ready');
+  app.log.info({ database: databaseName(config) }, 'server: ready');
 }
 
 main().catch((error: unknown) => {

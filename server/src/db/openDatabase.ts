@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
 import type { Database } from './types.js';
 
@@ -33,4 +34,30 @@ export function openDatabase(file: string): Kysely<Database> {
     throw error;
   }
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export type PostgresOptions = {
+  /** Connections one process keeps at most. */
+  poolSize?: number;
+  /** Told when an idle connection breaks; the pool opens a new one at the next query. */
+  onIdleError?: (error: Error) => void;
+};
+
+// COUNT and SUM answer int8 and numeric, which pg gives as text to keep every digit; ours are
+// small counts and sums of amounts, read as numbers the way SQLite gives them.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
+
+/** Opens a pool on the PostgreSQL database at that postgres:// address. */
+export function openPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    // A database that does not answer is reported as down instead of holding the request.
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+  });
+  // Without a listener a connection dropped by the server would end the process.
+  pool.on('error', (error) => options.onIdleError?.(error));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

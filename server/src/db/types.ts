@@ -361,6 +361,20 @@ export type EventsTable = {
 
 export type NewsTable = Omit<EventsTable, 'date_from' | 'date_to'>;
 
+/** The last order number each company gave: taken by one conditional write per order. */
+export type OrderNumbersTable = {
+  company_id: number;
+  last_number: number;
+};
+
+/** Requests per client address and route within the current window, shared by every worker. */
+export type RateLimitHitsTable = {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends_at: number;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -388,6 +402,8 @@ export type Database = {
   order_requests: OrderRequestsTable;
   events: EventsTable;
   news: NewsTable;
+  order_numbers: OrderNumbersTable;
+  rate_limit_hits: RateLimitHitsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

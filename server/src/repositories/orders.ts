@@ -109,14 +109,18 @@ export function orders(db: Kysely<Database>) {
   }
 
   /** The lines of those orders that took stock, with how much. */
-  function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
-    return trx
+  async function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
+    const rows = await trx
       .selectFrom('order_details')
       .select(['dish_id', 'stock_taken'])
       .where('order_id', 'in', orderIds)
       .where('stock_taken', '>', 0)
       .where('dish_id', 'is not', null)
       .execute();
+    // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
+    return rows
+      .filter((r): r is { dish_id: number; stock_taken: number } => r.dish_id !== null)
+      .sort((a, b) => a.dish_id - b.dish_id);
   }
 
   /**
@@ -125,20 +129,17 @@ export function orders(db: Kysely<Database>) {
    */
   async function cancelAwaiting(trx: Kysely<Database>, orderIds: readonly number[], stamp: string) {
     if (orderIds.length === 0) return [];
+    // The state is changed first and only where it still holds: a payment recorded meanwhile
+    // keeps its order, and no stock is given back twice.
     const due = await trx
-      .selectFrom('orders')
-      .select('id')
-      .where('id', 'in', orderIds)
-      .where('payment_state', '=', 'awaiting')
-      .execute();
-    const ids = due.map((o) => o.id);
-    if (ids.length === 0) return ids;
-    await giveBackStock(trx, ids);
-    await trx
       .updateTable('orders')
       .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
-      .where('id', 'in', ids)
+      .where('id', 'in', orderIds)
+      .where('payment_state', '=', 'awaiting')
+      .returning('id')
       .execute();
+    const ids = due.map((o) => o.id).sort((a, b) => a - b);
+    if (ids.length > 0) await giveBackStock(trx, ids);
     return ids;
   }
 
@@ -166,8 +167,9 @@ export function orders(db: Kysely<Database>) {
     ): Promise<Placed> {
       try {
         return await db.transaction().execute(async (trx) => {
-          for (const line of lines) {
-            if (line.stockTaken === 0) continue;
+          // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
+          const wanted = lines.filter((l) => l.stockTaken > 0).sort((a, b) => a.dishId - b.dishId);
+          for (const line of wanted) {
             const taken = await trx
               .updateTable('dishes')
               .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
@@ -176,12 +178,18 @@ export function orders(db: Kysely<Database>) {
               .executeTakeFirst();
             if (taken.numUpdatedRows === 0n) throw new ShortStock(line.dishId);
           }
-          const { last } = await trx
-            .selectFrom('orders')
-            .select((eb) => eb.fn.max<number | null>('number').as('last'))
-            .where('company_id', '=', order.company_id)
+          // One conditional write moves the company's counter on: parallel orders wait for it
+          // and each gets its own number.
+          const { last_number: number } = await trx
+            .insertInto('order_numbers')
+            .values({ company_id: order.company_id, last_number: 1 })
+            .onConflict((oc) =>
+              oc
+                .column('company_id')
+                .doUpdateSet((eb) => ({ last_number: eb('order_numbers.last_number', '+', 1) })),
+            )
+            .returning('last_number')
             .executeTakeFirstOrThrow();
-          const number = (last ?? 0) + 1;
           const { id } = await trx
             .insertInto('orders')
             .values({ ...order, number })
@@ -328,39 +336,59 @@ export function orders(db: Kysely<Database>) {
      */
     async recordPayment(orderId: number, intentId: string, now: Date): Promise<PaymentOutcome> {
       const stamp = now.toISOString();
+      const paid = {
+        state: 'open' as const,
+        payment_state: 'paid' as const,
+        paid_intent_id: intentId,
+        paid_at: stamp,
+        pay_by: null,
+        updated_at: stamp,
+      };
       try {
         return await db.transaction().execute(async (trx) => {
-          const order = await trx
-            .selectFrom('orders')
-            .select(['payment_state', 'pre_order'])
-            .where('id', '=', orderId)
-            .executeTakeFirstOrThrow();
-          if (order.payment_state === 'paid') return 'paid_already';
-          const revived = order.payment_state === 'expired';
-          if (revived) {
-            for (const { dish_id, stock_taken } of await stockLines(trx, [orderId])) {
-              await trx
-                .updateTable('dishes')
-                .set({ available_qty: sql<number>`max(available_qty - ${stock_taken}, 0)` })
-                .where('id', '=', dish_id)
-                .execute();
-            }
-          }
-          await trx
+          // Each step changes the order only from the state it expects, so that two payments
+          // arriving together record one.
+          const recorded = await trx
             .updateTable('orders')
-            .set({
-              state: 'open',
-              payment_state: 'paid',
-              paid_intent_id: intentId,
-              paid_at: stamp,
-              pay_by: null,
+            .set((eb) => ({
+              ...paid,
               // A pre-order is settled once its confirmed amount is paid.
-              ...(order.pre_order === 1 ? { confirm_at: stamp } : {}),
-              updated_at: stamp,
-            })
+              confirm_at: eb.case().when('pre_order', '=', 1).then(stamp).else(eb.ref('confirm_at')).end(),
+            }))
             .where('id', '=', orderId)
-            .execute();
-          return revived ? 'revived' : 'recorded';
+            .where('payment_state', 'not in', ['paid', 'expired'])
+            .returning('id')
+            .executeTakeFirst();
+          if (recorded) return 'recorded';
+          const revived = await trx
+            .updateTable('orders')
+            .set((eb) => ({
+              ...paid,
+              confirm_at: eb.case().when('pre_order', '=', 1).then(stamp).else(eb.ref('confirm_at')).end(),
+            }))
+            .where('id', '=', orderId)
+            .where('payment_state', '=', 'expired')
+            .returning('id')
+            .executeTakeFirst();
+          if (!revived) {
+            await trx.selectFrom('orders').select('id').where('id', '=', orderId).executeTakeFirstOrThrow();
+            return 'paid_already';
+          }
+          for (const { dish_id, stock_taken } of await stockLines(trx, [orderId])) {
+            await trx
+              .updateTable('dishes')
+              .set((eb) => ({
+                available_qty: eb
+                  .case()
+                  .when('available_qty', '>', stock_taken)
+                  .then(eb('available_qty', '-', stock_taken))
+                  .else(0)
+                  .end(),
+              }))
+              .where('id', '=', dish_id)
+              .execute();
+          }
+          return 'revived';
         });
       } catch (error) {
         if (isUniqueViolation(error)) return 'intent_used';
@@ -393,21 +421,28 @@ export function orders(db: Kysely<Database>) {
     async removeFromHistory(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
       return db.transaction().execute(async (trx) => {
-        const order = await trx
-          .selectFrom('orders')
-          .select(['pre_order', 'confirm_at', 'state'])
+        // Conditional writes: a second removal changes nothing and gives back no stock.
+        const withdrawn = await trx
+          .updateTable('orders')
+          .set({ deleted_at: stamp, updated_at: stamp, state: 'canceled' })
+          .where('id', '=', orderId)
+          .where('deleted_at', 'is', null)
+          .where('pre_order', '=', 1)
+          .where('confirm_at', 'is', null)
+          .where('state', '!=', 'canceled')
+          .returning('id')
+          .executeTakeFirst();
+        if (withdrawn) {
+          await giveBackStock(trx, [orderId]);
+          return true;
+        }
+        const done = await trx
+          .updateTable('orders')
+          .set({ deleted_at: stamp, updated_at: stamp })
           .where('id', '=', orderId)
           .where('deleted_at', 'is', null)
           .executeTakeFirst();
-        if (!order) return false;
-        const withdrawn = order.pre_order === 1 && order.confirm_at === null && order.state !== 'canceled';
-        if (withdrawn) await giveBackStock(trx, [orderId]);
-        await trx
-          .updateTable('orders')
-          .set({ deleted_at: stamp, updated_at: stamp, ...(withdrawn ? { state: 'canceled' as const } : {}) })
-          .where('id', '=', orderId)
-          .execute();
-        return true;
+        return done.numUpdatedRows > 0n;
       });
     },
 
@@ -465,24 +500,25 @@ export function orders(db: Kysely<Database>) {
     async cancelByRestaurant(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
       return db.transaction().execute(async (trx) => {
-        const order = await trx
-          .selectFrom('orders')
-          .select(['state', 'payment_state'])
-          .where('id', '=', orderId)
-          .executeTakeFirst();
-        if (!order || order.state === 'canceled') return false;
-        await giveBackStock(trx, [orderId]);
-        // A card order still waiting for its payment must not expire later and give it back twice.
-        const unpaid = order.payment_state === 'awaiting';
-        await trx
+        const done = await trx
           .updateTable('orders')
-          .set({
+          .set((eb) => ({
             state: 'canceled',
             updated_at: stamp,
-            ...(unpaid ? { payment_state: 'expired' as const, pay_by: null } : {}),
-          })
+            // A card order still waiting for its payment must not expire later and give it back twice.
+            payment_state: eb
+              .case()
+              .when('payment_state', '=', 'awaiting')
+              .then(sql.lit('expired' as const))
+              .else(eb.ref('payment_state'))
+              .end(),
+            pay_by: eb.case().when('payment_state', '=', 'awaiting').then(null).else(eb.ref('pay_by')).end(),
+          }))
           .where('id', '=', orderId)
-          .execute();
+          .where('state', '!=', 'canceled')
+          .executeTakeFirst();
+        if (done.numUpdatedRows === 0n) return false;
+        await giveBackStock(trx, [orderId]);
         return true;
       });
     },
