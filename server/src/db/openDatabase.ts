@@ -88,7 +88,10 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Kysely
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,
   });
-  // Without a listener a connection dropped by the server would end the process.
+  // Without a listener a connection dropped by the server would end the process: the pool
+  // listens to its idle connections, this listens to those lent out too. A broken connection
+  // is dropped when it comes back, and the next query opens a new one.
   pool.on('error', (error) => options.onIdleError?.(error));
+  pool.on('connect', (client) => client.on('error', () => undefined));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
