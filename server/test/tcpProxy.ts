@@ -1,4 +1,4 @@
-import { createServer, type Socket, connect } from 'node:net';
+import { connect, createServer, type Socket } from 'node:net';
 
 /** A loopback proxy to a TCP port that a test can cut and mend, as a network would. */
 export async function tcpProxy(targetPort: number) {
