@@ -59,7 +59,10 @@ export type Cluster = {
 };
 
 /** Starts a throw-away cluster in a temporary folder on a free loopback port. */
-export async function startCluster(bin: string, options: { maxConnections?: number } = {}): Promise<Cluster> {
+export async function startCluster(
+  bin: string,
+  options: { maxConnections?: number; durable?: boolean } = {},
+): Promise<Cluster> {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvella-pg-'));
   const data = path.join(dir, 'data');
   const user = await clusterUser();
@@ -84,16 +87,16 @@ export async function startCluster(bin: string, options: { maxConnections?: numb
       'UTF8',
       '--no-sync',
     ]);
-    // Durability is worth nothing in a cluster thrown away after the run.
+    // Durability is worth nothing in a cluster thrown away after the tests. A bench keeps the
+    // writes to disk but, like SQLite's synchronous=NORMAL, does not wait for each commit's flush.
     const settings = [
       `-p ${port}`,
       `-k ${dir}`,
       "-c listen_addresses='127.0.0.1'",
       `-c max_connections=${options.maxConnections ?? 500}`,
-      '-c fsync=off',
       '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-      '-c shared_buffers=64MB',
+      '-c shared_buffers=128MB',
+      ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
     ].join(' ');
     await as('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start']);
   } catch (error) {
