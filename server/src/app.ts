@@ -94,7 +94,12 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   const sandbox = newCardSandbox(clock);
   app.register(headers);
   app.register(jsonBody);
-  app.register(database, { file: config.databaseFile, url: config.databaseUrl, db: deps.db });
+  app.register(database, {
+    file: config.databaseFile,
+    url: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+    db: deps.db,
+  });
   app.register(errorHandler);
   app.register(security, {
     rateLimitMax: config.rateLimitMax,

@@ -12,6 +12,8 @@ export type Config = {
   databaseFile: string;
   /** A postgres:// address: the backend then runs on PostgreSQL instead of the SQLite file. */
   databaseUrl: string | null;
+  /** Connections each backend process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Backend processes sharing the port and the database. */
   workers: number;
   webDir: string;
@@ -201,6 +203,14 @@ function parseDatabaseUrl(url: string | undefined): string | null {
   return url;
 }
 
+function parsePoolSize(text: string | undefined): number {
+  // Few connections per process measured best: orders queue on the same rows, and each further
+  // transaction in flight makes the others hold their locks longer.
+  const size = parseCount('DATABASE_POOL_SIZE', text, 3);
+  if (size < 1 || size > 100) throw new ConfigError('config: DATABASE_POOL_SIZE must be from 1 to 100');
+  return size;
+}
+
 function parseWorkers(text: string | undefined): number {
   const workers = parseCount('WORKERS', text, 1);
   if (workers < 1 || workers > 64) throw new ConfigError('config: WORKERS must be from 1 to 64');
@@ -229,6 +239,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     databaseFile: databaseFile === ':memory:' ? databaseFile : path.resolve(databaseFile),
     databaseUrl: parseDatabaseUrl(setting(env, 'DATABASE_URL')),
+    databasePoolSize: parsePoolSize(setting(env, 'DATABASE_POOL_SIZE')),
     workers: parseWorkers(setting(env, 'WORKERS')),
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
     imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       dataDir: path.join(serverDir, 'data'),
       databaseFile: path.join(serverDir, 'data', 'corvella.sqlite'),
       databaseUrl: null,
+      databasePoolSize: 3,
       workers: 1,
       webDir: path.join(serverDir, '..', 'mobile', 'dist'),
       imagesDir: path.join(serverDir, 'static', 'images'),
@@ -126,6 +127,7 @@ describe('loadConfig', () => {
   it.each([
     [{ PORT: 'http' }, /PORT/],
     [{ WORKERS: '0' }, /WORKERS/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
     [{ WORKERS: 'tanti' }, /WORKERS/],
     [{ PORT: '70000' }, /PORT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],

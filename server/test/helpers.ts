@@ -22,6 +22,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     dataDir: '/nonexistent',
     databaseFile: ':memory:',
     databaseUrl: null,
+    databasePoolSize: 3,
     workers: 1,
     webDir: '/nonexistent/web',
     imagesDir: '/nonexistent/images',

@@ -83,7 +83,7 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 export function openPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url,
-    max: options.poolSize ?? 10,
+    max: options.poolSize ?? 3,
     // A database that does not answer is reported as down instead of holding the request.
     connectionTimeoutMillis: 5000,
     idleTimeoutMillis: 30_000,

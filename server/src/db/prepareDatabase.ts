@@ -99,10 +99,12 @@ function canAccess(file: string, mode: number): boolean {
  * creating its folder when needed.
  */
 export function openConfiguredDatabase(
-  config: Pick<Config, 'databaseUrl' | 'databaseFile' | 'dataDir'>,
+  config: Pick<Config, 'databaseUrl' | 'databaseFile' | 'dataDir' | 'databasePoolSize'>,
   postgres: PostgresOptions = {},
 ): Kysely<Database> {
-  if (config.databaseUrl !== null) return openPostgres(config.databaseUrl, postgres);
+  if (config.databaseUrl !== null) {
+    return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize, ...postgres });
+  }
   if (config.databaseFile === ':memory:') return openDatabase(config.databaseFile);
   makeFolder(config.dataDir);
   makeFolder(path.dirname(config.databaseFile));

@@ -15,6 +15,7 @@ export type DatabaseOptions = {
   file: string;
   /** A postgres:// address, opened instead of `file`. */
   url?: string | null;
+  poolSize?: number;
   /** A database opened (and later closed) by the caller; otherwise `file` is opened here. */
   db?: Kysely<Database> | undefined;
 };
@@ -24,6 +25,7 @@ export const database = appPlugin<DatabaseOptions>('database', async (app, optio
     options.db ??
     (options.url
       ? openPostgres(options.url, {
+          poolSize: options.poolSize,
           onIdleError: (error) => app.log.warn({ err: error }, 'db: idle connection lost'),
         })
       : openDatabase(options.file));

@@ -167,6 +167,62 @@ export function orders(db: Kysely<Database>) {
     ): Promise<Placed> {
       try {
         return await db.transaction().execute(async (trx) => {
+          // The rows every order competes for (its dishes' stock, the company's counter) are
+          // written last, so that parallel orders wait for each other only for the commit.
+          // The number is set at the end: until then the order holds a stand-in, which the
+          // unique check on numbers reads only at commit on PostgreSQL.
+          const { id } = await trx
+            .insertInto('orders')
+            .values({ ...order, number: 0 })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const details =
+            lines.length === 0
+              ? []
+              : await trx
+                  .insertInto('order_details')
+                  .values(
+                    lines.map((line, position) => ({
+                      order_id: id,
+                      dish_id: line.dishId,
+                      dish_name: line.dishName,
+                      menu_id: line.menuId,
+                      price: line.price,
+                      qty: line.qty,
+                      stock_taken: line.stockTaken,
+                      position,
+                    })),
+                  )
+                  .returning(['id', 'position'])
+                  .execute();
+          const detailAt = new Map(details.map((d) => [d.position, d.id]));
+          const ingredients = lines.flatMap((line, position) =>
+            [
+              ...line.added.map((a) => ({
+                kind: 'added' as const,
+                ingredient_name: a.name,
+                ingredient_price: a.price,
+              })),
+              ...line.removed.map((r) => ({
+                kind: 'removed' as const,
+                ingredient_name: r.name,
+                ingredient_price: null,
+              })),
+            ].map((i, p) => ({ ...i, order_detail_id: detailAt.get(position)!, position: p })),
+          );
+          if (ingredients.length > 0) {
+            await trx.insertInto('order_detail_ingredients').values(ingredients).execute();
+          }
+          if (bind) {
+            const answer: PlacedAnswer = { result: 'ok', message: bind.message, orderid: id };
+            await orderRequests(trx).bind(
+              order.user_id,
+              bind.attempt,
+              id,
+              answer,
+              new Date(order.created_at),
+            );
+          }
           // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
           const wanted = lines.filter((l) => l.stockTaken > 0).sort((a, b) => a.dishId - b.dishId);
           for (const line of wanted) {
@@ -190,54 +246,7 @@ export function orders(db: Kysely<Database>) {
             )
             .returning('last_number')
             .executeTakeFirstOrThrow();
-          const { id } = await trx
-            .insertInto('orders')
-            .values({ ...order, number })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          for (const [position, line] of lines.entries()) {
-            const detail = await trx
-              .insertInto('order_details')
-              .values({
-                order_id: id,
-                dish_id: line.dishId,
-                dish_name: line.dishName,
-                menu_id: line.menuId,
-                price: line.price,
-                qty: line.qty,
-                stock_taken: line.stockTaken,
-                position,
-              })
-              .returning('id')
-              .executeTakeFirstOrThrow();
-            const ingredients = [
-              ...line.added.map((a) => ({
-                kind: 'added' as const,
-                ingredient_name: a.name,
-                ingredient_price: a.price,
-              })),
-              ...line.removed.map((r) => ({
-                kind: 'removed' as const,
-                ingredient_name: r.name,
-                ingredient_price: null,
-              })),
-            ];
-            if (ingredients.length === 0) continue;
-            await trx
-              .insertInto('order_detail_ingredients')
-              .values(ingredients.map((i, p) => ({ ...i, order_detail_id: detail.id, position: p })))
-              .execute();
-          }
-          if (bind) {
-            const answer: PlacedAnswer = { result: 'ok', message: bind.message, orderid: id };
-            await orderRequests(trx).bind(
-              order.user_id,
-              bind.attempt,
-              id,
-              answer,
-              new Date(order.created_at),
-            );
-          }
+          await trx.updateTable('orders').set({ number }).where('id', '=', id).execute();
           return { ok: true as const, id, number };
         });
       } catch (error) {
