@@ -41,23 +41,34 @@ describe('a worker killed under load', () => {
       .execute();
 
     const placed: Placed[] = [];
+    const waiting: { count: number; wake: () => void }[] = [];
+    const acked = () => placed.filter((p) => p.orderId !== null).length;
+    /** Resolves once that many orders have been acknowledged. */
+    const whenAcked = (count: number) =>
+      new Promise<void>((wake) => (acked() >= count ? wake() : waiting.push({ count, wake })));
+    const record = (p: Placed) => {
+      placed.push(p);
+      for (const w of waiting.filter((w) => acked() >= w.count)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.wake();
+      }
+    };
     let running = true;
     const client = async (i: number) => {
       const conn = connection(backend!.port);
       for (let n = 0; running; n++) {
-        placed.push(await placeOrder(conn, shop, (i + n) % 3 === 0 ? shop.stocked : shop.plain));
+        record(await placeOrder(conn, shop, (i + n) % 3 === 0 ? shop.stocked : shop.plain));
       }
       conn.close();
     };
     const clients = Array.from({ length: CLIENTS }, (_, i) => client(i));
 
-    const acked = () => placed.filter((p) => p.orderId !== null).length;
-    while (acked() < 30) await new Promise((resolve) => setTimeout(resolve, 20));
+    await whenAcked(30);
     const [victim] = backend.workerPids();
     process.kill(victim!, 'SIGKILL');
     await backend.readyAgain(2, [victim!]);
     const afterRestart = acked();
-    while (acked() < afterRestart + 30) await new Promise((resolve) => setTimeout(resolve, 20));
+    await whenAcked(afterRestart + 30);
     running = false;
     await Promise.all(clients);
 
