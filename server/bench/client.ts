@@ -136,7 +136,14 @@ export async function openShop(port: number, stockedSlug = 'tiramisu'): Promise<
   }
 }
 
-export type Placed = { key: string; orderId: number | null; refused: boolean; ms: number };
+export type Placed = {
+  key: string;
+  orderId: number | null;
+  refused: boolean;
+  ms: number;
+  /** How many times the attempt was sent. */
+  tries: number;
+};
 
 /**
  * Places the order, sending the same attempt again when the connection breaks or the backend
@@ -157,13 +164,16 @@ export async function placeOrder(
         'idempotency-key': key,
       });
       if (res.status === 200 && res.body.result === 'ok') {
-        return { key, orderId: Number(res.body.orderid), refused: false, ms: performance.now() - started };
+        const orderId = Number(res.body.orderid);
+        return { key, orderId, refused: false, ms: performance.now() - started, tries: attempt + 1 };
       }
-      if (res.status === 200) return { key, orderId: null, refused: true, ms: performance.now() - started };
+      if (res.status === 200) {
+        return { key, orderId: null, refused: true, ms: performance.now() - started, tries: attempt + 1 };
+      }
     } catch {
       // A connection broken by a dying worker: the same attempt goes again.
     }
     await new Promise((resolve) => setTimeout(resolve, 50 * (attempt + 1)));
   }
-  return { key, orderId: null, refused: false, ms: performance.now() - started };
+  return { key, orderId: null, refused: false, ms: performance.now() - started, tries };
 }

@@ -73,6 +73,8 @@ describe('a worker killed under load', () => {
     await Promise.all(clients);
 
     const ids = placed.flatMap((p) => (p.orderId === null ? [] : [p.orderId]));
+    // The kill broke attempts in flight, which the clients sent again.
+    expect(placed.some((p) => p.tries > 1)).toBe(true);
     // Every attempt was answered in the end, by an order or by a refusal for the stock.
     expect(placed.filter((p) => p.orderId === null && !p.refused)).toEqual([]);
     expect(new Set(ids).size).toBe(ids.length);
