@@ -35,7 +35,11 @@ export async function startBackend(env: Record<string, string>, timeoutMs = 60_0
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // The last part of what the backend printed, for the report of a failure.
   let output = '';
+  const keep = (text: string) => {
+    output = (output + text).slice(-200_000);
+  };
   const ready: Ready[] = [];
   const waiters = new Set<() => void>();
   let buffered = '';
@@ -44,7 +48,7 @@ export async function startBackend(env: Record<string, string>, timeoutMs = 60_0
     const lines = buffered.split('\n');
     buffered = lines.pop() ?? '';
     for (const line of lines) {
-      if (output.length < 200_000) output += `${line}\n`;
+      keep(`${line}\n`);
       if (!line.includes('"server: ready"')) continue;
       const entry = JSON.parse(line) as Ready;
       ready.push({ pid: entry.pid, port: entry.port });
@@ -52,7 +56,7 @@ export async function startBackend(env: Record<string, string>, timeoutMs = 60_0
     }
   });
   child.stderr?.on('data', (chunk: Buffer) => {
-    if (output.length < 200_000) output += chunk.toString();
+    keep(chunk.toString());
   });
   let exited = false;
   const exit = new Promise<void>((resolve) =>

@@ -115,6 +115,10 @@ describe('a worker killed under load', () => {
       .executeTakeFirstOrThrow();
     expect(left).toBeGreaterThanOrEqual(0);
     expect(Number(taken.n ?? 0)).toBe(stock - left);
+    // SIGTERM then stops every worker and the primary, each after its requests.
+    await backend.stop();
+    expect(backend.log()).toContain('"cluster: stopped"');
+
     const numbers = await db.selectFrom('orders').select('number').where('company_id', '=', 42).execute();
     expect(new Set(numbers.map((r) => r.number)).size).toBe(numbers.length);
     await db.destroy();
