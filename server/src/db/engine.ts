@@ -2,14 +2,15 @@ import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from 
 
 export type Engine = 'sqlite' | 'postgres';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema: migrations see Kysely<unknown>
-export function engineOf(db: Kysely<any>): Engine {
+/** Any Kysely instance, whatever its schema: migrations see Kysely<unknown>. */
+type AnyKysely = Pick<Kysely<unknown>, 'getExecutor'>;
+
+export function engineOf(db: AnyKysely): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 /** The column types and clauses whose spelling differs between the engines. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema: migrations see Kysely<unknown>
-export function ddl(db: Kysely<any>) {
+export function ddl(db: AnyKysely) {
   const pg = engineOf(db) === 'postgres';
   return {
     /** An amount or a coordinate: PostgreSQL's `real` has only six digits. */

@@ -104,6 +104,7 @@ function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
       return store(`${String(route.method)} ${route.url}|`);
     },
   });
+  // The plugin builds its store with `new`; a constructor may answer another object.
   return class {
     constructor() {
       return store('');
