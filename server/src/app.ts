@@ -41,7 +41,7 @@ declare module 'fastify' {
 }
 
 export type ServerDeps = {
-  /** An open, migrated database owned by the caller; without it `config.databaseFile` is opened. */
+  /** An open, migrated database owned by the caller; without it the configured one is opened. */
   db?: Kysely<Database>;
   clock?: () => Date;
   /** Where mail goes; without it SMTP when configured, else the development outbox. */
@@ -99,7 +99,12 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(headers);
   app.register(compression);
   app.register(jsonBody);
-  app.register(database, { file: config.databaseFile, db: deps.db });
+  app.register(database, {
+    file: config.databaseFile,
+    url: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+    db: deps.db,
+  });
   app.register(errorHandler);
   app.register(security, {
     rateLimitMax: config.rateLimitMax,

@@ -8,8 +8,14 @@ export type Config = {
   port: number;
   host: string;
   dataDir: string;
-  /** A file path, or ":memory:" for a throw-away database. */
+  /** A file path, or ":memory:" for a throw-away database; used when no DATABASE_URL is set. */
   databaseFile: string;
+  /** A postgres:// address: the backend then runs on PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections each backend process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Backend processes sharing the port and the database. */
+  workers: number;
   webDir: string;
   /** The pictures of the catalog, served under /images/. */
   imagesDir: string;
@@ -187,21 +193,43 @@ function parseSeconds(name: string, text: string | undefined, fallback: number):
   return seconds * 1000;
 }
 
-function checkDatabaseUrl(url: string | undefined): void {
-  if (url === undefined) return;
-  if (/^postgres(ql)?:\/\//i.test(url)) {
+function parseDatabaseUrl(url: string | undefined): string | null {
+  if (url === undefined) return null;
+  if (!/^postgres(ql)?:\/\/\S+$/i.test(url)) {
     throw new ConfigError(
-      'config: DATABASE_URL names a PostgreSQL database, but PostgreSQL is not supported yet. ' +
-        'Unset DATABASE_URL to use SQLite (DATABASE_FILE, default DATA_DIR/corvella.sqlite).',
+      'config: DATABASE_URL must be a postgres:// address; for SQLite leave it unset and set DATABASE_FILE.',
     );
   }
-  throw new ConfigError(
-    'config: DATABASE_URL is reserved for a postgres:// address; for SQLite set DATABASE_FILE instead.',
-  );
+  return url;
+}
+
+function parsePoolSize(text: string | undefined): number {
+  // Few connections per process measured best: orders queue on the same rows, and each further
+  // transaction in flight makes the others hold their locks longer.
+  const size = parseCount('DATABASE_POOL_SIZE', text, 3);
+  if (size < 1 || size > 100) throw new ConfigError('config: DATABASE_POOL_SIZE must be from 1 to 100');
+  return size;
+}
+
+function parseWorkers(text: string | undefined): number {
+  const workers = parseCount('WORKERS', text, 1);
+  if (workers < 1 || workers > 64) throw new ConfigError('config: WORKERS must be from 1 to 64');
+  return workers;
+}
+
+/** The database as the logs may name it: a PostgreSQL address without its password. */
+export function databaseName(config: Pick<Config, 'databaseUrl' | 'databaseFile'>): string {
+  if (config.databaseUrl === null) return config.databaseFile;
+  try {
+    const url = new URL(config.databaseUrl);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return 'postgres://(unreadable address)';
+  }
 }
 
 export function loadConfig(env: Env = process.env): Config {
-  checkDatabaseUrl(setting(env, 'DATABASE_URL'));
   const nodeEnv = setting(env, 'NODE_ENV') ?? 'development';
   const dataDir = path.resolve(setting(env, 'DATA_DIR') ?? path.join(serverDir, 'data'));
   const databaseFile = setting(env, 'DATABASE_FILE') ?? path.join(dataDir, 'corvella.sqlite');
@@ -210,6 +238,9 @@ export function loadConfig(env: Env = process.env): Config {
     host: setting(env, 'HOST') ?? '0.0.0.0',
     dataDir,
     databaseFile: databaseFile === ':memory:' ? databaseFile : path.resolve(databaseFile),
+    databaseUrl: parseDatabaseUrl(setting(env, 'DATABASE_URL')),
+    databasePoolSize: parsePoolSize(setting(env, 'DATABASE_POOL_SIZE')),
+    workers: parseWorkers(setting(env, 'WORKERS')),
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
     imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),
     nodeEnv,

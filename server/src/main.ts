@@ -1,5 +1,10 @@
+import cluster from 'node:cluster';
+
+import { pino } from 'pino';
+
 import { buildServer } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { superviseWorkers } from './cluster.js';
+import { type Config, ConfigError, databaseName, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { seedDemoHistory } from './db/seed.js';
 import { ensurePortFree } from './ensurePortFree.js';
@@ -12,17 +17,26 @@ function startFailure(error: unknown): string {
   return `server: cannot start: ${message.replace(/\s+/g, ' ')}`;
 }
 
-async function main(): Promise<void> {
-  const config = loadConfig();
-  // The port first: a server that cannot listen must not create or seed a database.
-  await ensurePortFree(config.port, config.host);
+/** Migrates and seeds the database; with several workers the primary does it once for all. */
+async function prepare(config: Config, log: Parameters<typeof prepareDatabase>[1]): Promise<void> {
   const db = openConfiguredDatabase(config);
+  try {
+    await prepareDatabase(db, log, databaseName(config));
+    // A first start shows the demo customer's past orders; tools and tests start without them.
+    if (await seedDemoHistory(db)) log.info('db: demo customer history seeded');
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function serve(config: Config): Promise<void> {
+  const db = openConfiguredDatabase(config, {
+    onIdleError: (error) => app.log.warn({ err: error }, 'db: idle connection lost'),
+  });
   const app = buildServer(config, { db });
 
   try {
-    await prepareDatabase(db, app.log, config.databaseFile);
-    // A first start shows the demo customer's past orders; tools and tests start without them.
-    if (await seedDemoHistory(db)) app.log.info('db: demo customer history seeded');
+    if (!cluster.isWorker) await prepare(config, app.log);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close().catch(() => undefined);
@@ -44,10 +58,27 @@ async function main(): Promise<void> {
       app.log.error({ err: error }, 'server: shutdown failed');
       process.exitCode = 1;
     }
+    // The channel to the primary would keep a worker alive.
+    if (cluster.isWorker) process.disconnect();
   };
   process.on('SIGINT', (signal) => void stop(signal));
   process.on('SIGTERM', (signal) => void stop(signal));
-  app.log.info({ databaseFile: config.databaseFile }, 'server: ready');
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  app.log.info({ database: databaseName(config), port, pid: process.pid }, 'server: ready');
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  if (cluster.isWorker) return serve(config);
+  // The port first: a server that cannot listen must not create or seed a database.
+  await ensurePortFree(config.port, config.host);
+  if (config.workers === 1) return serve(config);
+  const log = pino({ level: config.logLevel });
+  await prepare(config, log);
+  log.info({ workers: config.workers }, 'cluster: starting the workers');
+  await superviseWorkers(config.workers, log);
+  log.info('cluster: stopped');
 }
 
 main().catch((error: unknown) => {

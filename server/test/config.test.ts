@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { loadConfig } from '../src/config.js';
+import { databaseName, loadConfig } from '../src/config.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +14,9 @@ describe('loadConfig', () => {
       host: '0.0.0.0',
       dataDir: path.join(serverDir, 'data'),
       databaseFile: path.join(serverDir, 'data', 'corvella.sqlite'),
+      databaseUrl: null,
+      databasePoolSize: 3,
+      workers: 1,
       webDir: path.join(serverDir, '..', 'mobile', 'dist'),
       imagesDir: path.join(serverDir, 'static', 'images'),
       nodeEnv: 'development',
@@ -99,16 +102,33 @@ describe('loadConfig', () => {
     });
   });
 
-  it.each([
-    ['postgres://db/corvella', /PostgreSQL is not supported yet/],
-    ['postgresql://db/corvella', /PostgreSQL is not supported yet/],
-    ['mysql://db/corvella', /postgres:\/\//],
-  ])('refuses DATABASE_URL %s', (url, message) => {
-    expect(() => loadConfig({ DATABASE_URL: url })).toThrow(message);
+  it.each(['postgres://db/corvella', 'postgresql://app@db:5433/corvella'])(
+    'runs on PostgreSQL at %s',
+    (url) => {
+      expect(loadConfig({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    },
+  );
+
+  it('keeps the password of DATABASE_URL out of the name the logs show', () => {
+    const config = loadConfig({ DATABASE_URL: 'postgres://app:s3cret@db/corvella' });
+    expect(databaseName(config)).toBe('postgres://app:***@db/corvella');
+    expect(databaseName(loadConfig({ DATABASE_FILE: '/srv/c.sqlite' }))).toBe('/srv/c.sqlite');
+  });
+
+  it('starts one worker unless WORKERS says otherwise', () => {
+    expect(loadConfig({}).workers).toBe(1);
+    expect(loadConfig({ WORKERS: '4' }).workers).toBe(4);
+  });
+
+  it.each(['mysql://db/corvella', 'corvella.sqlite'])('refuses DATABASE_URL %s', (url) => {
+    expect(() => loadConfig({ DATABASE_URL: url })).toThrow(/postgres:\/\//);
   });
 
   it.each([
     [{ PORT: 'http' }, /PORT/],
+    [{ WORKERS: '0' }, /WORKERS/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    [{ WORKERS: 'tanti' }, /WORKERS/],
     [{ PORT: '70000' }, /PORT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ MIN_APP_VERSION: '1.4.3' }, /MIN_APP_VERSION/],

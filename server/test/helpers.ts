@@ -1,10 +1,14 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { inject } from 'vitest';
 
 import { buildServer } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { openDatabase } from '../src/db/openDatabase.js';
+import { openDatabase, openPostgres } from '../src/db/openDatabase.js';
 import { seedDemo } from '../src/db/seed.js';
 import type { Database } from '../src/db/types.js';
 
@@ -17,6 +21,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     host: '127.0.0.1',
     dataDir: '/nonexistent',
     databaseFile: ':memory:',
+    databaseUrl: null,
+    databasePoolSize: 3,
+    workers: 1,
     webDir: '/nonexistent/web',
     imagesDir: '/nonexistent/images',
     nodeEnv: 'test',
@@ -42,7 +49,23 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   };
 }
 
+/** The engine this run of the suite tests: SQLite, or the throw-away PostgreSQL cluster. */
+export const ENGINE: 'sqlite' | 'postgres' = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+let admin: pg.Pool | undefined;
+
+/** A new PostgreSQL database, copied from the migrated template; answers its address. */
+export async function newPostgresDatabase(template = 'corvella_template'): Promise<string> {
+  const base = inject('postgresUrl');
+  admin ??= new pg.Pool({ connectionString: `${base}/postgres`, max: 2, allowExitOnIdle: true });
+  const name = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+  return `${base}/${name}`;
+}
+
+/** A migrated database of its own, on the engine under test. */
 export async function emptyDatabase(): Promise<Kysely<Database>> {
+  if (ENGINE === 'postgres') return openPostgres(await newPostgresDatabase());
   const db = openDatabase(':memory:');
   await migrateToLatest(db);
   return db;

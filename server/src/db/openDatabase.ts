@@ -1,5 +1,15 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
+import pg from 'pg';
 
 import type { Database } from './types.js';
 
@@ -32,5 +42,56 @@ export function openDatabase(file: string): Kysely<Database> {
     sqlite.close();
     throw error;
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * Transactions take the write lock when they begin. A transaction that read first and then
+ * wrote could fail at once when another worker process committed meanwhile; one that starts
+ * with the lock waits for it (busy_timeout) instead.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+export type PostgresOptions = {
+  /** Connections one process keeps at most. */
+  poolSize?: number;
+  /** Told when an idle connection breaks; the pool opens a new one at the next query. */
+  onIdleError?: (error: Error) => void;
+};
+
+// COUNT and SUM answer int8 and numeric, which pg gives as text to keep every digit; ours are
+// small counts and sums of amounts, read as numbers the way SQLite gives them.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
+
+/** Opens a pool on the PostgreSQL database at that postgres:// address. */
+export function openPostgres(url: string, options: PostgresOptions = {}): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 3,
+    // A database that does not answer is reported as down instead of holding the request.
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+  });
+  // Without a listener a connection dropped by the server would end the process: the pool
+  // listens to its idle connections, this listens to those lent out too. A broken connection
+  // is dropped when it comes back, and the next query opens a new one.
+  pool.on('error', (error) => options.onIdleError?.(error));
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

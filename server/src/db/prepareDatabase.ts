@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import { StartError } from '../startError.js';
 import { migrateToLatest, UnknownMigrationError } from './migrate.js';
-import { openDatabase } from './openDatabase.js';
+import { openDatabase, openPostgres, type PostgresOptions } from './openDatabase.js';
 import { seedDemo } from './seed.js';
 import type { Database } from './types.js';
 
@@ -94,8 +94,17 @@ function canAccess(file: string, mode: number): boolean {
   }
 }
 
-/** Opens the configured database file, creating its folder when needed. */
-export function openConfiguredDatabase(config: Config): Kysely<Database> {
+/**
+ * Opens the configured database: the PostgreSQL one at DATABASE_URL, else the SQLite file,
+ * creating its folder when needed.
+ */
+export function openConfiguredDatabase(
+  config: Pick<Config, 'databaseUrl' | 'databaseFile' | 'dataDir' | 'databasePoolSize'>,
+  postgres: PostgresOptions = {},
+): Kysely<Database> {
+  if (config.databaseUrl !== null) {
+    return openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize, ...postgres });
+  }
   if (config.databaseFile === ':memory:') return openDatabase(config.databaseFile);
   makeFolder(config.dataDir);
   makeFolder(path.dirname(config.databaseFile));

@@ -425,6 +425,20 @@ export type BillIntentsTable = {
   reported_at: string | null;
 };
 
+/** The last order number each company gave: taken by one conditional write per order. */
+export type OrderNumbersTable = {
+  company_id: number;
+  last_number: number;
+};
+
+/** Requests per client address and route within the current window, shared by every worker. */
+export type RateLimitHitsTable = {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends_at: number;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -458,6 +472,8 @@ export type Database = {
   table_sends: TableSendsTable;
   table_send_lines: TableSendLinesTable;
   bill_intents: BillIntentsTable;
+  order_numbers: OrderNumbersTable;
+  rate_limit_hits: RateLimitHitsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

@@ -1,5 +1,6 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
+import { isDatabaseUnavailable } from '../db/databaseUnavailable.js';
 import { formRefusal } from '../lib/accountForm.js';
 import { refuse, RefusedError } from '../schemas/envelope.js';
 import { appPlugin } from './appPlugin.js';
@@ -15,6 +16,9 @@ declare module 'fastify' {
 
 export const INTERNAL_ERROR = 'Errore interno. Riprova più tardi.';
 export const NOT_FOUND = 'Risorsa non trovata.';
+export const UNAVAILABLE = 'Servizio momentaneamente non disponibile. Riprova tra qualche istante.';
+/** Seconds a client is told to wait before it tries again while the database is away. */
+const RETRY_AFTER_SECONDS = 5;
 
 type HttpError = {
   code?: unknown;
@@ -87,6 +91,11 @@ export const errorHandler = appPlugin('errorHandler', async (app) => {
     const status = typeof httpError.statusCode === 'number' ? httpError.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(refuse('Richiesta non valida.'));
+    }
+    // The database is away: said as such, and the pool connects again by itself once it is back.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'db: unavailable');
+      return reply.code(503).header('retry-after', RETRY_AFTER_SECONDS).send(refuse(UNAVAILABLE));
     }
     request.log.error({ err: error }, 'http: unexpected error');
     return reply.code(500).send(refuse(INTERNAL_ERROR));

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -6,6 +6,7 @@ import type { Database } from '../db/types.js';
 import { formRefusal } from '../lib/accountForm.js';
 import { newSessionToken, sha256 } from '../lib/secrets.js';
 import { type AttemptKind, failedAttempts } from '../repositories/failedAttempts.js';
+import { rateLimitHits } from '../repositories/rateLimitHits.js';
 import { recoveryCodes } from '../repositories/recoveryCodes.js';
 import { type SessionOwner, sessions } from '../repositories/sessions.js';
 import { refuse, RefusedError } from '../schemas/envelope.js';
@@ -82,8 +83,38 @@ function attemptsOf(db: Kysely<Database>, on: boolean): Attempts {
   };
 }
 
+/**
+ * The limit per client address counts in the database rather than in this process, so that a
+ * client spreading its tries over several workers meets the same limit.
+ */
+function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
+  const repo = rateLimitHits(db);
+  const store = (prefix: string): FastifyRateLimitStore => ({
+    incr(key, callback, timeWindow) {
+      repo.hit(`${prefix}${key}`, timeWindow, Date.now()).then(
+        (result) => callback(null, result),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+      );
+    },
+    // Each route counts on its own, as the plugin's own store does.
+    child: (params) => {
+      // The plugin hands the route's limits, with the route under routeInfo.
+      const route = (params as unknown as { routeInfo: { method: string | string[]; url: string } })
+        .routeInfo;
+      return store(`${String(route.method)} ${route.url}|`);
+    },
+  });
+  // The plugin builds its store with `new`; a constructor may answer another object.
+  return class {
+    constructor() {
+      return store('');
+    }
+  } as unknown as FastifyRateLimitStoreCtor;
+}
+
 /** Drops what can no longer count: ended sessions, dead codes, tries older than every window. */
 async function prune(db: Kysely<Database>, now: Date): Promise<void> {
+  await rateLimitHits(db).prune(Date.now());
   await sessions(db).prune(now);
   await recoveryCodes(db).prune(now);
   const longest = Math.max(...Object.values(ATTEMPT_LIMITS).map((limit) => limit.windowMinutes));
@@ -145,6 +176,7 @@ export const security = appPlugin<SecurityOptions>('security', async (app, optio
       global: false,
       max: options.rateLimitMax,
       timeWindow: options.rateLimitWindowSeconds * 1000,
+      store: databaseStore(app.db),
       // Both form members present, as in every refusal of the account forms.
       errorResponseBuilder: () => new RefusedError(formRefusal([TOO_MANY_ATTEMPTS], [])),
     });

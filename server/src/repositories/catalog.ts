@@ -1,5 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 
+import { engineOf } from '../db/engine.js';
 import type { Database, Dish, DishCategoriesTable, DishCategory, DishesTable } from '../db/types.js';
 
 export type Addition = { id: number; label: string; value: number | string };
@@ -294,7 +295,12 @@ export function catalog(db: Kysely<Database>) {
       value: number | string,
       priority: number,
     ): Promise<void> {
-      await db.insertInto('additions').values({ company_id: companyId, label, value, priority }).execute();
+      // PostgreSQL keeps the value as JSON, the one type there that holds a number or a text as given.
+      const stored = engineOf(db) === 'postgres' ? JSON.stringify(value) : value;
+      await db
+        .insertInto('additions')
+        .values({ company_id: companyId, label, value: stored, priority })
+        .execute();
     },
   };
 }

@@ -42,28 +42,29 @@ export function orderRequests(db: Kysely<Database>) {
       answer: unknown,
       now: Date,
     ): Promise<void> {
-      const held = await this.find(userId, attempt.key);
-      if (held && held.order_id !== attempt.replaces) throw new AttemptTaken();
-      if (!held && attempt.replaces !== null) throw new AttemptTaken();
       const row = {
         fingerprint: attempt.fingerprint,
         order_id: orderId,
         answer: JSON.stringify(answer),
         created_at: now.toISOString(),
       };
-      if (held) {
-        await db
-          .updateTable('order_requests')
-          .set(row)
-          .where('user_id', '=', userId)
-          .where('idempotency_key', '=', attempt.key)
-          .execute();
-      } else {
+      if (attempt.replaces === null) {
+        // A key seen for the first time: a concurrent try inserting it too fails on the key.
         await db
           .insertInto('order_requests')
           .values({ ...row, user_id: userId, idempotency_key: attempt.key })
           .execute();
+        return;
       }
+      // Taken over only from the order this try saw: of two tries, the second finds it moved on.
+      const done = await db
+        .updateTable('order_requests')
+        .set(row)
+        .where('user_id', '=', userId)
+        .where('idempotency_key', '=', attempt.key)
+        .where('order_id', '=', attempt.replaces)
+        .executeTakeFirst();
+      if (done.numUpdatedRows === 0n) throw new AttemptTaken();
     },
   };
 }

@@ -110,8 +110,8 @@ export function orders(db: Kysely<Database>) {
   }
 
   /** The lines of those orders that took stock, with how much. */
-  function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
-    return trx
+  async function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
+    const rows = await trx
       .selectFrom('order_details')
       .innerJoin('orders', 'orders.id', 'order_details.order_id')
       .select(['order_details.dish_id', 'order_details.stock_taken', 'orders.company_id'])
@@ -119,6 +119,10 @@ export function orders(db: Kysely<Database>) {
       .where('order_details.stock_taken', '>', 0)
       .where('order_details.dish_id', 'is not', null)
       .execute();
+    // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
+    return rows
+      .filter((r): r is { dish_id: number; stock_taken: number; company_id: number } => r.dish_id !== null)
+      .sort((a, b) => a.dish_id - b.dish_id);
   }
 
   /**
@@ -132,20 +136,17 @@ export function orders(db: Kysely<Database>) {
     moved: (companyId: number) => void,
   ) {
     if (orderIds.length === 0) return [];
+    // The state is changed first and only where it still holds: a payment recorded meanwhile
+    // keeps its order, and no stock is given back twice.
     const due = await trx
-      .selectFrom('orders')
-      .select('id')
-      .where('id', 'in', orderIds)
-      .where('payment_state', '=', 'awaiting')
-      .execute();
-    const ids = due.map((o) => o.id);
-    if (ids.length === 0) return ids;
-    await giveBackStock(trx, ids, moved);
-    await trx
       .updateTable('orders')
       .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
-      .where('id', 'in', ids)
+      .where('id', 'in', orderIds)
+      .where('payment_state', '=', 'awaiting')
+      .returning('id')
       .execute();
+    const ids = due.map((o) => o.id).sort((a, b) => a - b);
+    if (ids.length > 0) await giveBackStock(trx, ids, moved);
     return ids;
   }
 
@@ -190,44 +191,37 @@ export function orders(db: Kysely<Database>) {
     ): Promise<Placed> {
       try {
         return await stockTransaction(async (trx, moved) => {
-          for (const line of lines) {
-            if (line.stockTaken === 0) continue;
-            moved(order.company_id);
-            const taken = await trx
-              .updateTable('dishes')
-              .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
-              .where('id', '=', line.dishId)
-              .where('available_qty', '>=', line.stockTaken)
-              .executeTakeFirst();
-            if (taken.numUpdatedRows === 0n) throw new ShortStock(line.dishId);
-          }
-          const { last } = await trx
-            .selectFrom('orders')
-            .select((eb) => eb.fn.max<number | null>('number').as('last'))
-            .where('company_id', '=', order.company_id)
-            .executeTakeFirstOrThrow();
-          const number = (last ?? 0) + 1;
+          // The rows every order competes for (its dishes' stock, the company's counter) are
+          // written last, so that parallel orders wait for each other only for the commit.
+          // The number is set at the end: until then the order holds a stand-in, which the
+          // unique check on numbers reads only at commit on PostgreSQL.
           const { id } = await trx
             .insertInto('orders')
-            .values({ ...order, number })
+            .values({ ...order, number: 0 })
             .returning('id')
             .executeTakeFirstOrThrow();
-          for (const [position, line] of lines.entries()) {
-            const detail = await trx
-              .insertInto('order_details')
-              .values({
-                order_id: id,
-                dish_id: line.dishId,
-                dish_name: line.dishName,
-                menu_id: line.menuId,
-                price: line.price,
-                qty: line.qty,
-                stock_taken: line.stockTaken,
-                position,
-              })
-              .returning('id')
-              .executeTakeFirstOrThrow();
-            const ingredients = [
+          const details =
+            lines.length === 0
+              ? []
+              : await trx
+                  .insertInto('order_details')
+                  .values(
+                    lines.map((line, position) => ({
+                      order_id: id,
+                      dish_id: line.dishId,
+                      dish_name: line.dishName,
+                      menu_id: line.menuId,
+                      price: line.price,
+                      qty: line.qty,
+                      stock_taken: line.stockTaken,
+                      position,
+                    })),
+                  )
+                  .returning(['id', 'position'])
+                  .execute();
+          const detailAt = new Map(details.map((d) => [d.position, d.id]));
+          const ingredients = lines.flatMap((line, position) =>
+            [
               ...line.added.map((a) => ({
                 kind: 'added' as const,
                 ingredient_name: a.name,
@@ -238,12 +232,10 @@ export function orders(db: Kysely<Database>) {
                 ingredient_name: r.name,
                 ingredient_price: null,
               })),
-            ];
-            if (ingredients.length === 0) continue;
-            await trx
-              .insertInto('order_detail_ingredients')
-              .values(ingredients.map((i, p) => ({ ...i, order_detail_id: detail.id, position: p })))
-              .execute();
+            ].map((i, p) => ({ ...i, order_detail_id: detailAt.get(position)!, position: p })),
+          );
+          if (ingredients.length > 0) {
+            await trx.insertInto('order_detail_ingredients').values(ingredients).execute();
           }
           if (bind) {
             const answer: PlacedAnswer = { result: 'ok', message: bind.message, orderid: id };
@@ -255,6 +247,31 @@ export function orders(db: Kysely<Database>) {
               new Date(order.created_at),
             );
           }
+          // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
+          const wanted = lines.filter((l) => l.stockTaken > 0).sort((a, b) => a.dishId - b.dishId);
+          for (const line of wanted) {
+            moved(order.company_id);
+            const taken = await trx
+              .updateTable('dishes')
+              .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
+              .where('id', '=', line.dishId)
+              .where('available_qty', '>=', line.stockTaken)
+              .executeTakeFirst();
+            if (taken.numUpdatedRows === 0n) throw new ShortStock(line.dishId);
+          }
+          // One conditional write moves the company's counter on: parallel orders wait for it
+          // and each gets its own number.
+          const { last_number: number } = await trx
+            .insertInto('order_numbers')
+            .values({ company_id: order.company_id, last_number: 1 })
+            .onConflict((oc) =>
+              oc
+                .column('company_id')
+                .doUpdateSet((eb) => ({ last_number: eb('order_numbers.last_number', '+', 1) })),
+            )
+            .returning('last_number')
+            .executeTakeFirstOrThrow();
+          await trx.updateTable('orders').set({ number }).where('id', '=', id).execute();
           return { ok: true as const, id, number };
         });
       } catch (error) {
@@ -355,40 +372,60 @@ export function orders(db: Kysely<Database>) {
      */
     async recordPayment(orderId: number, intentId: string, now: Date): Promise<PaymentOutcome> {
       const stamp = now.toISOString();
+      const paid = {
+        state: 'open' as const,
+        payment_state: 'paid' as const,
+        paid_intent_id: intentId,
+        paid_at: stamp,
+        pay_by: null,
+        updated_at: stamp,
+      };
       try {
         return await stockTransaction(async (trx, moved) => {
-          const order = await trx
-            .selectFrom('orders')
-            .select(['payment_state', 'pre_order'])
-            .where('id', '=', orderId)
-            .executeTakeFirstOrThrow();
-          if (order.payment_state === 'paid') return 'paid_already';
-          const revived = order.payment_state === 'expired';
-          if (revived) {
-            for (const { dish_id, stock_taken, company_id } of await stockLines(trx, [orderId])) {
-              moved(company_id);
-              await trx
-                .updateTable('dishes')
-                .set({ available_qty: sql<number>`max(available_qty - ${stock_taken}, 0)` })
-                .where('id', '=', dish_id)
-                .execute();
-            }
-          }
-          await trx
+          // Each step changes the order only from the state it expects, so that two payments
+          // arriving together record one.
+          const recorded = await trx
             .updateTable('orders')
-            .set({
-              state: 'open',
-              payment_state: 'paid',
-              paid_intent_id: intentId,
-              paid_at: stamp,
-              pay_by: null,
+            .set((eb) => ({
+              ...paid,
               // A pre-order is settled once its confirmed amount is paid.
-              ...(order.pre_order === 1 ? { confirm_at: stamp } : {}),
-              updated_at: stamp,
-            })
+              confirm_at: eb.case().when('pre_order', '=', 1).then(stamp).else(eb.ref('confirm_at')).end(),
+            }))
             .where('id', '=', orderId)
-            .execute();
-          return revived ? 'revived' : 'recorded';
+            .where('payment_state', 'not in', ['paid', 'expired'])
+            .returning('id')
+            .executeTakeFirst();
+          if (recorded) return 'recorded';
+          const revived = await trx
+            .updateTable('orders')
+            .set((eb) => ({
+              ...paid,
+              confirm_at: eb.case().when('pre_order', '=', 1).then(stamp).else(eb.ref('confirm_at')).end(),
+            }))
+            .where('id', '=', orderId)
+            .where('payment_state', '=', 'expired')
+            .returning('id')
+            .executeTakeFirst();
+          if (!revived) {
+            await trx.selectFrom('orders').select('id').where('id', '=', orderId).executeTakeFirstOrThrow();
+            return 'paid_already';
+          }
+          for (const { dish_id, stock_taken, company_id } of await stockLines(trx, [orderId])) {
+            moved(company_id);
+            await trx
+              .updateTable('dishes')
+              .set((eb) => ({
+                available_qty: eb
+                  .case()
+                  .when('available_qty', '>', stock_taken)
+                  .then(eb('available_qty', '-', stock_taken))
+                  .else(0)
+                  .end(),
+              }))
+              .where('id', '=', dish_id)
+              .execute();
+          }
+          return 'revived';
         });
       } catch (error) {
         if (isUniqueViolation(error)) return 'intent_used';
@@ -421,21 +458,28 @@ export function orders(db: Kysely<Database>) {
     async removeFromHistory(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
       return stockTransaction(async (trx, moved) => {
-        const order = await trx
-          .selectFrom('orders')
-          .select(['pre_order', 'confirm_at', 'state'])
+        // Conditional writes: a second removal changes nothing and gives back no stock.
+        const withdrawn = await trx
+          .updateTable('orders')
+          .set({ deleted_at: stamp, updated_at: stamp, state: 'canceled' })
+          .where('id', '=', orderId)
+          .where('deleted_at', 'is', null)
+          .where('pre_order', '=', 1)
+          .where('confirm_at', 'is', null)
+          .where('state', '!=', 'canceled')
+          .returning('id')
+          .executeTakeFirst();
+        if (withdrawn) {
+          await giveBackStock(trx, [orderId], moved);
+          return true;
+        }
+        const done = await trx
+          .updateTable('orders')
+          .set({ deleted_at: stamp, updated_at: stamp })
           .where('id', '=', orderId)
           .where('deleted_at', 'is', null)
           .executeTakeFirst();
-        if (!order) return false;
-        const withdrawn = order.pre_order === 1 && order.confirm_at === null && order.state !== 'canceled';
-        if (withdrawn) await giveBackStock(trx, [orderId], moved);
-        await trx
-          .updateTable('orders')
-          .set({ deleted_at: stamp, updated_at: stamp, ...(withdrawn ? { state: 'canceled' as const } : {}) })
-          .where('id', '=', orderId)
-          .execute();
-        return true;
+        return done.numUpdatedRows > 0n;
       });
     },
 
@@ -493,24 +537,25 @@ export function orders(db: Kysely<Database>) {
     async cancelByRestaurant(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
       return stockTransaction(async (trx, moved) => {
-        const order = await trx
-          .selectFrom('orders')
-          .select(['state', 'payment_state'])
-          .where('id', '=', orderId)
-          .executeTakeFirst();
-        if (!order || order.state === 'canceled') return false;
-        await giveBackStock(trx, [orderId], moved);
-        // A card order still waiting for its payment must not expire later and give it back twice.
-        const unpaid = order.payment_state === 'awaiting';
-        await trx
+        const done = await trx
           .updateTable('orders')
-          .set({
+          .set((eb) => ({
             state: 'canceled',
             updated_at: stamp,
-            ...(unpaid ? { payment_state: 'expired' as const, pay_by: null } : {}),
-          })
+            // A card order still waiting for its payment must not expire later and give it back twice.
+            payment_state: eb
+              .case()
+              .when('payment_state', '=', 'awaiting')
+              .then(sql.lit('expired' as const))
+              .else(eb.ref('payment_state'))
+              .end(),
+            pay_by: eb.case().when('payment_state', '=', 'awaiting').then(null).else(eb.ref('pay_by')).end(),
+          }))
           .where('id', '=', orderId)
-          .execute();
+          .where('state', '!=', 'canceled')
+          .executeTakeFirst();
+        if (done.numUpdatedRows === 0n) return false;
+        await giveBackStock(trx, [orderId], moved);
         return true;
       });
     },

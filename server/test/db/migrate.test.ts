@@ -31,6 +31,8 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0009_news_events',
     '0010_order_history',
     '0011_tables',
+    '0012_shared_counters',
+    '0013_order_number_at_commit',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

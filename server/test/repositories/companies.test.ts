@@ -49,7 +49,7 @@ describe('holiday closure', () => {
     const repo = companies(db);
     expect(await repo.closureStatus(7)).toBeUndefined();
     await expect(repo.setClosure(7, { close_from: 'a', close_to: 'b', close_text: '' })).rejects.toThrow(
-      /FOREIGN KEY/,
+      /FOREIGN KEY|foreign key/,
     );
   });
 });
@@ -94,7 +94,9 @@ describe('weekly hours', () => {
 
   it.each(['12:15:00', '12:00', '1200'])('refuses the opening time %s', async (time) => {
     const repo = companies(db);
-    await expect(repo.replaceWeeklyHours(42, [day(1, { lunch_at: time })])).rejects.toThrow(/CHECK/);
+    await expect(repo.replaceWeeklyHours(42, [day(1, { lunch_at: time })])).rejects.toThrow(
+      /CHECK|check constraint/,
+    );
     // The failed replacement left the week as it was.
     expect(await repo.weeklyHours(42)).toHaveLength(7);
   });

@@ -100,6 +100,16 @@ describe('password recovery', () => {
     expect((await login('Nuova-Password-1')).result).toBe('ok');
   });
 
+  it('takes a code once only when several resets send it at the same moment', async () => {
+    const code = await codeFor();
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => recover(code, `Parallela-Password-${i}`)),
+    );
+    const taken = answers.filter((a) => a.result === 'ok');
+    expect(taken).toHaveLength(1);
+    expect(answers.filter((a) => a.result !== 'ok')).toEqual(Array(5).fill(INVALID));
+  });
+
   it('takes a code for 30 minutes', async () => {
     const code = await codeFor();
     minutesLater(29.9);

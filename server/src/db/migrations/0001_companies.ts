@@ -1,5 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 const HOUR_COLUMNS = [
   'lunch_at',
   'lunch_to',
@@ -34,6 +36,7 @@ const AMOUNT_COLUMNS = [
 ] as const;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId, real, matches } = ddl(db);
   let companies = db.schema
     .createTable('companies')
     .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -44,8 +47,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('privacy_link', 'text')
     .addColumn('logo', 'text')
-    .addColumn('latitude', 'real', (c) => c.notNull())
-    .addColumn('longitude', 'real', (c) => c.notNull())
+    .addColumn('latitude', real, (c) => c.notNull())
+    .addColumn('longitude', real, (c) => c.notNull())
     .addColumn('pre_order', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('delivery_cost_type', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('check_cameriere', 'text', (c) => c.notNull().defaultTo('S'))
@@ -57,14 +60,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .addCheckConstraint(`companies_${column}_flag`, sql.raw(`${column} IN (0, 1)`));
   }
   for (const column of AMOUNT_COLUMNS) {
-    companies = companies.addColumn(column, 'real');
+    companies = companies.addColumn(column, real);
   }
   await companies.execute();
   await db.schema.createIndex('companies_group_id').on('companies').column('group_id').execute();
 
   let hours = db.schema
     .createTable('company_hours')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('weekday', 'integer', (c) => c.notNull().check(sql`weekday BETWEEN 1 AND 7`))
     .addColumn('close_all_day', 'integer', (c) =>
@@ -80,14 +83,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .addColumn(column, 'text')
       .addCheckConstraint(
         `company_hours_${column}_half_hour`,
-        sql.raw(`${column} IS NULL OR ${column} GLOB '[0-2][0-9]:[03]0:00'`),
+        sql.raw(`${column} IS NULL OR ${matches(column, '[0-2][0-9]:[03]0:00', '^[0-2][0-9]:[03]0:00$')}`),
       );
   }
   await hours.execute();
 
   await db.schema
     .createTable('company_oven_slots')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_hour_id', 'integer', (c) =>
       c.notNull().references('company_hours.id').onDelete('cascade'),
     )

@@ -1,11 +1,14 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 const flag = (name: string) => sql.raw(`${name} IN (0, 1)`);
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId, real, anyValue } = ddl(db);
   await db.schema
     .createTable('dish_categories')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('image', 'text')
@@ -25,7 +28,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   let dishes = db.schema
     .createTable('dishes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('dish_category_id', 'integer', (c) =>
       c.notNull().references('dish_categories.id').onDelete('cascade'),
@@ -33,9 +36,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('slug', 'text', (c) => c.notNull())
     .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('price', 'real', (c) => c.notNull().check(sql`price >= 0`))
-    .addColumn('fullprice', 'real', (c) => c.notNull().check(sql`fullprice >= 0`))
-    .addColumn('discount', 'real', (c) =>
+    .addColumn('price', real, (c) => c.notNull().check(sql`price >= 0`))
+    .addColumn('fullprice', real, (c) => c.notNull().check(sql`fullprice >= 0`))
+    .addColumn('discount', real, (c) =>
       c
         .notNull()
         .defaultTo(0)
@@ -67,7 +70,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('ingredients')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
     .addUniqueConstraint('ingredients_company_name', ['company_id', 'name'])
@@ -85,12 +88,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('additions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('label', 'text', (c) => c.notNull())
     // Declared without affinity: a price keeps the form it was written in, number or numeric
     // text, as the app must read both.
-    .addColumn('value', sql``, (c) => c.notNull())
+    .addColumn('value', anyValue, (c) => c.notNull())
     .addColumn('priority', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex('additions_company').on('additions').column('company_id').execute();

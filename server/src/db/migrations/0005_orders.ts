@@ -1,15 +1,18 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId, real } = ddl(db);
   // What one piece of the dish adds to a delivery priced per piece.
   await db.schema
     .alterTable('dishes')
-    .addColumn('delivery_price', 'real', (c) => c.notNull().defaultTo(0))
+    .addColumn('delivery_price', real, (c) => c.notNull().defaultTo(0))
     .execute();
 
   await db.schema
     .createTable('orders')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('number', 'integer', (c) => c.notNull())
@@ -35,10 +38,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('city', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('cashback', 'text')
-    .addColumn('app_version', 'real')
-    .addColumn('total', 'real', (c) => c.notNull().check(sql`total >= 0`))
-    .addColumn('delivery_price', 'real', (c) => c.notNull().check(sql`delivery_price >= 0`))
-    .addColumn('total_confirmed', 'real')
+    .addColumn('app_version', real)
+    .addColumn('total', real, (c) => c.notNull().check(sql`total >= 0`))
+    .addColumn('delivery_price', real, (c) => c.notNull().check(sql`delivery_price >= 0`))
+    .addColumn('total_confirmed', real)
     .addColumn('confirm_at', 'text')
     .addColumn('order_cancellable', 'integer', (c) => c.notNull().check(sql`order_cancellable IN (0, 1)`))
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -55,13 +58,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('order_details')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id').onDelete('cascade'))
     .addColumn('dish_id', 'integer', (c) => c.references('dishes.id').onDelete('set null'))
     // Kept as ordered, so the history reads the same after the menu changes.
     .addColumn('dish_name', 'text', (c) => c.notNull())
     .addColumn('menu_id', 'integer')
-    .addColumn('price', 'real', (c) => c.notNull())
+    .addColumn('price', real, (c) => c.notNull())
     .addColumn('qty', 'integer', (c) => c.notNull().check(sql`qty >= 1`))
     // Pieces taken from the dish's stock, given back when the order expires unpaid.
     .addColumn('stock_taken', 'integer', (c) => c.notNull().defaultTo(0))
@@ -71,13 +74,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('order_detail_ingredients')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('order_detail_id', 'integer', (c) =>
       c.notNull().references('order_details.id').onDelete('cascade'),
     )
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('added', 'removed')`))
     .addColumn('ingredient_name', 'text', (c) => c.notNull())
-    .addColumn('ingredient_price', 'real')
+    .addColumn('ingredient_price', real)
     .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await db.schema

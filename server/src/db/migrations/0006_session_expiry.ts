@@ -1,6 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId } = ddl(db);
   // Sessions end after a stretch without use; a use moves the stretch on.
   await db.schema.alterTable('sessions').addColumn('last_seen_at', 'text').execute();
   await sql`UPDATE sessions SET last_seen_at = created_at`.execute(db);
@@ -17,7 +20,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // so that several worker processes count the same tries.
   await db.schema
     .createTable('failed_attempts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('login', 'recovery')`))
     .addColumn('company_id', 'integer', (c) => c.notNull())
     .addColumn('email', 'text', (c) => c.notNull())

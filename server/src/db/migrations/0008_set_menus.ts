@@ -1,12 +1,15 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId, real } = ddl(db);
   await db.schema
     .createTable('set_menus')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('price', 'real', (c) => c.notNull().check(sql`price >= 0`))
+    .addColumn('price', real, (c) => c.notNull().check(sql`price >= 0`))
     .addColumn('image', 'text')
     .addColumn('icon', 'text')
     .addColumn('active', 'integer', (c) =>

@@ -1,12 +1,15 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 // Promotions and events, and news, are alike: a title, a text and a picture. Events may carry the
 // days they run, kept as the texts the restaurant typed.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId } = ddl(db);
   for (const table of ['events', 'news'] as const) {
     let create = db.schema
       .createTable(table)
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', (c) => autoId(c))
       .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
       .addColumn('user_id', 'integer')
       .addColumn('title', 'text', (c) => c.notNull().check(sql.raw(`length(trim(title)) > 0`)))

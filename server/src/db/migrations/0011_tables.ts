@@ -1,9 +1,12 @@
 import { type Kysely, sql } from 'kysely';
 
+import { ddl } from '../engine.js';
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const { autoId, real } = ddl(db);
   await db.schema
     .createTable('tables')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id').onDelete('cascade'))
     .addColumn('number', 'integer', (c) => c.notNull())
     .addColumn('seats', 'integer', (c) => c.notNull().check(sql`seats >= 1`))
@@ -21,7 +24,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('table_bills')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('table_id', 'integer', (c) => c.notNull().references('tables.id').onDelete('cascade'))
     .addColumn('state', 'text', (c) => c.notNull().check(sql`state IN ('open', 'closed')`))
     .addColumn('created_at', 'text', (c) => c.notNull())
@@ -38,7 +41,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('table_users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('bill_id', 'integer', (c) => c.notNull().references('table_bills.id').onDelete('cascade'))
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('name', 'text', (c) => c.notNull())
@@ -53,7 +56,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('table_sends')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('bill_id', 'integer', (c) => c.notNull().references('table_bills.id').onDelete('cascade'))
     .addColumn('table_user_id', 'integer', (c) =>
       c.notNull().references('table_users.id').onDelete('cascade'),
@@ -67,12 +70,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('table_send_lines')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', (c) => autoId(c))
     .addColumn('send_id', 'integer', (c) => c.notNull().references('table_sends.id').onDelete('cascade'))
     .addColumn('dish_id', 'integer', (c) => c.references('dishes.id').onDelete('set null'))
     .addColumn('dish_name', 'text', (c) => c.notNull())
     .addColumn('menu_id', 'integer')
-    .addColumn('price', 'real', (c) => c.notNull())
+    .addColumn('price', real, (c) => c.notNull())
     .addColumn('qty', 'integer', (c) => c.notNull().check(sql`qty >= 1`))
     // "+ name" and "- name" joined by ", ", as the kitchen reads them.
     .addColumn('changes', 'text', (c) => c.notNull().defaultTo(''))

@@ -11,6 +11,8 @@ import * as m0008 from './0008_set_menus.js';
 import * as m0009 from './0009_news_events.js';
 import * as m0010 from './0010_order_history.js';
 import * as m0011 from './0011_tables.js';
+import * as m0012 from './0012_shared_counters.js';
+import * as m0013 from './0013_order_number_at_commit.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -25,4 +27,6 @@ export const migrations: Record<string, Migration> = {
   '0009_news_events': m0009,
   '0010_order_history': m0010,
   '0011_tables': m0011,
+  '0012_shared_counters': m0012,
+  '0013_order_number_at_commit': m0013,
 };
