@@ -21,13 +21,16 @@ import type { RootTabParamList, StackParamList } from './navigationTypes';
 import { registerPushRouting } from './pushRouting';
 import { SceneColumn } from './SceneColumn';
 import { type SceneKey, scenes, scenesOfTab, type TabKey, tabs } from './scenes';
-import { sceneScreen } from './sceneScreens';
+import { sceneScreen, warmNextScenes } from './sceneScreens';
 import { TabIcon } from './TabIcons';
 import { tabLabel } from './tabLabel';
 import { TitleBar } from './TitleBar';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// Late enough not to compete with the first scene's own requests.
+const WARM_AFTER_MS = 1500;
 
 const tabBarStyle = { backgroundColor: TAB_COLOR, borderTopColor: TAB_COLOR, height: 50 };
 
@@ -122,6 +125,7 @@ export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
       onReady={() => {
         onStateChange();
         flushPendingNavigation();
+        setTimeout(warmNextScenes, WARM_AFTER_MS);
       }}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}

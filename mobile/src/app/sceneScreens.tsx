@@ -1,29 +1,7 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-import { LoginScreen } from '../screens/account/login/LoginScreen';
-import { MyProfileListScreen } from '../screens/account/profileMenu/MyProfileListScreen';
-import { ForgotPasswordScreen } from '../screens/account/recovery/ForgotPasswordScreen';
-import { RecoveryCodeScreen } from '../screens/account/recovery/RecoveryCodeScreen';
-import { EditProfileScreen } from '../screens/account/register/EditProfileScreen';
-import { RegisterScreen } from '../screens/account/register/RegisterScreen';
-import { CartCompleteScreen } from '../screens/cart/cartComplete/CartCompleteScreen';
-import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen';
+import { PageSpinner } from '../components';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
-import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
-import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
-import { UserOrderScreen } from '../screens/history/UserOrderScreen';
-import { UserOrdersListScreen } from '../screens/history/UserOrdersListScreen';
-import { AppConditionsScreen } from '../screens/info/conditions/AppConditionsScreen';
-import { UserFavouriteDishScreen } from '../screens/info/favourites/UserFavouriteDishScreen';
-import { NewsItemScreen } from '../screens/info/news/NewsItemScreen';
-import { NewsListScreen } from '../screens/info/news/NewsListScreen';
-import { PromoItemScreen } from '../screens/info/news/PromoItemScreen';
-import { PromoListScreen } from '../screens/info/news/PromoListScreen';
-import { RateScreen } from '../screens/notifications/RateScreen';
-import { ItemScreen } from '../screens/setMenu/itemScreen/ItemScreen';
-import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeItemsScreen';
-import { ProductListScreen } from '../screens/setMenu/productList/ProductListScreen';
-import { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
 import { type SceneKey, scenes } from './scenes';
 
@@ -41,32 +19,82 @@ const placeholder = (key: SceneKey): ComponentType => {
   return Screen;
 };
 
-// Which component shows each scene; a scene without its screen yet shows a placeholder.
-const built: Partial<Record<SceneKey, ComponentType>> = {
-  menuCategories: MenuCategoriesScreen,
-  menuItems: MenuItemsScreen,
-  menuItem: MenuItemScreen,
-  menuModeItems: MenuModeItemsScreen,
-  stepsContainer: StepsContainerScreen as ComponentType,
-  productList: ProductListScreen as ComponentType,
-  itemScreen: ItemScreen,
-  cartSummary: CartSummaryScreen,
-  cartComplete: CartCompleteScreen as ComponentType,
-  myProfileList: MyProfileListScreen,
-  login: LoginScreen,
-  register: RegisterScreen,
-  edit: EditProfileScreen,
-  forgotPassword: ForgotPasswordScreen,
-  recoveryCode: RecoveryCodeScreen,
-  userOrdersList: UserOrdersListScreen,
-  userOrder: UserOrderScreen,
-  rateScreen: RateScreen,
-  userFavouriteDish: UserFavouriteDishScreen,
-  promoList: PromoListScreen,
-  promoItem: PromoItemScreen,
-  newsList: NewsListScreen,
-  newsItem: NewsItemScreen,
-  appConditions: AppConditionsScreen as ComponentType,
+type Loader = () => Promise<ComponentType>;
+
+// Every scene but the first is its own chunk on the web: the first load carries the category list
+// alone. Each loader names its module literally so that the bundler can split it.
+const loaders: Partial<Record<SceneKey, Loader>> = {
+  menuItems: () => import('../screens/catalog/dishes/MenuItemsScreen').then((m) => m.MenuItemsScreen),
+  menuItem: () => import('../screens/catalog/dishDetail/MenuItemScreen').then((m) => m.MenuItemScreen),
+  menuModeItems: () =>
+    import('../screens/setMenu/menuModeItems/MenuModeItemsScreen').then((m) => m.MenuModeItemsScreen),
+  stepsContainer: () =>
+    import('../screens/setMenu/steps/StepsContainerScreen').then(
+      (m) => m.StepsContainerScreen as ComponentType,
+    ),
+  productList: () =>
+    import('../screens/setMenu/productList/ProductListScreen').then(
+      (m) => m.ProductListScreen as ComponentType,
+    ),
+  itemScreen: () => import('../screens/setMenu/itemScreen/ItemScreen').then((m) => m.ItemScreen),
+  cartSummary: () => import('../screens/cart/cartSummary/CartSummaryScreen').then((m) => m.CartSummaryScreen),
+  cartComplete: () =>
+    import('../screens/cart/cartComplete/CartCompleteScreen').then(
+      (m) => m.CartCompleteScreen as ComponentType,
+    ),
+  myProfileList: () =>
+    import('../screens/account/profileMenu/MyProfileListScreen').then((m) => m.MyProfileListScreen),
+  login: () => import('../screens/account/login/LoginScreen').then((m) => m.LoginScreen),
+  register: () => import('../screens/account/register/RegisterScreen').then((m) => m.RegisterScreen),
+  edit: () => import('../screens/account/register/EditProfileScreen').then((m) => m.EditProfileScreen),
+  forgotPassword: () =>
+    import('../screens/account/recovery/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  recoveryCode: () =>
+    import('../screens/account/recovery/RecoveryCodeScreen').then((m) => m.RecoveryCodeScreen),
+  userOrdersList: () => import('../screens/history/UserOrdersListScreen').then((m) => m.UserOrdersListScreen),
+  userOrder: () => import('../screens/history/UserOrderScreen').then((m) => m.UserOrderScreen),
+  rateScreen: () => import('../screens/notifications/RateScreen').then((m) => m.RateScreen),
+  userFavouriteDish: () =>
+    import('../screens/info/favourites/UserFavouriteDishScreen').then((m) => m.UserFavouriteDishScreen),
+  promoList: () => import('../screens/info/news/PromoListScreen').then((m) => m.PromoListScreen),
+  promoItem: () => import('../screens/info/news/PromoItemScreen').then((m) => m.PromoItemScreen),
+  newsList: () => import('../screens/info/news/NewsListScreen').then((m) => m.NewsListScreen),
+  newsItem: () => import('../screens/info/news/NewsItemScreen').then((m) => m.NewsItemScreen),
+  appConditions: () =>
+    import('../screens/info/conditions/AppConditionsScreen').then(
+      (m) => m.AppConditionsScreen as ComponentType,
+    ),
 };
 
-export const sceneScreen = (key: SceneKey): ComponentType => built[key] ?? placeholder(key);
+const onDemand = (key: SceneKey, load: Loader): ComponentType => {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = (props: object) => (
+    <Suspense fallback={<PageSpinner testID="scene-loading" />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Screen.displayName = `${key}OnDemand`;
+  return Screen;
+};
+
+const made = new Map<SceneKey, ComponentType>();
+
+// One component per scene for the whole run: a new one at each render would remount the scene.
+export const sceneScreen = (key: SceneKey): ComponentType => {
+  let screen = made.get(key);
+  if (!screen) {
+    if (key === 'menuCategories') screen = MenuCategoriesScreen;
+    else {
+      const load = loaders[key];
+      screen = load ? onDemand(key, load) : placeholder(key);
+    }
+    made.set(key, screen);
+  }
+  return screen;
+};
+
+// The dish list is the next scene of almost every visit: its chunk is fetched once the first
+// scene has shown, so the tap does not wait for it.
+export function warmNextScenes(): void {
+  void loaders.menuItems?.().catch(() => undefined);
+}
