@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeFakeNetworkStatus } from '../platform/networkStatus/fake';
-import { AvailabilityGate } from './AvailabilityGate';
+import { AvailabilityGate, useGateClosure } from './AvailabilityGate';
 import type { ClosureAnswer } from './gateView';
 
 const open: ClosureAnswer = { result: 'ok', closed_for_holiday: 0 };
@@ -25,7 +25,46 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+function ShownClosure() {
+  const closure = useGateClosure();
+  return <Text>{`chiusura ${String(closure?.closed_for_holiday)}`}</Text>;
+}
+
 describe('AvailabilityGate', () => {
+  it('uses the check started with the app instead of asking again, and hands its answer down', async () => {
+    const check = checks(open);
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('connected')}
+        checkClosure={check}
+        firstCheck={Promise.resolve(open)}
+      >
+        <ShownClosure />
+      </AvailabilityGate>,
+    );
+    await advance(0);
+    expect(screen.getByText('chiusura 0')).toBeTruthy();
+    await advance(60000);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('asks again when the check started with the app fails', async () => {
+    const check = checks(open);
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('connected')}
+        checkClosure={check}
+        firstCheck={Promise.resolve(null)}
+        retryMs={5000}
+      >
+        <ShownClosure />
+      </AvailabilityGate>,
+    );
+    await advance(5000);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('chiusura 0')).toBeTruthy();
+  });
+
   it('started offline shows the spinner alone for 4 seconds, then the banner as well', async () => {
     await renderGate(makeFakeNetworkStatus('disconnected'), checks(open));
     await advance(3999);

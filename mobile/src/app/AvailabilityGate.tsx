@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkClosure as defaultCheck } from '../actions/availability';
@@ -11,8 +11,14 @@ import { type ClosureAnswer, gateView } from './gateView';
 
 export const BANNER_DELAY_MS = 4000;
 
+// The answer that opened the gate: the first scene shows it without asking a second time.
+const GateClosure = createContext<ClosureAnswer | null>(null);
+export const useGateClosure = (): ClosureAnswer | null => useContext(GateClosure);
+
 type Props = {
   children: ReactNode;
+  // A check already under way when the gate mounts (started with the app).
+  firstCheck?: Promise<ClosureAnswer | null>;
   network?: NetworkStatus;
   checkClosure?: () => Promise<ClosureAnswer | null>;
   retryMs?: number;
@@ -22,6 +28,7 @@ export function AvailabilityGate({
   children,
   network = defaultNetwork,
   checkClosure = defaultCheck,
+  firstCheck,
   retryMs = CLOSURE_RETRY_MS,
 }: Props) {
   const [state, setState] = useState<NetworkState>('unknown');
@@ -31,10 +38,13 @@ export function AvailabilityGate({
   const { height } = useWindowDimensions();
 
   // One check at a time; once an "ok" answer is held it is never asked again.
+  const pending = useRef(firstCheck);
   const ask = useCallback(() => {
     if (asking.current) return;
     asking.current = true;
-    checkClosure()
+    const check = pending.current ?? checkClosure();
+    pending.current = undefined;
+    check
       .then((answer) => {
         if (answer) setClosure(answer);
       })
@@ -64,7 +74,7 @@ export function AvailabilityGate({
   }, [ask, closure, state, retryMs]);
 
   const view = gateView(state, closure, bannerDue);
-  if (view === 'app') return <>{children}</>;
+  if (view === 'app') return <GateClosure.Provider value={closure}>{children}</GateClosure.Provider>;
 
   const box = { height: height / 2 };
   if (view === 'closure' && closure) {

@@ -10,6 +10,8 @@ import {
   selectRecord,
 } from '../../../actions/catalog';
 import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
+import { takeFirstScene } from '../../../actions/firstScene';
+import { useGateClosure } from '../../../app/AvailabilityGate';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
@@ -27,7 +29,8 @@ export function MenuCategoriesScreen() {
   const categories = useAppSelector((state) => state.menuCategories);
   const company = useAppSelector((state) => state.companyData.companyData);
   const tableStarted = useAppSelector((state) => state.tableOrder.tableStarted);
-  const [closure, setClosure] = useState<ClosureAnswer | null>(null);
+  const gateClosure = useGateClosure();
+  const [closure, setClosure] = useState<ClosureAnswer | null>(gateClosure);
   const [shops, setShops] = useState<Shop[] | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
 
@@ -38,8 +41,11 @@ export function MenuCategoriesScreen() {
   }, []);
 
   useEffect(() => {
-    void dispatch(menuCategoriesFetch());
-    void dispatch(companyDataFetch());
+    // The saved categories stay on screen while these answers come.
+    if (!takeFirstScene()) {
+      void dispatch(menuCategoriesFetch());
+      void dispatch(companyDataFetch());
+    }
     if (GROUD_ID !== null) {
       void fetchShops().then((list) => {
         if (!list) return;
@@ -47,7 +53,9 @@ export function MenuCategoriesScreen() {
         setPickerVisible(true);
       });
     }
-    askClosure();
+    // The gate has just asked.
+    if (!gateClosure) askClosure();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, askClosure]);
 
   const reload = useCallback(() => {
