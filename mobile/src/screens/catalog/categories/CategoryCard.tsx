@@ -17,6 +17,8 @@ type Props = {
   accessibilityLabel?: string;
   disabled?: boolean;
   children?: ReactNode;
+  // The first card's picture is the largest thing of the first screen: it is fetched first.
+  first?: boolean;
 };
 
 export function CategoryCard({
@@ -28,6 +30,7 @@ export function CategoryCard({
   accessibilityLabel,
   disabled,
   children,
+  first = false,
 }: Props) {
   const name = String(category.name ?? '');
   return (
@@ -43,10 +46,12 @@ export function CategoryCard({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel=""
+        priority={first ? 'high' : 'normal'}
+        transition={0}
       />
       {showBand ? <View style={styles.band} /> : null}
       {showIcon ? (
-        <Frost style={styles.disc} tint="rgba(230,230,230,0.55)">
+        <Frost style={styles.disc} tint="rgba(230,230,230,0.55)" still stillTint="rgba(235,235,235,0.8)">
           <Image
             source={backendPicture(category.icon)}
             style={styles.icon}

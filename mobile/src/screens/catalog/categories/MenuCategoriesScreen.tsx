@@ -108,9 +108,10 @@ export function MenuCategoriesScreen() {
         keyExtractor={(category) => String(category.id)}
         getItemLayout={menuCardLayout}
         ListHeaderComponent={closed && closure ? <ClosureNotice closure={closure} /> : null}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <CategoryCard
             category={item}
+            first={index === 0}
             showBand={Number(companyRecord.check_menu_label) === 1}
             showIcon={Number(companyRecord.check_menu_icon) === 1}
             onPress={() => openCategory(item)}
