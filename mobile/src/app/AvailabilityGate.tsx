@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useR
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkClosure as defaultCheck } from '../actions/availability';
-import { ClosureNotice } from '../components';
+import { ClosureNotice } from '../components/layout/ClosureNotice';
 import { CLOSURE_RETRY_MS, PRIMARY_COLOR } from '../config';
 import { networkStatus as defaultNetwork } from '../platform/networkStatus';
 import type { NetworkState, NetworkStatus } from '../platform/networkStatus/types';

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { LogoHeader } from '../components';
+import { LogoHeader } from '../components/header/LogoHeader';
 import { RESET_CURRENT_STEP, SCENE_FOCUS, TAB_COLOR } from '../config';
 import { cartBadgeCount } from '../lib/cartBadge';
 import { registerReminderRouting } from '../notifications/reminderRouting';

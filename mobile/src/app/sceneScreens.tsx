@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
-import { PageSpinner } from '../components';
+import { PageSpinner } from '../components/layout/PageSpinner';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
 import { type SceneKey, scenes } from './scenes';
@@ -21,49 +21,33 @@ const placeholder = (key: SceneKey): ComponentType => {
 
 type Loader = () => Promise<ComponentType>;
 
-// Every scene but the first is its own chunk on the web: the first load carries the category list
-// alone. Each loader names its module literally so that the bundler can split it.
+// Every scene but the first comes in a chunk of its own on the web: the first load carries the
+// category list alone. The import is written out literally so that the bundler can split it.
+const later = () => import('./laterScenes');
 const loaders: Partial<Record<SceneKey, Loader>> = {
-  menuItems: () => import('../screens/catalog/dishes/MenuItemsScreen').then((m) => m.MenuItemsScreen),
-  menuItem: () => import('../screens/catalog/dishDetail/MenuItemScreen').then((m) => m.MenuItemScreen),
-  menuModeItems: () =>
-    import('../screens/setMenu/menuModeItems/MenuModeItemsScreen').then((m) => m.MenuModeItemsScreen),
-  stepsContainer: () =>
-    import('../screens/setMenu/steps/StepsContainerScreen').then(
-      (m) => m.StepsContainerScreen as ComponentType,
-    ),
-  productList: () =>
-    import('../screens/setMenu/productList/ProductListScreen').then(
-      (m) => m.ProductListScreen as ComponentType,
-    ),
-  itemScreen: () => import('../screens/setMenu/itemScreen/ItemScreen').then((m) => m.ItemScreen),
-  cartSummary: () => import('../screens/cart/cartSummary/CartSummaryScreen').then((m) => m.CartSummaryScreen),
-  cartComplete: () =>
-    import('../screens/cart/cartComplete/CartCompleteScreen').then(
-      (m) => m.CartCompleteScreen as ComponentType,
-    ),
-  myProfileList: () =>
-    import('../screens/account/profileMenu/MyProfileListScreen').then((m) => m.MyProfileListScreen),
-  login: () => import('../screens/account/login/LoginScreen').then((m) => m.LoginScreen),
-  register: () => import('../screens/account/register/RegisterScreen').then((m) => m.RegisterScreen),
-  edit: () => import('../screens/account/register/EditProfileScreen').then((m) => m.EditProfileScreen),
-  forgotPassword: () =>
-    import('../screens/account/recovery/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-  recoveryCode: () =>
-    import('../screens/account/recovery/RecoveryCodeScreen').then((m) => m.RecoveryCodeScreen),
-  userOrdersList: () => import('../screens/history/UserOrdersListScreen').then((m) => m.UserOrdersListScreen),
-  userOrder: () => import('../screens/history/UserOrderScreen').then((m) => m.UserOrderScreen),
-  rateScreen: () => import('../screens/notifications/RateScreen').then((m) => m.RateScreen),
-  userFavouriteDish: () =>
-    import('../screens/info/favourites/UserFavouriteDishScreen').then((m) => m.UserFavouriteDishScreen),
-  promoList: () => import('../screens/info/news/PromoListScreen').then((m) => m.PromoListScreen),
-  promoItem: () => import('../screens/info/news/PromoItemScreen').then((m) => m.PromoItemScreen),
-  newsList: () => import('../screens/info/news/NewsListScreen').then((m) => m.NewsListScreen),
-  newsItem: () => import('../screens/info/news/NewsItemScreen').then((m) => m.NewsItemScreen),
-  appConditions: () =>
-    import('../screens/info/conditions/AppConditionsScreen').then(
-      (m) => m.AppConditionsScreen as ComponentType,
-    ),
+  menuItems: () => later().then((m) => m.MenuItemsScreen),
+  menuItem: () => later().then((m) => m.MenuItemScreen),
+  menuModeItems: () => later().then((m) => m.MenuModeItemsScreen),
+  itemScreen: () => later().then((m) => m.ItemScreen),
+  cartSummary: () => later().then((m) => m.CartSummaryScreen),
+  myProfileList: () => later().then((m) => m.MyProfileListScreen),
+  login: () => later().then((m) => m.LoginScreen),
+  register: () => later().then((m) => m.RegisterScreen),
+  edit: () => later().then((m) => m.EditProfileScreen),
+  forgotPassword: () => later().then((m) => m.ForgotPasswordScreen),
+  recoveryCode: () => later().then((m) => m.RecoveryCodeScreen),
+  userOrdersList: () => later().then((m) => m.UserOrdersListScreen),
+  userOrder: () => later().then((m) => m.UserOrderScreen),
+  rateScreen: () => later().then((m) => m.RateScreen),
+  userFavouriteDish: () => later().then((m) => m.UserFavouriteDishScreen),
+  promoList: () => later().then((m) => m.PromoListScreen),
+  promoItem: () => later().then((m) => m.PromoItemScreen),
+  newsList: () => later().then((m) => m.NewsListScreen),
+  newsItem: () => later().then((m) => m.NewsItemScreen),
+  stepsContainer: () => later().then((m) => m.StepsContainerScreen as ComponentType),
+  productList: () => later().then((m) => m.ProductListScreen as ComponentType),
+  cartComplete: () => later().then((m) => m.CartCompleteScreen as ComponentType),
+  appConditions: () => later().then((m) => m.AppConditionsScreen as ComponentType),
 };
 
 const onDemand = (key: SceneKey, load: Loader): ComponentType => {
@@ -93,8 +77,8 @@ export const sceneScreen = (key: SceneKey): ComponentType => {
   return screen;
 };
 
-// The dish list is the next scene of almost every visit: its chunk is fetched once the first
-// scene has shown, so the tap does not wait for it.
+// The next scene is almost always one of them: the chunk is fetched once the first scene has shown,
+// so the tap does not wait for it.
 export function warmNextScenes(): void {
-  void loaders.menuItems?.().catch(() => undefined);
+  void later().catch(() => undefined);
 }

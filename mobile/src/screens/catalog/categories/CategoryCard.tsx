@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { backendPicture } from '../../../components';
+import { backendPicture } from '../../../components/pictures/backendPicture';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
 import { MenuCard } from '../components/MenuCard';
