@@ -39,14 +39,19 @@ export function AvailabilityGate({
 
   // One check at a time; once an "ok" answer is held it is never asked again.
   const pending = useRef(firstCheck);
+  // Set with the answer itself: the state that holds it may not be committed when the next
+  // effect asks.
+  const answered = useRef(false);
   const ask = useCallback(() => {
-    if (asking.current) return;
+    if (asking.current || answered.current) return;
     asking.current = true;
     const check = pending.current ?? checkClosure();
     pending.current = undefined;
     check
       .then((answer) => {
-        if (answer) setClosure(answer);
+        if (!answer) return;
+        answered.current = true;
+        setClosure(answer);
       })
       .catch(() => undefined)
       .finally(() => {
