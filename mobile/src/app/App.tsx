@@ -17,7 +17,7 @@ const persistence = attachPersistence(store, keyValueStorage);
 watchSessionEnd(store.dispatch);
 // The closure check, the categories and the company are asked together, before the first render.
 const firstClosure = checkClosure();
-startFirstScene(store.dispatch);
+startFirstScene(store);
 // Leaving the app (or the page) writes what is still pending.
 AppState.addEventListener('change', (state) => {
   if (state !== 'active') void persistence.flush();

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { backendPicture } from '../../../components/pictures/backendPicture';
+import { cardPicturePath } from '../../../components/pictures/cardPicture';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
 import { MenuCard } from '../components/MenuCard';
@@ -33,6 +34,8 @@ export function CategoryCard({
   first = false,
 }: Props) {
   const name = String(category.name ?? '');
+  const [fallback, setFallback] = useState(false);
+  const picture = fallback ? category.image : cardPicturePath(category.image);
   return (
     <MenuCard
       onPress={onPress}
@@ -42,7 +45,8 @@ export function CategoryCard({
     >
       {/* The card is named by the category: its pictures add nothing to read. */}
       <Image
-        source={backendPicture(category.image)}
+        source={backendPicture(picture)}
+        onError={() => setFallback(true)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel=""
