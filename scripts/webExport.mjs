@@ -1,7 +1,7 @@
 // Builds the app's web export into mobile/dist; with --if-stale only when it is missing or older
 // than the app's sources, so `npm start` is quick after the first time.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,6 +40,17 @@ if (ifStale && existsSync(marker)) {
   }
 }
 
+// The logo on top of the first screen is its largest paint; the bundle names it only once it has run.
+// A preload in the page lets it come beside the bundle instead of after it.
+function preloadFirstScreenPictures(dir) {
+  const icons = join(dir, 'assets', 'src', 'icon');
+  const logo = existsSync(icons) && readdirSync(icons).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+  if (!logo) return;
+  const page = join(dir, 'index.html');
+  const link = `<link rel="preload" as="image" href="/assets/src/icon/${logo}" fetchpriority="high" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}</head>`));
+}
+
 console.log('web export: building the app for the browser (about a minute)…');
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: mobile,
@@ -47,4 +58,5 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env: exportEnv(),
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+preloadFirstScreenPictures(dist);
 console.log(`web export: ${precompress(dist)} files compressed with brotli and gzip`);
