@@ -42,4 +42,3 @@ export function precompress(dir) {
   }
   return files;
 }
-

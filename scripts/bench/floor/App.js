@@ -6,7 +6,9 @@ import { configureStore } from '@reduxjs/toolkit';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-const store = configureStore({ reducer: { taps: (state = 0, action) => (action.type === 'tap' ? state + 1 : state) } });
+const store = configureStore({
+  reducer: { taps: (state = 0, action) => (action.type === 'tap' ? state + 1 : state) },
+});
 const Tab = createBottomTabNavigator();
 const tabs = [
   ['menu', 'cutlery'],

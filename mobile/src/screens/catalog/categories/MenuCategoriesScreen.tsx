@@ -9,8 +9,8 @@ import {
   menuCategoriesFetch,
   selectRecord,
 } from '../../../actions/catalog';
-import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
 import { takeFirstScene } from '../../../actions/firstScene';
+import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
 import { useGateClosure } from '../../../app/AvailabilityGate';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
