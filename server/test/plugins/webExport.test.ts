@@ -57,7 +57,7 @@ describe('with a web export', () => {
     expect(script.body).toBe('console.log("app");');
   });
 
-  const decoded: Record<string, (body: Buffer) => Buffer> = {
+  const decoded: Record<'br' | 'gzip' | 'identity', (body: Buffer) => Buffer> = {
     br: brotliDecompressSync,
     gzip: gunzipSync,
     identity: (body) => body,
@@ -67,7 +67,7 @@ describe('with a web export', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
     ['', 'identity'],
-  ])('asked with Accept-Encoding "%s"', (accept, encoding) => {
+  ] as const)('asked with Accept-Encoding "%s"', (accept, encoding) => {
     it.each([
       [`/${HASHED}`, BUNDLE, /javascript/, 'public, max-age=31536000, immutable'],
       ['/', INDEX, /text\/html/, 'no-cache'],
