@@ -40,15 +40,28 @@ if (ifStale && existsSync(marker)) {
   }
 }
 
-// The logo on top of the first screen is its largest paint; the bundle names it only once it has run.
-// A preload in the page lets it come beside the bundle instead of after it.
-function preloadFirstScreenPictures(dir) {
+// The logo on top of the first screen is its largest paint, and the bundle names it only once it has
+// run. The page preloads it and shows it where the app will draw it, until the app is up.
+function addFirstScreenSplash(dir) {
   const icons = join(dir, 'assets', 'src', 'icon');
   const logo = existsSync(icons) && readdirSync(icons).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
   if (!logo) return;
+  const href = `/assets/src/icon/${logo}`;
+  const head = [
+    `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
+    // The app's logo bar: 160 points high, 190 on tall phones.
+    '<style>#splash{position:fixed;top:0;left:0;right:0;height:160px;background:#fff;z-index:1;pointer-events:none}' +
+      '#splash img{width:100%;height:100%;object-fit:contain}@media (min-height:812px){#splash{height:190px}}</style>',
+  ].join('');
+  const splash = `<div id="splash" aria-hidden="true"><img src="${href}" alt="" fetchpriority="high" /></div>`;
   const page = join(dir, 'index.html');
-  const link = `<link rel="preload" as="image" href="/assets/src/icon/${logo}" fetchpriority="high" />`;
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}</head>`));
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${head}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${splash}`),
+  );
 }
 
 console.log('web export: building the app for the browser (about a minute)…');
@@ -58,5 +71,5 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env: exportEnv(),
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-preloadFirstScreenPictures(dist);
+addFirstScreenSplash(dist);
 console.log(`web export: ${precompress(dist)} files compressed with brotli and gzip`);

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeFakeNetworkStatus } from '../platform/networkStatus/fake';
+import { makeFakeSplash } from '../platform/splash/fake';
 import { AvailabilityGate, useGateClosure } from './AvailabilityGate';
 import type { ClosureAnswer } from './gateView';
 
@@ -46,6 +47,45 @@ describe('AvailabilityGate', () => {
     expect(screen.getByText('chiusura 0')).toBeTruthy();
     await advance(60000);
     expect(check).not.toHaveBeenCalled();
+  });
+
+  it('keeps the page logo over the spinner, and takes it away once the app shows', async () => {
+    const splash = makeFakeSplash();
+    let answer: (value: ClosureAnswer) => void = () => undefined;
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('connected')}
+        checkClosure={checks(open)}
+        firstCheck={new Promise((resolve) => (answer = resolve))}
+        splash={splash}
+      >
+        <Text>la app</Text>
+      </AvailabilityGate>,
+    );
+    await advance(1000);
+    expect(splash.hidden).toBe(0);
+    answer(open);
+    await advance(0);
+    expect(screen.getByText('la app')).toBeTruthy();
+    expect(splash.hidden).toBeGreaterThan(0);
+  });
+
+  it('takes the page logo away when the offline banner shows, which it would cover', async () => {
+    const splash = makeFakeSplash();
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('disconnected')}
+        checkClosure={checks(open)}
+        splash={splash}
+      >
+        <Text>la app</Text>
+      </AvailabilityGate>,
+    );
+    await advance(3999);
+    expect(splash.hidden).toBe(0);
+    await advance(1);
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(splash.hidden).toBeGreaterThan(0);
   });
 
   it('asks again when the check started with the app fails', async () => {

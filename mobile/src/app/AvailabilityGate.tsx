@@ -7,6 +7,8 @@ import { ClosureNotice } from '../components/layout/ClosureNotice';
 import { CLOSURE_RETRY_MS, PRIMARY_COLOR } from '../config';
 import { networkStatus as defaultNetwork } from '../platform/networkStatus';
 import type { NetworkState, NetworkStatus } from '../platform/networkStatus/types';
+import { splash as defaultSplash } from '../platform/splash';
+import type { Splash } from '../platform/splash/types';
 import { type ClosureAnswer, gateView } from './gateView';
 
 export const BANNER_DELAY_MS = 4000;
@@ -22,6 +24,7 @@ type Props = {
   network?: NetworkStatus;
   checkClosure?: () => Promise<ClosureAnswer | null>;
   retryMs?: number;
+  splash?: Splash;
 };
 
 export function AvailabilityGate({
@@ -30,6 +33,7 @@ export function AvailabilityGate({
   checkClosure = defaultCheck,
   firstCheck,
   retryMs = CLOSURE_RETRY_MS,
+  splash = defaultSplash,
 }: Props) {
   const [state, setState] = useState<NetworkState>('unknown');
   const [closure, setClosure] = useState<ClosureAnswer | null>(null);
@@ -79,6 +83,10 @@ export function AvailabilityGate({
   }, [ask, closure, state, retryMs]);
 
   const view = gateView(state, closure, bannerDue);
+  // The page's logo may stand over the plain spinner; anything else the gate shows is the app's own.
+  useEffect(() => {
+    if (view !== 'spinner') splash.hide();
+  }, [view, splash]);
   if (view === 'app') return <GateClosure.Provider value={closure}>{children}</GateClosure.Provider>;
 
   const box = { height: height / 2 };

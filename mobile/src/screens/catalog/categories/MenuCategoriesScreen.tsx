@@ -110,6 +110,8 @@ export function MenuCategoriesScreen() {
         data={closed ? [] : listWithUid(categories)}
         keyExtractor={(category) => String(category.id)}
         getItemLayout={menuCardLayout}
+        // What a phone shows under the logo; the rest follow once the first screen is drawn.
+        initialNumToRender={4}
         ListHeaderComponent={closed && closure ? <ClosureNotice closure={closure} /> : null}
         renderItem={({ item, index }) => (
           <CategoryCard
