@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
-
 import type { AppStore } from '../app/store';
 import { backendPicture } from '../components/pictures/backendPicture';
+import { prefetchPicture } from '../components/pictures/CardImage';
 import { cardPicturePath } from '../components/pictures/cardPicture';
 import type { BackendRecord } from '../store/types';
 import { companyDataFetch, menuCategoriesFetch } from './catalog';
@@ -28,7 +27,7 @@ function prefetchFirstPicture(store: StartingStore, prefetch: (uri: string) => u
 // list then needs no second round trip once the gate opens.
 export function startFirstScene(
   store: StartingStore,
-  prefetch: (uri: string) => unknown = (uri) => Image.prefetch(uri),
+  prefetch: (uri: string) => unknown = prefetchPicture,
 ): void {
   started = true;
   prefetchFirstPicture(store, prefetch);

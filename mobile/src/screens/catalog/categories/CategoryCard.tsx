@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { backendPicture } from '../../../components/pictures/backendPicture';
+import { CardImage } from '../../../components/pictures/CardImage';
 import { cardPicturePath } from '../../../components/pictures/cardPicture';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
@@ -44,24 +44,17 @@ export function CategoryCard({
       disabled={disabled}
     >
       {/* The card is named by the category: its pictures add nothing to read. */}
-      <Image
+      <CardImage
         source={backendPicture(picture)}
         onError={() => setFallback(true)}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-        priority={first ? 'high' : 'normal'}
-        transition={0}
+        fit="cover"
+        first={first}
       />
       {showBand ? <View style={styles.band} /> : null}
       {showIcon ? (
         <Frost style={styles.disc} tint="rgba(230,230,230,0.55)" still stillTint="rgba(235,235,235,0.8)">
-          <Image
-            source={backendPicture(category.icon)}
-            style={styles.icon}
-            contentFit="contain"
-            accessibilityLabel=""
-          />
+          <CardImage source={backendPicture(category.icon)} style={styles.icon} fit="contain" />
         </Frost>
       ) : null}
       <Text style={styles.name} numberOfLines={1}>
