@@ -228,10 +228,24 @@ async function dishList(browser, base, withPictures) {
     await category.waitFor({ state: 'visible' });
     // The later scenes' chunk is fetched in both cases before the tap.
     await page.waitForLoadState('networkidle');
-    const started = performance.now();
+    // Timed by the page, from the tap until the first card has a size: a wait of the test runner
+    // would add its own polling steps.
+    await page.evaluate(() => {
+      const times = {};
+      window.__tap = times;
+      document.addEventListener('click', () => (times.tap ??= performance.now()), true);
+      const observer = new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="dish-1"]');
+        if (times.tap && card && card.getBoundingClientRect().height > 0) {
+          times.shown = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await category.click();
     await page.getByTestId('dish-1').waitFor({ state: 'visible' });
-    shows.push(performance.now() - started);
+    shows.push(await page.evaluate(() => window.__tap.shown - window.__tap.tap));
     if (!withPictures) {
       await context.close();
       continue;
