@@ -3,6 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { PageSpinner } from '../components/layout/PageSpinner';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
+import { loadLaterScenes } from './laterScenesLoader';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.
@@ -22,8 +23,8 @@ const placeholder = (key: SceneKey): ComponentType => {
 type Loader = () => Promise<ComponentType>;
 
 // Every scene but the first comes in a chunk of its own on the web: the first load carries the
-// category list alone. The import is written out literally so that the bundler can split it.
-const later = () => import('./laterScenes');
+// category list alone.
+const later = loadLaterScenes;
 const loaders: Partial<Record<SceneKey, Loader>> = {
   menuItems: () => later().then((m) => m.MenuItemsScreen),
   menuItem: () => later().then((m) => m.MenuItemScreen),
