@@ -1,10 +1,12 @@
 // Builds the app's web export into mobile/dist; with --if-stale only when it is missing or older
 // than the app's sources, so `npm start` is quick after the first time.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportEnv, precompress } from './exportTools.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = join(root, 'mobile');
@@ -39,19 +41,43 @@ if (ifStale && existsSync(marker)) {
   }
 }
 
+// The logo on top of the first screen is its largest paint, and the bundle names it only once it has
+// run. The page preloads it and shows it where the app will draw it, until the app is up.
+function addFirstScreenSplash(dir) {
+  const icons = join(dir, 'assets', 'src', 'icon');
+  const logo = existsSync(icons) && readdirSync(icons).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+  if (!logo) return;
+  const href = `/assets/src/icon/${logo}`;
+  const head = [
+    `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`,
+    // The app's logo bar: 160 points high, 190 on tall phones.
+    '<style>#splash{position:fixed;top:0;left:0;right:0;height:160px;background:#fff;z-index:1;pointer-events:none}' +
+      '#splash img{width:100%;height:100%;object-fit:contain}@media (min-height:812px){#splash{height:190px}}</style>',
+  ].join('');
+  const splash = `<div id="splash" aria-hidden="true"><img src="${href}" alt="" fetchpriority="high" /></div>`;
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${head}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${splash}`),
+  );
+}
+
 console.log('web export: building the app for the browser (about a minute)…');
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: mobile,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  env: exportEnv(),
 });
-if (result.status === 0) {
-  // The browser code reader's decoder, for browsers without a detector of their own: served from
-  // our origin, never fetched from elsewhere.
-  const fromMobile = createRequire(join(mobile, 'package.json'));
-  const wasm = createRequire(fromMobile.resolve('barcode-detector')).resolve(
-    'zxing-wasm/reader/zxing_reader.wasm',
-  );
-  copyFileSync(wasm, join(dist, 'zxing_reader.wasm'));
-}
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+// The browser code reader's decoder, for browsers without a detector of their own: served from
+// our origin, never fetched from elsewhere.
+const fromMobile = createRequire(join(mobile, 'package.json'));
+const wasm = createRequire(fromMobile.resolve('barcode-detector')).resolve(
+  'zxing-wasm/reader/zxing_reader.wasm',
+);
+copyFileSync(wasm, join(dist, 'zxing_reader.wasm'));
+addFirstScreenSplash(dist);
+console.log(`web export: ${precompress(dist)} files compressed with brotli and gzip`);

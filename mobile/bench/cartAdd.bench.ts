@@ -28,11 +28,26 @@ const line = (id: number): CartLine =>
 test('adding one line to a cart of 200 lines', () => {
   const lines = Array.from({ length: 200 }, (_, index) => line(index + 1));
   const added = [{ id: 1, label: 'Olive', value: '1.00' }];
+  const stores: ReturnType<typeof makeStore>[] = [];
   const figures = timeRuns(
     500,
-    () => makeStore({ ...initialState, cartItems: { ...initialState.cartItems, cartItems: lines } }),
+    () => {
+      const store = makeStore({
+        ...initialState,
+        cartItems: { ...initialState.cartItems, cartItems: lines },
+      });
+      stores.push(store);
+      return store;
+    },
     (store) => void store.dispatch(addToCartCustom(dish(999), lines, added, [], 1)),
   );
+  // A figure of work that did nothing would be worthless: every run must have added its line.
+  for (const store of stores) {
+    const cart = store.getState().cartItems.cartItems;
+    expect(cart).toHaveLength(201);
+    expect(cart.slice(0, 200)).toEqual(lines);
+    expect(cart[200]).toMatchObject({ id: 999, qty: 1, addedIngredients: added });
+  }
   report(
     `cart: add one line to a cart of 200 lines (creator + reducer): median ${figures.median.toFixed(3)} ms, max ${figures.max.toFixed(3)} ms`,
   );

@@ -53,7 +53,7 @@ test.describe('the road of an order, first half', () => {
     // (6.50 + 1.00 + 1.00) x 2 + 5.00
     await expect(page.getByTestId('cart-total')).toHaveText('TOT €22.00');
     const line = await page.evaluate(() => {
-      const saved = JSON.parse(window.localStorage.getItem('persist:root') ?? '{}');
+      const saved = JSON.parse(window.localStorage.getItem('persist:root:cartItems') ?? '{}');
       return saved.state.cartItems.cartItems[0];
     });
     expect(line.newId).toBe(`${line.id}FunghiOliveBasilico`);

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 import { categoryIcons, categoryPictures } from './menu/categories.mjs';
 import { dishPictures } from './menu/dishes.mjs';
@@ -79,8 +80,17 @@ if (orphans.length > 0) {
 // The demo menu's pictures are composed in code from shared pieces (plates, boards, pizza bases), so
 // they have no file in svg/. The app downloads them on mobile data: each must stay small.
 const menuLimit = 100 * 1024;
+// The category cards fill the first screen: browsers get them as WebP at the width a card is shown
+// (a phone's width at about 2x) beside the PNG that other clients read.
+const CARD_WEBP_WIDTH = 720;
 const menu = [
-  ...categoryPictures.map((p) => ({ ...p, outDir: join(images, 'categories'), width: 800, height: 400 })),
+  ...categoryPictures.map((p) => ({
+    ...p,
+    outDir: join(images, 'categories'),
+    width: 800,
+    height: 400,
+    webpWidth: CARD_WEBP_WIDTH,
+  })),
   ...categoryIcons.map((p) => ({ ...p, outDir: join(images, 'categories'), width: 160, height: 160 })),
   ...dishPictures.map((p) => ({ ...p, outDir: join(images, 'dishes'), width: 800, height: 400 })),
   ...setMenuPictures.map((p) => ({ ...p, outDir: join(images, 'set-menus'), width: 800, height: 400 })),
@@ -101,9 +111,17 @@ const jobs = [
   ...menu.map((p) => ({ ...p, limit: menuLimit })),
 ];
 
+function writeIfChanged(out, bytes, note) {
+  if (existsSync(out) && readFileSync(out).equals(bytes)) return false;
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, bytes);
+  console.log(`icons: wrote ${out} (${note}, ${bytes.length} bytes)`);
+  return true;
+}
+
 let written = 0;
 let total = 0;
-for (const { name, width, height, outDir, svg, limit } of jobs) {
+for (const { name, width, height, outDir, svg, limit, webpWidth } of jobs) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'DejaVu Serif' },
@@ -117,13 +135,13 @@ for (const { name, width, height, outDir, svg, limit } of jobs) {
   if (png.length > limit) {
     throw new Error(`icons: ${name} is ${png.length} bytes, more than ${limit}: simplify the drawing`);
   }
-  const out = join(outDir, `${name}.png`);
   total += png.length;
   // Leave unchanged files alone so that a rerun shows no diff.
-  if (existsSync(out) && readFileSync(out).equals(png)) continue;
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(out, png);
-  written += 1;
-  console.log(`icons: wrote ${out} (${width}x${height}, ${png.length} bytes)`);
+  if (writeIfChanged(join(outDir, `${name}.png`), png, `${width}x${height}`)) written += 1;
+  if (webpWidth) {
+    const webp = await sharp(png).resize({ width: webpWidth }).webp({ quality: 72, effort: 6 }).toBuffer();
+    total += webp.length;
+    if (writeIfChanged(join(outDir, `${name}.webp`), webp, `WebP ${webpWidth} wide`)) written += 1;
+  }
 }
 console.log(`icons: ${jobs.length} pictures, ${written} changed, ${Math.round(total / 1024)} KiB in all`);

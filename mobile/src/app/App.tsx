@@ -2,7 +2,9 @@ import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { watchSessionEnd } from '../actions/account/watchSessionEnd';
-import { AlertHost } from '../components';
+import { checkClosure } from '../actions/availability';
+import { startFirstScene } from '../actions/firstScene';
+import { AlertHost } from '../components/alerts/AlertHost';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { AvailabilityGate } from './AvailabilityGate';
 import { attachPersistence } from './persistence';
@@ -13,6 +15,9 @@ import { makeStore } from './store';
 const store = makeStore();
 const persistence = attachPersistence(store, keyValueStorage);
 watchSessionEnd(store.dispatch);
+// The closure check, the categories and the company are asked together, before the first render.
+const firstClosure = checkClosure();
+startFirstScene(store);
 // Leaving the app (or the page) writes what is still pending.
 AppState.addEventListener('change', (state) => {
   if (state !== 'active') void persistence.flush();
@@ -21,7 +26,7 @@ AppState.addEventListener('change', (state) => {
 export function App() {
   return (
     <Provider store={store}>
-      <AvailabilityGate>
+      <AvailabilityGate firstCheck={firstClosure}>
         <SceneTable />
       </AvailabilityGate>
       <AlertHost />

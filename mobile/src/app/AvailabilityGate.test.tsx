@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeFakeNetworkStatus } from '../platform/networkStatus/fake';
-import { AvailabilityGate } from './AvailabilityGate';
+import { makeFakeSplash } from '../platform/splash/fake';
+import { AvailabilityGate, useGateClosure } from './AvailabilityGate';
 import type { ClosureAnswer } from './gateView';
 
 const open: ClosureAnswer = { result: 'ok', closed_for_holiday: 0 };
@@ -25,7 +26,85 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+function ShownClosure() {
+  const closure = useGateClosure();
+  return <Text>{`chiusura ${String(closure?.closed_for_holiday)}`}</Text>;
+}
+
 describe('AvailabilityGate', () => {
+  it('uses the check started with the app instead of asking again, and hands its answer down', async () => {
+    const check = checks(open);
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('connected')}
+        checkClosure={check}
+        firstCheck={Promise.resolve(open)}
+      >
+        <ShownClosure />
+      </AvailabilityGate>,
+    );
+    await advance(0);
+    expect(screen.getByText('chiusura 0')).toBeTruthy();
+    await advance(60000);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('keeps the page logo over the spinner, and takes it away once the app shows', async () => {
+    const splash = makeFakeSplash();
+    let answer: (value: ClosureAnswer) => void = () => undefined;
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('connected')}
+        checkClosure={checks(open)}
+        firstCheck={new Promise((resolve) => (answer = resolve))}
+        splash={splash}
+      >
+        <Text>la app</Text>
+      </AvailabilityGate>,
+    );
+    await advance(1000);
+    expect(splash.hidden).toBe(0);
+    answer(open);
+    await advance(0);
+    expect(screen.getByText('la app')).toBeTruthy();
+    expect(splash.hidden).toBeGreaterThan(0);
+  });
+
+  it('takes the page logo away when the offline banner shows, which it would cover', async () => {
+    const splash = makeFakeSplash();
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('disconnected')}
+        checkClosure={checks(open)}
+        splash={splash}
+      >
+        <Text>la app</Text>
+      </AvailabilityGate>,
+    );
+    await advance(3999);
+    expect(splash.hidden).toBe(0);
+    await advance(1);
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(splash.hidden).toBeGreaterThan(0);
+  });
+
+  it('asks again when the check started with the app fails', async () => {
+    const check = checks(open);
+    await render(
+      <AvailabilityGate
+        network={makeFakeNetworkStatus('connected')}
+        checkClosure={check}
+        firstCheck={Promise.resolve(null)}
+        retryMs={5000}
+      >
+        <ShownClosure />
+      </AvailabilityGate>,
+    );
+    await advance(5000);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('chiusura 0')).toBeTruthy();
+  });
+
   it('started offline shows the spinner alone for 4 seconds, then the banner as well', async () => {
     await renderGate(makeFakeNetworkStatus('disconnected'), checks(open));
     await advance(3999);

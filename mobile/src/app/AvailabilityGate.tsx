@@ -1,28 +1,39 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkClosure as defaultCheck } from '../actions/availability';
-import { ClosureNotice } from '../components';
+import { ClosureNotice } from '../components/layout/ClosureNotice';
 import { CLOSURE_RETRY_MS, PRIMARY_COLOR } from '../config';
 import { networkStatus as defaultNetwork } from '../platform/networkStatus';
 import type { NetworkState, NetworkStatus } from '../platform/networkStatus/types';
+import { splash as defaultSplash } from '../platform/splash';
+import type { Splash } from '../platform/splash/types';
 import { type ClosureAnswer, gateView } from './gateView';
 
 export const BANNER_DELAY_MS = 4000;
 
+// The answer that opened the gate: the first scene shows it without asking a second time.
+const GateClosure = createContext<ClosureAnswer | null>(null);
+export const useGateClosure = (): ClosureAnswer | null => useContext(GateClosure);
+
 type Props = {
   children: ReactNode;
+  // A check already under way when the gate mounts (started with the app).
+  firstCheck?: Promise<ClosureAnswer | null>;
   network?: NetworkStatus;
   checkClosure?: () => Promise<ClosureAnswer | null>;
   retryMs?: number;
+  splash?: Splash;
 };
 
 export function AvailabilityGate({
   children,
   network = defaultNetwork,
   checkClosure = defaultCheck,
+  firstCheck,
   retryMs = CLOSURE_RETRY_MS,
+  splash = defaultSplash,
 }: Props) {
   const [state, setState] = useState<NetworkState>('unknown');
   const [closure, setClosure] = useState<ClosureAnswer | null>(null);
@@ -31,12 +42,20 @@ export function AvailabilityGate({
   const { height } = useWindowDimensions();
 
   // One check at a time; once an "ok" answer is held it is never asked again.
+  const pending = useRef(firstCheck);
+  // Set with the answer itself: the state that holds it may not be committed when the next
+  // effect asks.
+  const answered = useRef(false);
   const ask = useCallback(() => {
-    if (asking.current) return;
+    if (asking.current || answered.current) return;
     asking.current = true;
-    checkClosure()
+    const check = pending.current ?? checkClosure();
+    pending.current = undefined;
+    check
       .then((answer) => {
-        if (answer) setClosure(answer);
+        if (!answer) return;
+        answered.current = true;
+        setClosure(answer);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -64,7 +83,11 @@ export function AvailabilityGate({
   }, [ask, closure, state, retryMs]);
 
   const view = gateView(state, closure, bannerDue);
-  if (view === 'app') return <>{children}</>;
+  // The page's logo may stand over the plain spinner; anything else the gate shows is the app's own.
+  useEffect(() => {
+    if (view !== 'spinner') splash.hide();
+  }, [view, splash]);
+  if (view === 'app') return <GateClosure.Provider value={closure}>{children}</GateClosure.Provider>;
 
   const box = { height: height / 2 };
   if (view === 'closure' && closure) {

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { LogoHeader } from '../components';
+import { LogoHeader } from '../components/header/LogoHeader';
 import { RESET_CURRENT_STEP, SCENE_FOCUS, TAB_COLOR } from '../config';
 import { cartBadgeCount } from '../lib/cartBadge';
 import { registerReminderRouting } from '../notifications/reminderRouting';
@@ -22,13 +22,16 @@ import type { RootTabParamList, StackParamList } from './navigationTypes';
 import { registerPushRouting } from './pushRouting';
 import { SceneColumn } from './SceneColumn';
 import { type SceneKey, scenes, scenesOfTab, type TabKey, tabs } from './scenes';
-import { sceneScreen } from './sceneScreens';
+import { sceneScreen, warmNextScenes } from './sceneScreens';
 import { TabIcon } from './TabIcons';
 import { tabLabel } from './tabLabel';
 import { TitleBar } from './TitleBar';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
+
+// Late enough not to compete with the first scene's own requests.
+const WARM_AFTER_MS = 1500;
 
 const tabBarStyle = { backgroundColor: TAB_COLOR, borderTopColor: TAB_COLOR, height: 50 };
 
@@ -123,6 +126,7 @@ export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
       onReady={() => {
         onStateChange();
         flushPendingNavigation();
+        setTimeout(warmNextScenes, WARM_AFTER_MS);
       }}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}

@@ -1,7 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconMenu, IconPrefer, IconUser } from '../components';
+import { IconMenu } from '../components/icons/IconMenu';
+import { IconPrefer } from '../components/icons/IconPrefer';
+import { IconUser } from '../components/icons/IconUser';
 import { FOCUSED_TAB, NOT_FOCUSED_TAB } from '../config';
 import { cartBadgeCount } from '../lib/cartBadge';
 import { useAppSelector } from './hooks';

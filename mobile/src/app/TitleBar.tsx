@@ -1,8 +1,9 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../components';
+import { showAlert } from '../components/alerts/showAlert';
 import { COLOR_SECOND, PRIMARY_COLOR } from '../config';
 import { back } from './navigation';
 import type { Bar } from './scenes';

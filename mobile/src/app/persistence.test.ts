@@ -1,7 +1,7 @@
 import { makeFakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import type { User } from '../store/account/auth';
 import { initialState, type RootState } from '../store/index';
-import { attachPersistence, AUTH_KEY, readSaved, ROOT_KEY } from './persistence';
+import { attachPersistence, AUTH_KEY, readSaved, ROOT_KEY, sliceKey } from './persistence';
 import { makeStore } from './store';
 
 const user: User = { id: 5, name: 'Giulia', email: 'giulia@example.it', password: 'segreta-1' };
@@ -29,7 +29,7 @@ describe('saved copies', () => {
     await persistence.restored;
     await persistence.flush();
 
-    const root = storage.entries.get(ROOT_KEY) ?? '';
+    const root = storage.entries.get(sliceKey('auth')) ?? '';
     const authCopy = storage.entries.get(AUTH_KEY) ?? '';
     for (const secret of ['segreta-1', 'typed-pass', 'typed-again']) {
       expect(root).not.toContain(secret);
@@ -39,6 +39,7 @@ describe('saved copies', () => {
       user: { id: 5, name: 'Giulia', email: 'giulia@example.it' },
     });
     expect(JSON.parse(root).state.auth.email).toBe('g@e.it');
+    expect(storage.entries.has(ROOT_KEY)).toBe(false);
     expect(storage.entries.has('auth')).toBe(false);
     persistence.detach();
   });
@@ -148,7 +149,85 @@ describe('saved copies', () => {
     const persistence = attachPersistence(store, storage);
     await persistence.restored;
     await persistence.flush();
-    expect(JSON.parse(storage.entries.get(ROOT_KEY) ?? '{}').state.auth).not.toHaveProperty('onPressClose');
+    expect(JSON.parse(storage.entries.get(sliceKey('auth')) ?? '{}').state.auth).not.toHaveProperty(
+      'onPressClose',
+    );
     persistence.detach();
+  });
+
+  const dishes = {
+    dishes: Array.from({ length: 50 }, (_, index) => ({ id: index, name: `Piatto ${index}` })),
+    ingredients: [],
+  };
+  const categories = [{ id: 1, name: 'Pizze' }];
+
+  it('never hold the dish answer, while the categories are kept for the next start', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const store = makeStore(stateWith({ menuItems: dishes, menuCategories: categories }));
+    const persistence = attachPersistence(store, storage);
+    await persistence.restored;
+    await persistence.flush();
+    persistence.detach();
+    for (const text of storage.entries.values()) expect(text).not.toContain('Piatto 7');
+    expect(JSON.parse(storage.entries.get(sliceKey('menuCategories')) ?? '{}').state).toEqual({
+      menuCategories: categories,
+    });
+  });
+
+  it('write again only the slice that changed', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const written: string[] = [];
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      written.push(key);
+      await setItem(key, value);
+    };
+    const store = makeStore(stateWith({ menuCategories: categories }));
+    const persistence = attachPersistence(store, storage);
+    await persistence.restored;
+    written.length = 0;
+    store.dispatch({
+      type: 'persist_restore',
+      payload: { cartItems: { ...initialState.cartItems, cartItems: [line] } },
+    });
+    await persistence.flush();
+    expect(written).toEqual([sliceKey('cartItems')]);
+    // A change that leaves every slice as it was writes nothing.
+    written.length = 0;
+    store.dispatch({ type: 'nothing_at_all' });
+    await persistence.flush();
+    expect(written).toEqual([]);
+    persistence.detach();
+  });
+
+  it('carry over the one-record copy of an older version, without its dishes, and then remove it', async () => {
+    const old = {
+      version: 1,
+      state: { menuCategories: categories, menuItems: dishes, cartItems: initialState.cartItems },
+    };
+    const storage = makeFakeKeyValueStorage({ [ROOT_KEY]: JSON.stringify(old) });
+    const store = makeStore();
+    const persistence = attachPersistence(store, storage);
+    await persistence.restored;
+    expect(store.getState().menuCategories).toEqual(categories);
+    expect(store.getState().menuItems).toEqual(initialState.menuItems);
+    expect(storage.entries.has(ROOT_KEY)).toBe(false);
+    expect(storage.entries.has(sliceKey('menuCategories'))).toBe(true);
+    persistence.detach();
+  });
+
+  it('restore each slice from its own copy on the next start, without writing it back', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const first = makeStore(stateWith({ menuCategories: categories }));
+    const one = attachPersistence(first, storage);
+    await one.restored;
+    one.detach();
+    const second = makeStore();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const two = attachPersistence(second, storage);
+    await two.restored;
+    expect(second.getState().menuCategories).toEqual(categories);
+    expect(setItem.mock.calls.map(([key]) => key)).not.toContain(sliceKey('menuCategories'));
+    two.detach();
   });
 });

@@ -2,21 +2,31 @@ import { PERSIST_RESTORE } from '../config/actionTypes';
 import { devLog } from '../platform/devLog';
 import type { KeyValueStorage } from '../platform/keyValueStorage/types';
 import type { AuthState, User } from '../store/account/auth';
-import { initialState, type RootState, sliceKeys } from '../store/index';
+import { initialState, type RootState, type SliceKey, sliceKeys } from '../store/index';
 import type { Action } from '../store/types';
 import { savedUserShape, sliceShapes } from './sliceShapes';
 
-// The persistence layer's own keys, apart from the plain sign-in entry `auth`.
+// The persistence layer's own keys, apart from the plain sign-in entry `auth`. Each saved slice
+// has its own key, so a change writes that slice alone; ROOT_KEY held all of them up to version 1
+// and is only read, once, to carry an older install over.
 export const ROOT_KEY = 'persist:root';
 export const AUTH_KEY = 'persist:auth';
+export const sliceKey = (key: SliceKey): string => `${ROOT_KEY}:${key}`;
 
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 
 type Saved = { version: number; state: Record<string, unknown> };
 type Migration = (state: Record<string, unknown>) => Record<string, unknown>;
 
+// Answers that grow with the menu and are asked again whenever their scene opens: saving them
+// cost megabytes of storage and a long write at every change.
+const NOT_SAVED: ReadonlySet<SliceKey> = new Set<SliceKey>(['menuItems']);
+export const savedSliceKeys: readonly SliceKey[] = sliceKeys.filter((key) => !NOT_SAVED.has(key));
+
 // migrations[n] turns a copy saved at version n - 1 into version n.
-export const migrations: Record<number, Migration> = {};
+export const migrations: Record<number, Migration> = {
+  2: (state) => Object.fromEntries(Object.entries(state).filter(([key]) => !NOT_SAVED.has(key as SliceKey))),
+};
 
 // Handlers cannot be saved: they come back as the slice's initial value.
 const HANDLERS: Partial<Record<keyof RootState, string[]>> = {
@@ -36,15 +46,17 @@ function savableAuth(slice: AuthState): Partial<AuthState> {
   return { ...rest, user: withoutPassword(slice.user) };
 }
 
-export function savedCopies(state: RootState): { root: Saved; auth: Saved } {
-  const root: Record<string, unknown> = {};
-  for (const key of sliceKeys) {
-    const slice = key === 'auth' ? savableAuth(state.auth) : state[key];
-    const handlers = HANDLERS[key];
-    root[key] = handlers ? omit(slice as Record<string, unknown>, handlers) : slice;
-  }
+function savableSlice(state: RootState, key: SliceKey): unknown {
+  const slice = key === 'auth' ? savableAuth(state.auth) : state[key];
+  const handlers = HANDLERS[key];
+  return handlers ? omit(slice as Record<string, unknown>, handlers) : slice;
+}
+
+export function savedCopies(state: RootState): { slices: Record<string, unknown>; auth: Saved } {
+  const slices: Record<string, unknown> = {};
+  for (const key of savedSliceKeys) slices[key] = savableSlice(state, key);
   return {
-    root: { version: PERSIST_VERSION, state: root },
+    slices,
     auth: { version: PERSIST_VERSION, state: { user: withoutPassword(state.auth.user) } },
   };
 }
@@ -73,6 +85,11 @@ export function readSaved(text: string | null): Record<string, unknown> | null {
     return null;
   }
 }
+
+// A slice's own copy holds `{ version, state: { [key]: value } }`, so the migrations read it as a
+// one-slice root.
+const sliceText = (key: SliceKey, value: unknown): string =>
+  JSON.stringify({ version: PERSIST_VERSION, state: { [key]: value } });
 
 // A saved slice fills the initial record, so fields added since it was saved get their defaults.
 function restoredSlice(key: keyof RootState, saved: unknown): unknown {
@@ -113,7 +130,7 @@ type PersistableStore = {
   subscribe(listener: () => void): () => void;
 };
 
-// Restores the two saved copies in the background, then writes them again after every change.
+// Restores the saved copies in the background, then writes again what each change touched.
 export function attachPersistence(
   store: PersistableStore,
   storage: KeyValueStorage,
@@ -122,18 +139,33 @@ export function attachPersistence(
   saveDelayMs = 0,
 ): { restored: Promise<void>; flush(): Promise<void>; detach(): void } {
   const start = store.getState();
-  let written = { root: '', auth: '' };
+  // What is on storage: the slice objects last written, and the auth copy's text.
+  const writtenSlices = new Map<SliceKey, unknown>();
+  let writtenAuth = '';
+  let legacy = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let detached = false;
 
   const save = async () => {
     timer = null;
-    const copies = savedCopies(store.getState());
-    const texts = { root: JSON.stringify(copies.root), auth: JSON.stringify(copies.auth) };
+    const state = store.getState();
     try {
-      if (texts.root !== written.root) await storage.setItem(ROOT_KEY, texts.root);
-      if (texts.auth !== written.auth) await storage.setItem(AUTH_KEY, texts.auth);
-      written = texts;
+      // Reducers return a new object only for a slice that changed: the others are not even
+      // serialised.
+      for (const key of savedSliceKeys) {
+        if (writtenSlices.get(key) === state[key]) continue;
+        await storage.setItem(sliceKey(key), sliceText(key, savableSlice(state, key)));
+        writtenSlices.set(key, state[key]);
+      }
+      const auth = JSON.stringify(savedCopies(state).auth);
+      if (auth !== writtenAuth) {
+        await storage.setItem(AUTH_KEY, auth);
+        writtenAuth = auth;
+      }
+      if (legacy) {
+        await storage.removeItem(ROOT_KEY);
+        legacy = false;
+      }
     } catch (error) {
       devLog.error('persist', `saving failed: ${String(error)}`);
     }
@@ -141,13 +173,27 @@ export function attachPersistence(
 
   let unsubscribe = () => undefined as void;
   const restored = (async () => {
-    const [rootText, authText] = await Promise.all([
-      storage.getItem(ROOT_KEY).catch(() => null),
-      storage.getItem(AUTH_KEY).catch(() => null),
+    const read = (key: string) => storage.getItem(key).catch(() => null);
+    const [rootText, authText, ...sliceTexts] = await Promise.all([
+      read(ROOT_KEY),
+      read(AUTH_KEY),
+      ...savedSliceKeys.map((key) => read(sliceKey(key))),
     ]);
     if (detached) return;
-    const payload = restoredSlices(store.getState(), start, readSaved(rootText), readSaved(authText));
+    legacy = rootText !== null;
+    // A slice's own copy is newer than the one-record copy of an older version.
+    const root: Record<string, unknown> = { ...readSaved(rootText) };
+    savedSliceKeys.forEach((key, index) => {
+      const saved = readSaved(sliceTexts[index] ?? null);
+      if (saved && key in saved) root[key] = saved[key];
+    });
+    const payload = restoredSlices(store.getState(), start, root, readSaved(authText));
     if (Object.keys(payload).length > 0) store.dispatch({ type: PERSIST_RESTORE, payload });
+    // A slice restored as it was saved need not be written back.
+    const now = store.getState();
+    savedSliceKeys.forEach((key, index) => {
+      if (key in payload && sliceTexts[index] && !legacy) writtenSlices.set(key, now[key]);
+    });
     // Writing only starts once restoring is done, so a saved copy is never overwritten unread.
     unsubscribe = store.subscribe(() => {
       if (!timer && !detached) timer = setTimeout(save, saveDelayMs);

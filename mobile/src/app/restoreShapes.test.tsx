@@ -7,7 +7,7 @@ import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { initialState, type SliceKey } from '../store/index';
 import { fakeBackend } from '../test/fakeBackend';
-import { attachPersistence, AUTH_KEY, ROOT_KEY, savedCopies } from './persistence';
+import { attachPersistence, AUTH_KEY, ROOT_KEY, savedCopies, sliceKey } from './persistence';
 import { makeStore } from './store';
 import { TabIcon } from './TabIcons';
 
@@ -57,8 +57,8 @@ describe('restoring a saved state of another shape', () => {
     expect(store.getState()[key]).toEqual(initialState[key]);
     expect(store.getState().newsData).toEqual(news);
     // The broken copy is written over, so the next start does not meet it again.
-    expect(JSON.parse(storage.entries.get(ROOT_KEY) ?? '{}').state[key]).toEqual(
-      savedCopies(initialState).root.state[key],
+    expect(JSON.parse(storage.entries.get(sliceKey(key)) ?? '{"state":{}}').state[key]).toEqual(
+      savedCopies(initialState).slices[key],
     );
   });
 

@@ -1,32 +1,9 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-import { LoginScreen } from '../screens/account/login/LoginScreen';
-import { MyProfileListScreen } from '../screens/account/profileMenu/MyProfileListScreen';
-import { ForgotPasswordScreen } from '../screens/account/recovery/ForgotPasswordScreen';
-import { RecoveryCodeScreen } from '../screens/account/recovery/RecoveryCodeScreen';
-import { EditProfileScreen } from '../screens/account/register/EditProfileScreen';
-import { RegisterScreen } from '../screens/account/register/RegisterScreen';
-import { CartCompleteScreen } from '../screens/cart/cartComplete/CartCompleteScreen';
-import { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen';
+import { PageSpinner } from '../components/layout/PageSpinner';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
-import { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
-import { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
-import { UserOrderScreen } from '../screens/history/UserOrderScreen';
-import { UserOrdersListScreen } from '../screens/history/UserOrdersListScreen';
-import { AppConditionsScreen } from '../screens/info/conditions/AppConditionsScreen';
-import { UserFavouriteDishScreen } from '../screens/info/favourites/UserFavouriteDishScreen';
-import { NewsItemScreen } from '../screens/info/news/NewsItemScreen';
-import { NewsListScreen } from '../screens/info/news/NewsListScreen';
-import { PromoItemScreen } from '../screens/info/news/PromoItemScreen';
-import { PromoListScreen } from '../screens/info/news/PromoListScreen';
-import { RateScreen } from '../screens/notifications/RateScreen';
-import { ItemScreen } from '../screens/setMenu/itemScreen/ItemScreen';
-import { MenuModeItemsScreen } from '../screens/setMenu/menuModeItems/MenuModeItemsScreen';
-import { ProductListScreen } from '../screens/setMenu/productList/ProductListScreen';
-import { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
-import { TableHomeScreen } from '../screens/table/home/TableHomeScreen';
-import { TableMenuItemsScreen } from '../screens/table/menu/TableMenuItemsScreen';
+import { loadLaterScenes } from './laterScenesLoader';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.
@@ -43,36 +20,70 @@ const placeholder = (key: SceneKey): ComponentType => {
   return Screen;
 };
 
-// Which component shows each scene; a scene without its screen yet shows a placeholder.
-const built: Partial<Record<SceneKey, ComponentType>> = {
-  menuCategories: MenuCategoriesScreen,
-  menuItems: MenuItemsScreen,
-  menuItem: MenuItemScreen,
-  menuModeItems: MenuModeItemsScreen,
-  stepsContainer: StepsContainerScreen as ComponentType,
-  productList: ProductListScreen as ComponentType,
-  itemScreen: ItemScreen,
-  cartSummary: CartSummaryScreen,
-  cartComplete: CartCompleteScreen as ComponentType,
-  myProfileList: MyProfileListScreen,
-  login: LoginScreen,
-  register: RegisterScreen,
-  edit: EditProfileScreen,
-  forgotPassword: ForgotPasswordScreen,
-  recoveryCode: RecoveryCodeScreen,
-  userOrdersList: UserOrdersListScreen,
-  userOrder: UserOrderScreen,
-  rateScreen: RateScreen,
-  userFavouriteDish: UserFavouriteDishScreen,
-  promoList: PromoListScreen,
-  promoItem: PromoItemScreen,
-  newsList: NewsListScreen,
-  newsItem: NewsItemScreen,
-  appConditions: AppConditionsScreen as ComponentType,
-  tableMenuCategories: MenuCategoriesScreen,
-  tableMenuItems: TableMenuItemsScreen,
-  menuModeItemsTable: MenuModeItemsScreen,
-  cartHome: TableHomeScreen,
+type Loader = () => Promise<ComponentType>;
+
+// Every scene but the first comes in a chunk of its own on the web: the first load carries the
+// category list alone.
+const later = loadLaterScenes;
+const loaders: Partial<Record<SceneKey, Loader>> = {
+  menuItems: () => later().then((m) => m.MenuItemsScreen),
+  menuItem: () => later().then((m) => m.MenuItemScreen),
+  menuModeItems: () => later().then((m) => m.MenuModeItemsScreen),
+  itemScreen: () => later().then((m) => m.ItemScreen),
+  cartSummary: () => later().then((m) => m.CartSummaryScreen),
+  myProfileList: () => later().then((m) => m.MyProfileListScreen),
+  login: () => later().then((m) => m.LoginScreen),
+  register: () => later().then((m) => m.RegisterScreen),
+  edit: () => later().then((m) => m.EditProfileScreen),
+  forgotPassword: () => later().then((m) => m.ForgotPasswordScreen),
+  recoveryCode: () => later().then((m) => m.RecoveryCodeScreen),
+  userOrdersList: () => later().then((m) => m.UserOrdersListScreen),
+  userOrder: () => later().then((m) => m.UserOrderScreen),
+  rateScreen: () => later().then((m) => m.RateScreen),
+  userFavouriteDish: () => later().then((m) => m.UserFavouriteDishScreen),
+  promoList: () => later().then((m) => m.PromoListScreen),
+  promoItem: () => later().then((m) => m.PromoItemScreen),
+  newsList: () => later().then((m) => m.NewsListScreen),
+  newsItem: () => later().then((m) => m.NewsItemScreen),
+  stepsContainer: () => later().then((m) => m.StepsContainerScreen as ComponentType),
+  productList: () => later().then((m) => m.ProductListScreen as ComponentType),
+  cartComplete: () => later().then((m) => m.CartCompleteScreen as ComponentType),
+  appConditions: () => later().then((m) => m.AppConditionsScreen as ComponentType),
+  tableMenuItems: () => later().then((m) => m.TableMenuItemsScreen),
+  menuModeItemsTable: () => later().then((m) => m.MenuModeItemsScreen),
+  cartHome: () => later().then((m) => m.TableHomeScreen),
 };
 
-export const sceneScreen = (key: SceneKey): ComponentType => built[key] ?? placeholder(key);
+const onDemand = (key: SceneKey, load: Loader): ComponentType => {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = (props: object) => (
+    <Suspense fallback={<PageSpinner testID="scene-loading" />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Screen.displayName = `${key}OnDemand`;
+  return Screen;
+};
+
+const made = new Map<SceneKey, ComponentType>();
+
+// One component per scene for the whole run: a new one at each render would remount the scene.
+export const sceneScreen = (key: SceneKey): ComponentType => {
+  let screen = made.get(key);
+  if (!screen) {
+    // The table's category list is the same screen in its table form.
+    if (key === 'menuCategories' || key === 'tableMenuCategories') screen = MenuCategoriesScreen;
+    else {
+      const load = loaders[key];
+      screen = load ? onDemand(key, load) : placeholder(key);
+    }
+    made.set(key, screen);
+  }
+  return screen;
+};
+
+// The next scene is almost always one of them: the chunk is fetched once the first scene has shown,
+// so the tap does not wait for it.
+export function warmNextScenes(): void {
+  void later().catch(() => undefined);
+}

@@ -21,6 +21,12 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+// Bundles and assets carry their content's hash in their name: a new build gives them new names.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+export const isHashedFile = (file: string): boolean => HASHED.test(file);
+
 /** The file under root that the address names, as a path relative to root, if there is one. */
 async function fileFor(root: string, pathname: string): Promise<string | undefined> {
   let decoded: string;
@@ -61,7 +67,9 @@ Se l'app web si trova altrove, indica la sua cartella con la variabile <code>WEB
 export const webExport = appPlugin<WebExportOptions>('webExport', async (app, { webDir }) => {
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
-  await app.register(fastifyStatic, { root, serve: false, suppressWarning: true });
+  // The export holds .br and .gz beside each file; the static plugin picks one by Accept-Encoding
+  // and sets Content-Encoding and Vary itself, so nothing downstream compresses it again.
+  await app.register(fastifyStatic, { root, serve: false, suppressWarning: true, preCompressed: true });
   if (!(await isFile(index))) {
     app.log.warn({ webDir: root }, 'web: no web export found; GET / explains how to build it');
   }
@@ -70,7 +78,10 @@ export const webExport = appPlugin<WebExportOptions>('webExport', async (app, { 
     const pathname = request.url.split('?', 1)[0] ?? '/';
     if (isBackendPath(pathname)) return reply.callNotFound();
     const file = await fileFor(root, pathname);
-    if (file !== undefined) return reply.sendFile(file);
+    if (file !== undefined) {
+      if (isHashedFile(file)) return reply.sendFile(file, { maxAge: YEAR_MS, immutable: true });
+      return reply.header('cache-control', 'no-cache').sendFile(file, { cacheControl: false });
+    }
     if (await isFile(index)) {
       // The static plugin's own header would replace this one: a stale page names old bundles.
       return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });

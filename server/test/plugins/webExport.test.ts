@@ -2,12 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { demoServer } from '../helpers.js';
 
 const INDEX = '<!doctype html><title>Corvella</title><div id="root"></div>';
+const HASHED = '_expo/static/js/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = 'console.log("bundle");'.repeat(50);
 
 let dir: string;
 beforeAll(() => {
@@ -16,6 +19,14 @@ beforeAll(() => {
   writeFileSync(path.join(dir, 'web', 'index.html'), INDEX);
   writeFileSync(path.join(dir, 'web', '_expo', 'app.js'), 'console.log("app");');
   writeFileSync(path.join(dir, 'web', '.env'), 'SECRET=1');
+  mkdirSync(path.join(dir, 'web', '_expo', 'static', 'js'), { recursive: true });
+  for (const name of ['index.html', HASHED]) {
+    const file = path.join(dir, 'web', name);
+    const text = name === HASHED ? BUNDLE : INDEX;
+    writeFileSync(file, text);
+    writeFileSync(`${file}.br`, brotliCompressSync(text));
+    writeFileSync(`${file}.gz`, gzipSync(text));
+  }
   writeFileSync(path.join(dir, 'outside.txt'), 'outside');
   mkdirSync(path.join(dir, 'empty'));
 });
@@ -44,6 +55,39 @@ describe('with a web export', () => {
     expect(script.statusCode).toBe(200);
     expect(script.headers['content-type']).toMatch(/javascript/);
     expect(script.body).toBe('console.log("app");');
+  });
+
+  const decoded: Record<'br' | 'gzip' | 'identity', (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  describe.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['', 'identity'],
+  ] as const)('asked with Accept-Encoding "%s"', (accept, encoding) => {
+    it.each([
+      [`/${HASHED}`, BUNDLE, /javascript/, 'public, max-age=31536000, immutable'],
+      ['/', INDEX, /text\/html/, 'no-cache'],
+      ['/menu', INDEX, /text\/html/, 'no-cache'],
+    ])('serves %s precompressed as %s with its cache rule', async (url, text, type, cache) => {
+      const res = await server.app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(res.headers['content-type']).toMatch(type);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      // The security headers stay on the file answers.
+      expect(res.headers['content-security-policy']).toBeDefined();
+      expect(decoded[encoding](res.rawPayload).toString()).toBe(text);
+    });
+  });
+
+  it('answers a file without a hash in its name with no-cache', async () => {
+    const res = await server.app.inject('/_expo/app.js');
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 
   it.each(['/menu', '/cart/complete?step=2', '/.env'])(

@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { backendPicture } from '../../../components';
+import { backendPicture } from '../../../components/pictures/backendPicture';
+import { CardImage } from '../../../components/pictures/CardImage';
+import { cardPicturePath } from '../../../components/pictures/cardPicture';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
 import { MenuCard } from '../components/MenuCard';
@@ -17,6 +18,8 @@ type Props = {
   accessibilityLabel?: string;
   disabled?: boolean;
   children?: ReactNode;
+  // The first card's picture is the largest thing of the first screen: it is fetched first.
+  first?: boolean;
 };
 
 export function CategoryCard({
@@ -28,8 +31,11 @@ export function CategoryCard({
   accessibilityLabel,
   disabled,
   children,
+  first = false,
 }: Props) {
   const name = String(category.name ?? '');
+  const [fallback, setFallback] = useState(false);
+  const picture = fallback ? category.image : cardPicturePath(category.image);
   return (
     <MenuCard
       onPress={onPress}
@@ -38,21 +44,17 @@ export function CategoryCard({
       disabled={disabled}
     >
       {/* The card is named by the category: its pictures add nothing to read. */}
-      <Image
-        source={backendPicture(category.image)}
+      <CardImage
+        source={backendPicture(picture)}
+        onError={() => setFallback(true)}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
+        fit="cover"
+        first={first}
       />
       {showBand ? <View style={styles.band} /> : null}
       {showIcon ? (
-        <Frost style={styles.disc} tint="rgba(230,230,230,0.55)">
-          <Image
-            source={backendPicture(category.icon)}
-            style={styles.icon}
-            contentFit="contain"
-            accessibilityLabel=""
-          />
+        <Frost style={styles.disc} tint="rgba(230,230,230,0.55)" still stillTint="rgba(235,235,235,0.8)">
+          <CardImage source={backendPicture(category.icon)} style={styles.icon} fit="contain" />
         </Frost>
       ) : null}
       <Text style={styles.name} numberOfLines={1}>

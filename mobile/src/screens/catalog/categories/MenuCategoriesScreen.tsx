@@ -9,11 +9,16 @@ import {
   menuCategoriesFetch,
   selectRecord,
 } from '../../../actions/catalog';
+import { takeFirstScene } from '../../../actions/firstScene';
 import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
+import { useGateClosure } from '../../../app/AvailabilityGate';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
-import { ClosureNotice, PageSpinner, ReloadableList, RoundedBand } from '../../../components';
+import { ClosureNotice } from '../../../components/layout/ClosureNotice';
+import { PageSpinner } from '../../../components/layout/PageSpinner';
+import { RoundedBand } from '../../../components/layout/RoundedBand';
+import { ReloadableList } from '../../../components/lists/ReloadableList';
 import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
@@ -29,7 +34,8 @@ export function MenuCategoriesScreen() {
   const categories = useAppSelector((state) => state.menuCategories);
   const company = useAppSelector((state) => state.companyData.companyData);
   const tableStarted = useAppSelector((state) => state.tableOrder.tableStarted);
-  const [closure, setClosure] = useState<ClosureAnswer | null>(null);
+  const gateClosure = useGateClosure();
+  const [closure, setClosure] = useState<ClosureAnswer | null>(gateClosure);
   const [shops, setShops] = useState<Shop[] | null>(null);
   const [pickerVisible, setPickerVisible] = useState(false);
 
@@ -40,8 +46,11 @@ export function MenuCategoriesScreen() {
   }, []);
 
   useEffect(() => {
-    void dispatch(menuCategoriesFetch());
-    void dispatch(companyDataFetch());
+    // The saved categories stay on screen while these answers come.
+    if (!takeFirstScene()) {
+      void dispatch(menuCategoriesFetch());
+      void dispatch(companyDataFetch());
+    }
     if (GROUD_ID !== null) {
       void fetchShops().then((list) => {
         if (!list) return;
@@ -49,7 +58,9 @@ export function MenuCategoriesScreen() {
         setPickerVisible(true);
       });
     }
-    askClosure();
+    // The gate has just asked.
+    if (!gateClosure) askClosure();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, askClosure]);
 
   const reload = useCallback(() => {
@@ -101,10 +112,13 @@ export function MenuCategoriesScreen() {
         data={closed ? [] : listWithUid(categories)}
         keyExtractor={(category) => String(category.id)}
         getItemLayout={menuCardLayout}
+        // What a phone shows under the logo; the rest follow once the first screen is drawn.
+        initialNumToRender={4}
         ListHeaderComponent={closed && closure ? <ClosureNotice closure={closure} /> : null}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <CategoryCard
             category={item}
+            first={index === 0}
             // The table form always shows the band and the icon.
             showBand={tableStarted || Number(companyRecord.check_menu_label) === 1}
             showIcon={tableStarted || Number(companyRecord.check_menu_icon) === 1}

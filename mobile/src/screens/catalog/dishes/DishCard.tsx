@@ -63,8 +63,12 @@ export function DishCard({ dish, signedIn, onPress, onHeart, label }: Props) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel=""
+        // A recycled cell shows its new picture at once instead of fading over the old one.
+        recyclingKey={id}
+        transition={0}
+        allowDownscaling
       />
-      <Frost style={styles.disc} tint="rgba(255,255,255,0.7)" />
+      <Frost style={styles.disc} tint="rgba(255,255,255,0.7)" still stillTint="rgba(255,255,255,0.85)" />
     </MenuCard>
   );
 }

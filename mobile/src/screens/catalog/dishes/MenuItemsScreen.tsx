@@ -50,8 +50,12 @@ export function MenuItemsScreen() {
         data={listWithUid(dishes)}
         keyExtractor={(dish) => String(dish.id)}
         getItemLayout={menuCardLayout}
+        // A fling covers several screens between two renders: cells are kept that far ahead, and
+        // made in batches small enough to fit between frames.
         initialNumToRender={6}
-        windowSize={7}
+        windowSize={15}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={16}
         renderItem={({ item }) => (
           <DishCard
             dish={item}

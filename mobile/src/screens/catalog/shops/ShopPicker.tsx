@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Shop } from '../../../actions/shops';
-import { Button } from '../../../components';
+import { Button } from '../../../components/buttons/Button';
 import { APP_ID, PRIMARY_COLOR } from '../../../config';
 
 type Props = { shops: Shop[]; visible: boolean; onChoose: (id: number) => void };

@@ -1,0 +1,4 @@
+export type Splash = {
+  // The app draws its own first screen now: the page's stand-in goes.
+  hide(): void;
+};
