@@ -30,66 +30,85 @@ import type { AppThunk } from './thunk';
 
 export type AddedToCart = { finishedAddToCard: true };
 
+export type CartActionTypes = { add: string; addQty: string; remove: string; removeQty: string };
+
+// One cart's operations; the guest's cart and the table's differ only in their action types.
 // Totals are computed from the lines the caller holds: the slice only stores what it is given.
-function mergeIntoCart(line: CartLine, lines: readonly CartLine[]): AppThunk {
-  return (dispatch) => {
-    const quantity = line.qty;
-    if (findLine(lines, line.newId))
-      dispatch({
-        type: ADD_QTY_TO_ITEM_CART,
-        payload: line,
-        total: totalWithQtyChange(lines, line.newId, quantity),
-        quantity,
-      });
-    else dispatch({ type: ADD_TO_CART, payload: line, total: totalWithLine(lines, line) });
+export function cartOperations(types: CartActionTypes) {
+  const merge =
+    (line: CartLine, lines: readonly CartLine[]): AppThunk =>
+    (dispatch) => {
+      const quantity = line.qty;
+      if (findLine(lines, line.newId))
+        dispatch({
+          type: types.addQty,
+          payload: line,
+          total: totalWithQtyChange(lines, line.newId, quantity),
+          quantity,
+        });
+      else dispatch({ type: types.add, payload: line, total: totalWithLine(lines, line) });
+    };
+
+  return {
+    addCustom:
+      (
+        dish: BackendRecord,
+        lines: readonly CartLine[],
+        added: readonly IngredientEntry[],
+        removed: readonly IngredientEntry[],
+        quantity?: unknown,
+      ): AppThunk<Promise<AddedToCart>> =>
+      async (dispatch) => {
+        const line = buildDishLine(dish, added, removed, quantity);
+        dispatch(merge(line, lines));
+        dispatch({ type: SAVE_LAST_ITEM_CART, payload: line });
+        return { finishedAddToCard: true };
+      },
+
+    again:
+      (line: CartLine, lines: readonly CartLine[]): AppThunk =>
+      (dispatch) =>
+        dispatch(merge({ ...line, qty: 1 }, lines)),
+
+    // The two middle arguments are accepted so set menus and dishes are added with one call shape.
+    addMenu:
+      (
+        menu: BackendRecord,
+        lines: readonly CartLine[],
+        _added?: unknown,
+        _removed?: unknown,
+        quantity?: unknown,
+      ): AppThunk<Promise<AddedToCart>> =>
+      async (dispatch) => {
+        dispatch(merge(buildMenuLine(menu, quantity), lines));
+        return { finishedAddToCard: true };
+      },
+
+    // The last unit takes the line itself out of the cart.
+    remove:
+      (line: CartLine, lines: readonly CartLine[]): AppThunk =>
+      (dispatch) => {
+        if (readAmount(line.qty) > 1)
+          dispatch({
+            type: types.removeQty,
+            payload: line,
+            total: totalWithQtyChange(lines, line.newId, -1),
+          });
+        else dispatch({ type: types.remove, payload: line, total: totalWithout(lines, line) });
+      },
   };
 }
 
-export function addToCartCustom(
-  dish: BackendRecord,
-  lines: readonly CartLine[],
-  added: readonly IngredientEntry[],
-  removed: readonly IngredientEntry[],
-  quantity?: unknown,
-): AppThunk<Promise<AddedToCart>> {
-  return async (dispatch) => {
-    const line = buildDishLine(dish, added, removed, quantity);
-    dispatch(mergeIntoCart(line, lines));
-    dispatch({ type: SAVE_LAST_ITEM_CART, payload: line });
-    return { finishedAddToCard: true };
-  };
-}
-
-export function addToCartAgain(line: CartLine, lines: readonly CartLine[]): AppThunk {
-  return (dispatch) => dispatch(mergeIntoCart({ ...line, qty: 1 }, lines));
-}
-
-// The two middle arguments are accepted so set menus and dishes are added with one call shape.
-export function addMenuToCart(
-  menu: BackendRecord,
-  lines: readonly CartLine[],
-  _added?: unknown,
-  _removed?: unknown,
-  quantity?: unknown,
-): AppThunk<Promise<AddedToCart>> {
-  return async (dispatch) => {
-    dispatch(mergeIntoCart(buildMenuLine(menu, quantity), lines));
-    return { finishedAddToCard: true };
-  };
-}
-
-// The last unit takes the line itself out of the cart.
-export function removeToCart(line: CartLine, lines: readonly CartLine[]): AppThunk {
-  return (dispatch) => {
-    if (readAmount(line.qty) > 1)
-      dispatch({
-        type: REMOVE_QTY_TO_ITEM_CART,
-        payload: line,
-        total: totalWithQtyChange(lines, line.newId, -1),
-      });
-    else dispatch({ type: REMOVE_TO_CART, payload: line, total: totalWithout(lines, line) });
-  };
-}
+const guestCart = cartOperations({
+  add: ADD_TO_CART,
+  addQty: ADD_QTY_TO_ITEM_CART,
+  remove: REMOVE_TO_CART,
+  removeQty: REMOVE_QTY_TO_ITEM_CART,
+});
+export const addToCartCustom = guestCart.addCustom;
+export const addToCartAgain = guestCart.again;
+export const addMenuToCart = guestCart.addMenu;
+export const removeToCart = guestCart.remove;
 
 type ChoiceAction<Value = string> = { type: string; payload: Value };
 const choice =

@@ -1,15 +1,4 @@
 import {
-  buildDishLine,
-  buildMenuLine,
-  findLine,
-  type IngredientEntry,
-  readAmount,
-  totalWithLine,
-  totalWithout,
-  totalWithQtyChange,
-} from '@corvella/rules';
-
-import {
   ADD_QTY_TO_ITEM_CART_TABLE_MENU,
   ADD_QTY_TO_ITEM_TABLE_CART,
   ADD_TO_CART_TABLE,
@@ -28,7 +17,6 @@ import {
   RESET_CURRENT_TABLE_STEP,
   RESET_TABLE,
   RESET_TABLE_MODALS,
-  SAVE_LAST_ITEM_CART,
   SAVE_TABLE_ORDER,
   SAVE_TABLE_ORDER_SUCCESS,
   SELECT_TABLE_BILL,
@@ -40,14 +28,14 @@ import {
   TABLE_STARTED_FAIL,
 } from '../config';
 import { devLog } from '../platform/devLog';
-import type { CartLine, OrderAttempt } from '../store/cart/cartItems';
-import { finishedMenuLine } from '../store/setMenu/stepModel';
+import type { OrderAttempt } from '../store/cart/cartItems';
 import type { BackendRecord, Handler } from '../store/types';
 import { apiRequest, type Envelope, type RequestOptions, type Segment } from './api';
-import type { AddedToCart } from './cart';
+import { cartOperations } from './cart';
 import { orderAttemptFor } from './orderAttempt';
+import { compositionOperations } from './setMenus';
 import { getTableToken, setTableToken } from './tableToken';
-import { type AppThunk, unsettled } from './thunk';
+import type { AppThunk } from './thunk';
 
 export const TRY_LATER = 'Riprova più tardi.';
 export const TABLE_ERROR = "C'è stato un errore. Riprova più tardi.";
@@ -217,109 +205,28 @@ export function payTableBill(billId: Segment, transactionId: string): AppThunk<P
 }
 
 // Table twins of the cart operations: the same lines, identities and totals, on the table cart.
-function mergeIntoTableCart(line: CartLine, lines: readonly CartLine[]): AppThunk {
-  return (dispatch) => {
-    const quantity = line.qty;
-    if (findLine(lines, line.newId))
-      dispatch({
-        type: ADD_QTY_TO_ITEM_TABLE_CART,
-        payload: line,
-        total: totalWithQtyChange(lines, line.newId, quantity),
-        quantity,
-      });
-    else dispatch({ type: ADD_TO_CART_TABLE, payload: line, total: totalWithLine(lines, line) });
-  };
-}
-
-export function addToCartTableCustom(
-  dish: BackendRecord,
-  lines: readonly CartLine[],
-  added: readonly IngredientEntry[],
-  removed: readonly IngredientEntry[],
-  quantity?: unknown,
-): AppThunk<Promise<AddedToCart>> {
-  return async (dispatch) => {
-    const line = buildDishLine(dish, added, removed, quantity);
-    dispatch(mergeIntoTableCart(line, lines));
-    dispatch({ type: SAVE_LAST_ITEM_CART, payload: line });
-    return { finishedAddToCard: true };
-  };
-}
-
-export function addToTableCartAgain(line: CartLine, lines: readonly CartLine[]): AppThunk {
-  return (dispatch) => dispatch(mergeIntoTableCart({ ...line, qty: 1 }, lines));
-}
-
-export function removeToTableCart(line: CartLine, lines: readonly CartLine[]): AppThunk {
-  return (dispatch) => {
-    if (readAmount(line.qty) > 1)
-      dispatch({
-        type: REMOVE_QTY_FROM_ITEM_TABLE_CART,
-        payload: line,
-        total: totalWithQtyChange(lines, line.newId, -1),
-      });
-    else dispatch({ type: REMOVE_FROM_CART_TABLE, payload: line, total: totalWithout(lines, line) });
-  };
-}
-
-export function addMenuToTableCart(
-  menu: BackendRecord,
-  lines: readonly CartLine[],
-  _added?: unknown,
-  _removed?: unknown,
-  quantity?: unknown,
-): AppThunk<Promise<AddedToCart>> {
-  return async (dispatch) => {
-    dispatch(mergeIntoTableCart(buildMenuLine(menu, quantity), lines));
-    return { finishedAddToCard: true };
-  };
-}
+const tableCart = cartOperations({
+  add: ADD_TO_CART_TABLE,
+  addQty: ADD_QTY_TO_ITEM_TABLE_CART,
+  remove: REMOVE_FROM_CART_TABLE,
+  removeQty: REMOVE_QTY_FROM_ITEM_TABLE_CART,
+});
+export const addToCartTableCustom = tableCart.addCustom;
+export const addToTableCartAgain = tableCart.again;
+export const removeToTableCart = tableCart.remove;
+export const addMenuToTableCart = tableCart.addMenu;
 
 // Table twins of the set-menu operations: the same endpoints, on the table's own composition.
-export function menuModeItemsTableFetch(): AppThunk<Promise<never>> {
-  return async (dispatch) => {
-    const result = await apiRequest('GET', 'dish-menu-categories', [APP_ID]);
-    if (result.kind === 'ok')
-      dispatch({ type: MENU_MODE_ITEMS_TABLE_FETCH_SUCCESS, payload: result.body.dishMenuCategories });
-    return unsettled();
-  };
-}
-
-export function menuStepsTableFetch(menuId: unknown): AppThunk<Promise<never>> {
-  return async (dispatch) => {
-    const id = typeof menuId === 'number' ? menuId : String(menuId);
-    const result = await apiRequest('GET', 'dish-menu-category-details', [APP_ID, 'show', id]);
-    if (result.kind === 'ok')
-      dispatch({ type: MENU_STEPS_TABLE_FETCH_SUCCESS, payload: result.body.detailsMenuCategory });
-    return unsettled();
-  };
-}
-
-export function addToCartCustomMenuTable(
-  dish: BackendRecord,
-  selection: readonly BackendRecord[],
-  added: readonly IngredientEntry[],
-  removed: readonly IngredientEntry[],
-  quantity?: unknown,
-): AppThunk<Promise<AddedToCart>> {
-  return async (dispatch) => {
-    const { menu_id: _, ...line } = buildDishLine(dish, added, removed, quantity);
-    if (findLine(selection as CartLine[], line.newId))
-      dispatch({ type: ADD_QTY_TO_ITEM_CART_TABLE_MENU, payload: line, quantity: line.qty });
-    else dispatch({ type: ADD_TO_CART_TABLE_MENU, payload: line });
-    return { finishedAddToCard: true };
-  };
-}
-
-// A set menu finished at the table goes to the table cart; the composition starts afresh.
-export function putMenuInTableCart(
-  menu: BackendRecord,
-  selection: readonly BackendRecord[],
-  lines: readonly CartLine[],
-): AppThunk<Promise<AddedToCart>> {
-  return async (dispatch) => {
-    const done = await dispatch(addMenuToTableCart(finishedMenuLine(menu, selection), lines, [], [], 1));
-    dispatch(resetCurrentTableStep());
-    return done;
-  };
-}
+const tableComposition = compositionOperations({
+  modeItems: MENU_MODE_ITEMS_TABLE_FETCH_SUCCESS,
+  steps: MENU_STEPS_TABLE_FETCH_SUCCESS,
+  add: ADD_TO_CART_TABLE_MENU,
+  addQty: ADD_QTY_TO_ITEM_CART_TABLE_MENU,
+  resetStep: RESET_CURRENT_TABLE_STEP,
+  addMenu: addMenuToTableCart,
+});
+export const menuModeItemsTableFetch = tableComposition.modeItemsFetch;
+export const menuStepsTableFetch = tableComposition.stepsFetch;
+export const addToCartCustomMenuTable = tableComposition.addProduct;
+// A set menu finished at the table goes to the table cart.
+export const putMenuInTableCart = tableComposition.finish;
