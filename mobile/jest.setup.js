@@ -7,3 +7,9 @@ jest.mock('./src/platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('./src/platform/secureStorage/fake');
   return { secureStorage: makeFakeSecureStorage() };
 });
+
+// Jest runs no dynamic import: the later chunk is the module itself, delivered as the bundler would.
+jest.mock('./src/app/laterScenesLoader', () => ({
+  ...jest.requireActual('./src/app/laterScenesLoader'),
+  loadLaterParts: () => Promise.resolve(jest.requireActual('./src/app/laterParts')),
+}));

@@ -26,3 +26,4 @@ export { ProductListScreen } from '../screens/setMenu/productList/ProductListScr
 export { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScreen';
 export { TableHomeScreen } from '../screens/table/home/TableHomeScreen';
 export { TableMenuItemsScreen } from '../screens/table/menu/TableMenuItemsScreen';
+export * from './laterParts';

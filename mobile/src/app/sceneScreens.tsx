@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { PageSpinner } from '../components/layout/PageSpinner';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
-import { loadLaterScenes } from './laterScenesLoader';
+import { loadLaterParts, loadLaterScenes } from './laterScenesLoader';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.
@@ -83,7 +83,8 @@ export const sceneScreen = (key: SceneKey): ComponentType => {
 };
 
 // The next scene is almost always one of them: the chunk is fetched once the first scene has shown,
-// so the tap does not wait for it.
+// so the tap does not wait for it; so are the first screen's own later parts.
 export function warmNextScenes(): void {
   void later().catch(() => undefined);
+  void loadLaterParts().catch(() => undefined);
 }

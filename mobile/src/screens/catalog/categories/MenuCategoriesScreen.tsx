@@ -10,10 +10,12 @@ import {
   selectRecord,
 } from '../../../actions/catalog';
 import { takeFirstScene } from '../../../actions/firstScene';
-import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
+import type { Shop } from '../../../actions/shops';
 import { useGateClosure } from '../../../app/AvailabilityGate';
 import type { ClosureAnswer } from '../../../app/gateView';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { laterPart } from '../../../app/laterPart';
+import { loadLaterParts } from '../../../app/laterScenesLoader';
 import { goTo } from '../../../app/navigation';
 import { ClosureNotice } from '../../../components/layout/ClosureNotice';
 import { PageSpinner } from '../../../components/layout/PageSpinner';
@@ -23,11 +25,13 @@ import { APP_ID_SET, BACKGROUND_COLOR, GROUD_ID } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { TableScanButton } from '../../table/join/TableScanButton';
-import { TableFloatingButton } from '../../table/menu/TableFloatingButton';
 import { TableHeading } from '../../table/menu/TableHeading';
 import { menuCardLayout } from '../components/MenuCard';
-import { ShopPicker } from '../shops/ShopPicker';
 import { CategoryCard } from './CategoryCard';
+
+const TableFloatingButton = laterPart((later) => later.TableFloatingButton);
+// Only a group of shops has a picker.
+const ShopPicker = laterPart((later) => later.ShopPicker);
 
 export function MenuCategoriesScreen() {
   const dispatch = useAppDispatch();
@@ -52,11 +56,13 @@ export function MenuCategoriesScreen() {
       void dispatch(companyDataFetch());
     }
     if (GROUD_ID !== null) {
-      void fetchShops().then((list) => {
-        if (!list) return;
-        setShops(list);
-        setPickerVisible(true);
-      });
+      void loadLaterParts()
+        .then((later) => later.fetchShops())
+        .then((list) => {
+          if (!list) return;
+          setShops(list);
+          setPickerVisible(true);
+        });
     }
     // The gate has just asked.
     if (!gateClosure) askClosure();
@@ -70,7 +76,9 @@ export function MenuCategoriesScreen() {
 
   const onChoose = useCallback(
     (id: number) => {
-      void dispatch(chooseShop(id)).then(() => setPickerVisible(false));
+      void loadLaterParts()
+        .then((later) => dispatch(later.chooseShop(id)))
+        .then(() => setPickerVisible(false));
     },
     [dispatch],
   );

@@ -1,21 +1,12 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { loginUser } from '../../../actions/account/loginUser';
-import { saveTokenUserPushNotification } from '../../../actions/account/saveTokenUserPushNotification';
-import {
-  getTableInfo,
-  resetTableModals,
-  setAuthOptionsModalVisible,
-  setModalScanOpen,
-  setNameUser,
-  setTableStarted,
-} from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { goTo } from '../../../app/navigation';
-import { ModalAuthOptions } from '../../account/login/ModalAuthOptions';
-import { ModalScan } from './ModalScan';
+import { laterPart, useOnceTrue } from '../../../app/laterPart';
+import { loadLaterParts } from '../../../app/laterScenesLoader';
 import { TABLE_CODE_PARAM, tableCodeOf } from './tableCodeOf';
+
+const TableJoinModals = laterPart((later) => later.TableJoinModals);
 
 // A phone's own camera opens the printed address in the browser: the table's code is in it.
 function useTableAddress(open: (code: string) => void, tableStarted: boolean) {
@@ -29,48 +20,18 @@ function useTableAddress(open: (code: string) => void, tableStarted: boolean) {
   }, []);
 }
 
-// Hosts the read-result modal and the sign-in options of a table start, above every tab.
+// Hosts the table start's modals above every tab, from the first time one of them is opened.
 export function TableJoinHost() {
   const dispatch = useAppDispatch();
-  const table = useAppSelector((state) => state.tableOrder);
-  const user = useAppSelector((state) => state.auth.user);
+  const tableStarted = useAppSelector((state) => state.tableOrder.tableStarted);
+  const scanOpen = useAppSelector((state) => state.tableOrder.modalScanOpen);
+  const optionsOpen = useAppSelector((state) => state.tableOrder.authOptionsVisible);
 
   useTableAddress((code) => {
-    dispatch(getTableInfo(code)).catch(() => undefined);
-  }, table.tableStarted);
+    loadLaterParts()
+      .then((later) => dispatch(later.getTableInfo(code)))
+      .catch(() => undefined);
+  }, tableStarted);
 
-  const start = (tableInfo: unknown, guestName: string | null, userId: unknown) =>
-    dispatch(setTableStarted(tableInfo as never, guestName, userId));
-
-  return (
-    <>
-      <ModalScan
-        modalOpen={table.modalScanOpen}
-        closeModal={() => dispatch(setModalScanOpen(false))}
-        status={table.statusScan}
-        tableInfo={table.tableInfo}
-        message={table.messageScan}
-        user={user}
-        setAuthOptionsModalVisible={(visible) => dispatch(setAuthOptionsModalVisible(visible))}
-        setTableStarted={(info, name, id) => {
-          start(info, name, id).then(
-            () => goTo('cartHome'),
-            () => undefined,
-          );
-        }}
-      />
-      <ModalAuthOptions
-        visible={table.authOptionsVisible}
-        onClose={() => dispatch(resetTableModals())}
-        tableInfo={table.tableInfo}
-        startTable={start}
-        setGuestName={(name) => dispatch(setNameUser(name))}
-        loginUser={(args) => dispatch(loginUser(args))}
-        saveTokenUserPushNotification={(signedIn, id, token) =>
-          dispatch(saveTokenUserPushNotification(signedIn, id, token))
-        }
-        error=""
-      />
-    </>
-  );
+  return useOnceTrue(scanOpen || optionsOpen) ? <TableJoinModals /> : null;
 }

@@ -2,26 +2,31 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { getTableInfo } from '../../../actions/table';
 import { useAppDispatch } from '../../../app/hooks';
-import { showAlert } from '../../../components';
+import { laterPart, useOnceTrue } from '../../../app/laterPart';
+import { loadLaterParts } from '../../../app/laterScenesLoader';
+import { showAlert } from '../../../components/alerts/showAlert';
 import { PRIMARY_COLOR } from '../../../config';
 import type { ReadCode } from '../../../platform/codeReader';
-import { ModalQRCodeReader } from './ModalQRCodeReader';
 import { tableCodeOf } from './tableCodeOf';
+
+const ModalQRCodeReader = laterPart((later) => later.ModalQRCodeReader);
 
 // Opens the table code reader; the answer opens the read-result modal through the slice.
 export function TableScanButton() {
   const dispatch = useAppDispatch();
   const [reading, setReading] = useState(false);
+  const readerNeeded = useOnceTrue(reading);
 
   const onRead = ({ data }: ReadCode) => {
     setReading(false);
-    dispatch(getTableInfo(tableCodeOf(data))).catch((error: unknown) => {
-      // A refusal is shown by the modal; only a failed read needs its own word.
-      const message = error instanceof Error ? error.message : '';
-      if (message === 'Riprova più tardi.') showAlert('Attenzione', message, [{ text: 'OK' }]);
-    });
+    loadLaterParts()
+      .then((later) => dispatch(later.getTableInfo(tableCodeOf(data))))
+      .catch((error: unknown) => {
+        // A refusal is shown by the modal; only a failed read needs its own word.
+        const message = error instanceof Error ? error.message : '';
+        if (message === 'Riprova più tardi.') showAlert('Attenzione', message, [{ text: 'OK' }]);
+      });
   };
 
   return (
@@ -35,11 +40,13 @@ export function TableScanButton() {
       >
         <MaterialIcons name="qr-code-scanner" size={26} color="#FFFFFF" />
       </Pressable>
-      <ModalQRCodeReader
-        showModalBarCode={reading}
-        onBarCodeRead={onRead}
-        onCloseModal={() => setReading(false)}
-      />
+      {readerNeeded ? (
+        <ModalQRCodeReader
+          showModalBarCode={reading}
+          onBarCodeRead={onRead}
+          onCloseModal={() => setReading(false)}
+        />
+      ) : null}
     </>
   );
 }
