@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { watchSessionEnd } from '../actions/account/watchSessionEnd';
 import { checkClosure } from '../actions/availability';
 import { startFirstScene } from '../actions/firstScene';
-import { AlertHost } from '../components/alerts/AlertHost';
+import { FirstAlertHost } from '../components/alerts/FirstAlertHost';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { AvailabilityGate } from './AvailabilityGate';
 import { attachPersistence } from './persistence';
@@ -29,7 +29,7 @@ export function App() {
       <AvailabilityGate firstCheck={firstClosure}>
         <SceneTable />
       </AvailabilityGate>
-      <AlertHost />
+      <FirstAlertHost />
     </Provider>
   );
 }
