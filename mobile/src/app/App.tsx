@@ -9,11 +9,19 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { AvailabilityGate } from './AvailabilityGate';
 import { attachPersistence } from './persistence';
 import { SceneTable } from './SceneTable';
+import { firstSceneShown } from './startup';
 import { makeStore } from './store';
 
 // One store per process; restoring the saved copies starts at once and never holds the screens.
 const store = makeStore();
-const persistence = attachPersistence(store, keyValueStorage);
+// Without a first scene (closed, offline) the writes start a little later all the same.
+const FIRST_WRITES_LATEST_MS = 3000;
+const persistence = attachPersistence(
+  store,
+  keyValueStorage,
+  0,
+  Promise.race([firstSceneShown, new Promise((resolve) => setTimeout(resolve, FIRST_WRITES_LATEST_MS))]),
+);
 watchSessionEnd(store.dispatch);
 // The closure check, the categories and the company are asked together, before the first render.
 const firstClosure = checkClosure();

@@ -1,3 +1,4 @@
+import { EMAIL_CHANGED } from '../config/actionTypes';
 import { makeFakeKeyValueStorage } from '../platform/keyValueStorage/fake';
 import type { User } from '../store/account/auth';
 import { initialState, type RootState } from '../store/index';
@@ -229,5 +230,28 @@ describe('saved copies', () => {
     expect(second.getState().menuCategories).toEqual(categories);
     expect(setItem.mock.calls.map(([key]) => key)).not.toContain(sliceKey('menuCategories'));
     two.detach();
+  });
+});
+
+describe('the first writes', () => {
+  it('wait until they are let go, then write what changed meanwhile', async () => {
+    const storage = makeFakeKeyValueStorage();
+    const store = makeStore();
+    let letGo: () => void = () => undefined;
+    const persistence = attachPersistence(
+      store,
+      storage,
+      0,
+      new Promise<void>((resolve) => {
+        letGo = resolve;
+      }),
+    );
+    store.dispatch({ type: EMAIL_CHANGED, payload: 'g@e.it' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.entries.has(sliceKey('auth'))).toBe(false);
+    letGo();
+    await persistence.restored;
+    expect(JSON.parse(storage.entries.get(sliceKey('auth')) ?? '{}').state.auth.email).toBe('g@e.it');
+    persistence.detach();
   });
 });

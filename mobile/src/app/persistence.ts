@@ -137,6 +137,8 @@ export function attachPersistence(
   // Changes made in one burst are written together, right after it: a reload that follows a
   // sign-in must find the signed-in user saved.
   saveDelayMs = 0,
+  // The first writes wait for it: at start they would compete with the first screen.
+  writesFrom: Promise<unknown> = Promise.resolve(),
 ): { restored: Promise<void>; flush(): Promise<void>; detach(): void } {
   const start = store.getState();
   // What is on storage: the slice objects last written, and the auth copy's text.
@@ -194,6 +196,8 @@ export function attachPersistence(
     savedSliceKeys.forEach((key, index) => {
       if (key in payload && sliceTexts[index] && !legacy) writtenSlices.set(key, now[key]);
     });
+    await writesFrom;
+    if (detached) return;
     // Writing only starts once restoring is done, so a saved copy is never overwritten unread.
     unsubscribe = store.subscribe(() => {
       if (!timer && !detached) timer = setTimeout(save, saveDelayMs);

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { laterPart } from '../../../app/laterPart';
 import { loadLaterParts } from '../../../app/laterScenesLoader';
 import { goTo } from '../../../app/navigation';
+import { markFirstSceneShown } from '../../../app/startup';
 import { ClosureNotice } from '../../../components/layout/ClosureNotice';
 import { PageSpinner } from '../../../components/layout/PageSpinner';
 import { RoundedBand } from '../../../components/layout/RoundedBand';
@@ -68,6 +69,10 @@ export function MenuCategoriesScreen() {
     if (!gateClosure) askClosure();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, askClosure]);
+
+  useEffect(() => {
+    if (company) markFirstSceneShown();
+  }, [company]);
 
   const reload = useCallback(() => {
     void dispatch(menuCategoriesFetch());
