@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/alerts/showAlert';
+import { FirstIonicons, FirstMaterialIcons } from '../components/icons/firstGlyphs';
 import { COLOR_SECOND, PRIMARY_COLOR } from '../config';
 import { back } from './navigation';
 import type { Bar } from './scenes';
@@ -40,7 +39,7 @@ export function TitleBar({ options, back: previous, bar, onCloseConfirmed }: Pro
         onPress={() => confirmCloseSteps(onCloseConfirmed ?? (() => undefined))}
         style={styles.side}
       >
-        <MaterialIcons name="close" size={30} color={PRIMARY_COLOR} />
+        <FirstMaterialIcons name="close" size={30} color={PRIMARY_COLOR} />
       </Pressable>
     ) : bar === 'plain' && previous ? (
       <Pressable
@@ -50,7 +49,7 @@ export function TitleBar({ options, back: previous, bar, onCloseConfirmed }: Pro
         onPress={back}
         style={styles.side}
       >
-        <Ionicons name="chevron-back" size={28} color={PRIMARY_COLOR} />
+        <FirstIonicons name="chevron-back" size={28} color={PRIMARY_COLOR} />
       </Pressable>
     ) : (
       <View style={styles.side} />

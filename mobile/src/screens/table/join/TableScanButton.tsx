@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppDispatch } from '../../../app/hooks';
 import { laterPart, useOnceTrue } from '../../../app/laterPart';
 import { loadLaterParts } from '../../../app/laterScenesLoader';
 import { showAlert } from '../../../components/alerts/showAlert';
+import { FirstMaterialIcons } from '../../../components/icons/firstGlyphs';
 import { PRIMARY_COLOR } from '../../../config';
 import type { ReadCode } from '../../../platform/codeReader';
 import { tableCodeOf } from './tableCodeOf';
@@ -38,7 +38,7 @@ export function TableScanButton() {
         style={styles.button}
         testID="table-scan-button"
       >
-        <MaterialIcons name="qr-code-scanner" size={26} color="#FFFFFF" />
+        <FirstMaterialIcons name="qr-code-scanner" size={26} color="#FFFFFF" />
       </Pressable>
       {readerNeeded ? (
         <ModalQRCodeReader
