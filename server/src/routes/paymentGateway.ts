@@ -38,6 +38,37 @@ function fail(
 const refuse = (reply: FastifyReply, message: string, code: string, param?: string) =>
   fail(reply, 400, 'invalid_request_error', message, { code, ...(param ? { param } : {}) });
 
+/**
+ * The intent's parameters as every intent needs them: none twice, only those the app sends (they
+ * go on to the processor under the secret key), the amount in whole cents.
+ */
+function intentRequest(request: FastifyRequest, reply: FastifyReply) {
+  const params = queryPairs(request.query);
+  if (!params) return { refused: refuse(reply, 'Un parametro compare due volte.', 'parameter_invalid') };
+  const problem = paramProblem(params);
+  if (problem) {
+    return {
+      refused:
+        problem.kind === 'unknown'
+          ? refuse(reply, `Parametro non ammesso: ${problem.name}.`, 'parameter_unknown', problem.name)
+          : refuse(reply, `Valore non ammesso per ${problem.name}.`, 'parameter_invalid', problem.name),
+    };
+  }
+  const get = (name: string) => params.find(([n]) => n === name)?.[1];
+  const amount = get('amount') ?? '';
+  if (!/^\d{1,9}$/.test(amount)) {
+    return {
+      refused: refuse(
+        reply,
+        "L'importo deve essere un numero intero di centesimi.",
+        'parameter_invalid_integer',
+        'amount',
+      ),
+    };
+  }
+  return { params, get, amount };
+}
+
 /** The intent an answer is about: the intent itself, or the one a refused card left behind. */
 function intentIdOf(answer: ProcessorAnswer): string | undefined {
   try {
@@ -105,24 +136,9 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
 
   // A share of a table bill: the payer is a member of the bill, by session or membership token.
   async function billIntent(request: FastifyRequest, reply: FastifyReply, billId: number) {
-    const params = queryPairs(request.query);
-    if (!params) return refuse(reply, 'Un parametro compare due volte.', 'parameter_invalid');
-    const problem = paramProblem(params);
-    if (problem) {
-      return problem.kind === 'unknown'
-        ? refuse(reply, `Parametro non ammesso: ${problem.name}.`, 'parameter_unknown', problem.name)
-        : refuse(reply, `Valore non ammesso per ${problem.name}.`, 'parameter_invalid', problem.name);
-    }
-    const get = (name: string) => params.find(([n]) => n === name)?.[1];
-    const amount = get('amount') ?? '';
-    if (!/^\d{1,9}$/.test(amount)) {
-      return refuse(
-        reply,
-        "L'importo deve essere un numero intero di centesimi.",
-        'parameter_invalid_integer',
-        'amount',
-      );
-    }
+    const checked = intentRequest(request, reply);
+    if ('refused' in checked) return checked.refused;
+    const { params, get, amount } = checked;
     if (get('currency')?.toLowerCase() !== 'eur') {
       return refuse(reply, 'Il conto si paga in euro (eur).', 'currency_mismatch', 'currency');
     }
@@ -162,26 +178,9 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     if (billId !== undefined) return billIntent(request, reply, billId);
     const user = request.sessionUser;
     if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
-    const params = queryPairs(request.query);
-    if (!params) return refuse(reply, 'Un parametro compare due volte.', 'parameter_invalid');
-    // Only what the app sends goes on to the processor, under the secret key.
-    const problem = paramProblem(params);
-    if (problem) {
-      return problem.kind === 'unknown'
-        ? refuse(reply, `Parametro non ammesso: ${problem.name}.`, 'parameter_unknown', problem.name)
-        : refuse(reply, `Valore non ammesso per ${problem.name}.`, 'parameter_invalid', problem.name);
-    }
-    const get = (name: string) => params.find(([n]) => n === name)?.[1];
-
-    const amount = get('amount') ?? '';
-    if (!/^\d{1,9}$/.test(amount)) {
-      return refuse(
-        reply,
-        "L'importo deve essere un numero intero di centesimi.",
-        'parameter_invalid_integer',
-        'amount',
-      );
-    }
+    const checked = intentRequest(request, reply);
+    if ('refused' in checked) return checked.refused;
+    const { params, get, amount } = checked;
     const currency = get('currency');
     if (!currency) return refuse(reply, 'Manca la valuta.', 'parameter_missing', 'currency');
     const orderId = ORDER_IN_DESCRIPTION.exec(get('description') ?? '')?.[1];
