@@ -1,6 +1,5 @@
-import { twoDecimals } from '@corvella/rules';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { closeModal, openModal } from '../../../actions/account/notice';
 import { addToCartAgain, removeToCart } from '../../../actions/cart';
@@ -17,17 +16,11 @@ import {
   RoundModal,
   showAlert,
 } from '../../../components';
-import { BACKGROUND_COLOR, COLOR_SECOND, TEXT_COLOR } from '../../../config';
+import { BACKGROUND_COLOR, TEXT_COLOR } from '../../../config';
 import type { CartLine } from '../../../store/cart/cartItems';
 import { TableCartScreen } from '../../table/cart/TableCartScreen';
-import { CartLineRow } from './CartLineRow';
+import { CartLinesList, useLineFlags } from './CartLinesList';
 import { closedAllDay } from './closedAllDay';
-
-const flip = (flags: boolean[], index: number): boolean[] => {
-  const next = [...flags];
-  next[index] = !next[index];
-  return next;
-};
 
 export function CartSummaryScreen() {
   const dispatch = useAppDispatch();
@@ -35,9 +28,7 @@ export function CartSummaryScreen() {
   const companyHour = useAppSelector((state) => state.companyData.companyData?.company_hour);
   const notice = useNotice();
   const tableStarted = useAppSelector((state) => state.tableOrder.tableStarted);
-  // Flags belong to positions in the list; a position never pressed counts as collapsed.
-  const [added, setAdded] = useState<boolean[]>([]);
-  const [removed, setRemoved] = useState<boolean[]>([]);
+  const flags = useLineFlags();
   const [breakdown, setBreakdown] = useState<CartLine | null>(null);
 
   const closeNotice = useCallback(() => dispatch(closeModal()), [dispatch]);
@@ -69,7 +60,7 @@ export function CartSummaryScreen() {
       showAlert("Devi aggiornare la tua app per fare l'ordine.");
       return;
     }
-    if (verdict === 'ok') goTo('cartComplete', { selected: added, removed });
+    if (verdict === 'ok') goTo('cartComplete', { selected: flags.added, removed: flags.removed });
   };
 
   if (tableStarted) return <TableCartScreen />;
@@ -115,47 +106,35 @@ export function CartSummaryScreen() {
   const closed = closedAllDay(companyHour);
   return (
     <View style={styles.page} testID="scene-cartSummary">
-      <FlatList
-        data={lines}
-        keyExtractor={(line, index) => `${line.newId}-${index}`}
-        ListHeaderComponent={<Text style={[styles.title, styles.heading]}>RIEPILOGO ORDINE</Text>}
-        renderItem={({ item, index }) => (
-          <CartLineRow
-            line={item}
-            index={index}
-            addedOpen={!!added[index]}
-            removedOpen={!!removed[index]}
-            onToggleAdded={() => setAdded((flags) => flip(flags, index))}
-            onToggleRemoved={() => setRemoved((flags) => flip(flags, index))}
-            quantity={{ onAdd: () => onAdd(item), onRemove: () => onRemove(item) }}
-            onBreakdown={() => setBreakdown(item)}
-          />
-        )}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <Text style={styles.total} testID="cart-total">{`TOT €${twoDecimals(total)}`}</Text>
-            <View style={styles.buttonRow}>
-              {closed ? (
-                <ButtonDisabled
-                  onPress={() => showAlert('Oggi è chiuso!', undefined, [{ text: 'OK' }])}
-                  testID="cart-complete"
-                >
-                  COMPLETA
-                </ButtonDisabled>
-              ) : (
-                <Button onPress={() => void onComplete()} testID="cart-complete">
-                  COMPLETA
-                </Button>
-              )}
-            </View>
-            <View style={styles.buttonRow}>
-              <ResetButton onPress={() => goToTab('menu')} testID="cart-back-to-menu">
-                TORNA AL MENU
-              </ResetButton>
-            </View>
-          </View>
-        }
-      />
+      <CartLinesList
+        lines={lines}
+        total={total}
+        totalTestID="cart-total"
+        flags={flags}
+        onAdd={onAdd}
+        onRemove={onRemove}
+        onBreakdown={setBreakdown}
+      >
+        <View style={styles.buttonRow}>
+          {closed ? (
+            <ButtonDisabled
+              onPress={() => showAlert('Oggi è chiuso!', undefined, [{ text: 'OK' }])}
+              testID="cart-complete"
+            >
+              COMPLETA
+            </ButtonDisabled>
+          ) : (
+            <Button onPress={() => void onComplete()} testID="cart-complete">
+              COMPLETA
+            </Button>
+          )}
+        </View>
+        <View style={styles.buttonRow}>
+          <ResetButton onPress={() => goToTab('menu')} testID="cart-back-to-menu">
+            TORNA AL MENU
+          </ResetButton>
+        </View>
+      </CartLinesList>
       {modals}
     </View>
   );
@@ -170,15 +149,6 @@ const styles = StyleSheet.create({
     color: TEXT_COLOR ?? '#552a0a',
     textAlign: 'center',
     marginBottom: 20,
-  },
-  heading: { marginTop: 15, marginBottom: 5 },
-  footer: { backgroundColor: COLOR_SECOND, marginTop: 10, paddingVertical: 15, paddingHorizontal: 10 },
-  total: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: TEXT_COLOR ?? '#552a0a',
-    textAlign: 'center',
-    marginBottom: 10,
   },
   buttonRow: { flexDirection: 'row', marginVertical: 5, height: 48 },
 });

@@ -1,22 +1,16 @@
-import { prepareCartItems, twoDecimals } from '@corvella/rules';
+import { prepareCartItems } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { addToTableCartAgain, removeToTableCart, resetTable, saveTableOrder } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { back, goTo } from '../../../app/navigation';
 import { Button, MenuBreakdownModal, ResetButton, showAlert, Spinner } from '../../../components';
-import { BACKGROUND_COLOR, COLOR_SECOND, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
+import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
 import type { CartLine } from '../../../store/cart/cartItems';
-import { CartLineRow } from '../../cart/cartSummary/CartLineRow';
+import { CartLinesList, useLineFlags } from '../../cart/cartSummary/CartLinesList';
 import { tablePicture } from '../tablePicture';
-
-const flip = (flags: boolean[], index: number): boolean[] => {
-  const next = [...flags];
-  next[index] = !next[index];
-  return next;
-};
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -32,8 +26,7 @@ export function TableCartScreen() {
   );
   const [sending, setSending] = useState(false);
   const [breakdown, setBreakdown] = useState<CartLine | null>(null);
-  const [added, setAdded] = useState<boolean[]>([]);
-  const [removed, setRemoved] = useState<boolean[]>([]);
+  const flags = useLineFlags();
   const lines = Array.isArray(tableCartItems) ? tableCartItems : [];
 
   const send = async () => {
@@ -111,40 +104,25 @@ export function TableCartScreen() {
 
   return (
     <View style={styles.page} testID="scene-tableCart">
-      <FlatList
-        data={lines}
-        keyExtractor={(line, index) => `${line.newId}-${index}`}
-        ListHeaderComponent={<Text style={[styles.title, styles.heading]}>RIEPILOGO ORDINE</Text>}
-        renderItem={({ item, index }) => (
-          <CartLineRow
-            line={item}
-            index={index}
-            addedOpen={!!added[index]}
-            removedOpen={!!removed[index]}
-            onToggleAdded={() => setAdded((flags) => flip(flags, index))}
-            onToggleRemoved={() => setRemoved((flags) => flip(flags, index))}
-            quantity={{
-              onAdd: () => dispatch(addToTableCartAgain(item, lines)),
-              onRemove: () => dispatch(removeToTableCart(item, lines)),
-            }}
-            onBreakdown={() => setBreakdown(item)}
-          />
-        )}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <Text style={styles.total} testID="table-cart-total">{`TOT €${twoDecimals(total)}`}</Text>
-            <View style={styles.buttonRow}>
-              {sending ? (
-                <Spinner />
-              ) : (
-                <Button onPress={() => void send()} testID="table-cart-send">
-                  INVIA ORDINE
-                </Button>
-              )}
-            </View>
-          </View>
-        }
-      />
+      <CartLinesList
+        lines={lines}
+        total={total}
+        totalTestID="table-cart-total"
+        flags={flags}
+        onAdd={(line) => dispatch(addToTableCartAgain(line, lines))}
+        onRemove={(line) => dispatch(removeToTableCart(line, lines))}
+        onBreakdown={setBreakdown}
+      >
+        <View style={styles.buttonRow}>
+          {sending ? (
+            <Spinner />
+          ) : (
+            <Button onPress={() => void send()} testID="table-cart-send">
+              INVIA ORDINE
+            </Button>
+          )}
+        </View>
+      </CartLinesList>
       {breakdownModal}
     </View>
   );
@@ -155,15 +133,5 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center', padding: 20 },
   picture: { width: 80, height: 80, marginBottom: 20 },
   empty: { fontSize: 16, color: TEXT_COLOR ?? '#552a0a', textAlign: 'center', marginBottom: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: TEXT_COLOR ?? '#552a0a', textAlign: 'center' },
-  heading: { marginTop: 15, marginBottom: 5 },
-  footer: { backgroundColor: COLOR_SECOND, marginTop: 10, paddingVertical: 15, paddingHorizontal: 10 },
-  total: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: TEXT_COLOR ?? '#552a0a',
-    textAlign: 'center',
-    marginBottom: 10,
-  },
   buttonRow: { flexDirection: 'row', marginVertical: 5, height: 48, alignSelf: 'stretch' },
 });
