@@ -10,17 +10,13 @@ import type { BackendRecord } from '../../../store/types';
 import { AddedIngredientsCard } from './components/AddedIngredientsCard';
 import { BadgesCard } from './components/BadgesCard';
 import { DishPicture } from './components/DishPicture';
-import { IngredientModal } from './components/IngredientModal';
+import { IngredientModals, labelOnly } from './components/IngredientModals';
 import { PriceCard } from './components/PriceCard';
 import { RelatedDishesCard } from './components/RelatedDishesCard';
 import { useDishOrder } from './hooks/useDishOrder';
 import { useFavouriteHeart } from './hooks/useFavouriteHeart';
 import { useIngredientChoice } from './hooks/useIngredientChoice';
-import { additionEntries, type IngredientEntry } from './ingredientEntries';
 import { orderOnPicture } from './orderOnPicture';
-
-const labelOnly = (entry: IngredientEntry) => entry.label;
-const withPrice = (entry: IngredientEntry) => `${entry.label} - € ${String(entry.value ?? '')}`;
 
 export function MenuItemScreen() {
   const dish = useAppSelector((state) => state.menuItem);
@@ -32,7 +28,8 @@ export function MenuItemScreen() {
 function DishDetail({ dish }: { dish: BackendRecord }) {
   const additions = useAppSelector((state) => state.menuItems.ingredients);
   const notice = useNotice();
-  const { base, kept, setKept, added, setAdded, removed } = useIngredientChoice(dish.ingredients);
+  const choice = useIngredientChoice(dish.ingredients);
+  const { kept, added, removed } = choice;
   const [quantity, setQuantity] = useState(1);
   const [open, setOpen] = useState<'remove' | 'add' | null>(null);
   const { order, addRelated } = useDishOrder(dish);
@@ -71,26 +68,7 @@ function DishDetail({ dish }: { dish: BackendRecord }) {
         <AddedIngredientsCard added={added} />
         <RelatedDishesCard related={related} onAdd={addRelated} />
       </ScrollView>
-      <IngredientModal
-        visible={open === 'remove'}
-        title=" TOGLI INGREDIENTI "
-        items={base}
-        selected={kept}
-        onChange={setKept}
-        rowText={labelOnly}
-        withId={false}
-        onClose={close}
-      />
-      <IngredientModal
-        visible={open === 'add'}
-        title=" AGGIUNGI INGREDIENTI "
-        items={additionEntries(additions)}
-        selected={added}
-        onChange={setAdded}
-        rowText={withPrice}
-        withId
-        onClose={close}
-      />
+      <IngredientModals open={open} choice={choice} additions={additions} onClose={close} />
       {/* Cart notices are shown by the dish list this screen returns to. */}
       <RoundModal
         visible={notice.modalVisible && !notice.isForCart}

@@ -9,15 +9,11 @@ import type { BackendRecord } from '../../../store/types';
 import { AddedIngredientsCard } from '../../catalog/dishDetail/components/AddedIngredientsCard';
 import { BadgesCard } from '../../catalog/dishDetail/components/BadgesCard';
 import { DishPicture } from '../../catalog/dishDetail/components/DishPicture';
-import { IngredientModal } from '../../catalog/dishDetail/components/IngredientModal';
+import { IngredientModals, labelOnly } from '../../catalog/dishDetail/components/IngredientModals';
 import { PriceCard } from '../../catalog/dishDetail/components/PriceCard';
 import { useFavouriteHeart } from '../../catalog/dishDetail/hooks/useFavouriteHeart';
 import { useIngredientChoice } from '../../catalog/dishDetail/hooks/useIngredientChoice';
-import { additionEntries, type IngredientEntry } from '../../catalog/dishDetail/ingredientEntries';
 import { useMenuProductOrder } from './useMenuProductOrder';
-
-const labelOnly = (entry: IngredientEntry) => entry.label;
-const withPrice = (entry: IngredientEntry) => `${entry.label} - € ${String(entry.value ?? '')}`;
 
 const byName = (ingredients: unknown): unknown[] =>
   Array.isArray(ingredients)
@@ -39,7 +35,8 @@ function MenuProduct({ dish }: { dish: BackendRecord }) {
   const additions = useAppSelector((state) => state.menuItems.ingredients);
   const notice = useNotice();
   const sorted = useMemo(() => byName(dish.ingredients), [dish.ingredients]);
-  const { base, kept, setKept, added, setAdded, removed } = useIngredientChoice(sorted);
+  const choice = useIngredientChoice(sorted);
+  const { kept, added, removed } = choice;
   const [open, setOpen] = useState<'remove' | 'add' | null>(null);
   const heart = useFavouriteHeart(dish);
   const order = useMenuProductOrder(dish);
@@ -64,26 +61,7 @@ function MenuProduct({ dish }: { dish: BackendRecord }) {
           </Button>
         </View>
       </ScrollView>
-      <IngredientModal
-        visible={open === 'remove'}
-        title=" TOGLI INGREDIENTI "
-        items={base}
-        selected={kept}
-        onChange={setKept}
-        rowText={labelOnly}
-        withId={false}
-        onClose={close}
-      />
-      <IngredientModal
-        visible={open === 'add'}
-        title=" AGGIUNGI INGREDIENTI "
-        items={additionEntries(additions)}
-        selected={added}
-        onChange={setAdded}
-        rowText={withPrice}
-        withId
-        onClose={close}
-      />
+      <IngredientModals open={open} choice={choice} additions={additions} onClose={close} />
       <RoundModal
         visible={notice.modalVisible && !notice.isForCart}
         isForCart={false}
