@@ -157,3 +157,14 @@ export async function register(
   if (body.result !== 'ok') throw new Error(`registration refused: ${JSON.stringify(body)}`);
   return { token: String(body.token), user: body.user as Body };
 }
+
+/** Log lines as text without the clock and the process id, whose digits may hold any number by chance. */
+export function logContent(lines: readonly (string | Record<string, unknown>)[]): string {
+  return lines
+    .map((line) => {
+      const { time: _time, pid: _pid, ...rest } =
+        typeof line === 'string' ? (JSON.parse(line) as Record<string, unknown>) : line;
+      return JSON.stringify(rest);
+    })
+    .join('\n');
+}

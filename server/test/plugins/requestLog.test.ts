@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from '../../src/app.js';
-import { APP_HEADERS, demoDatabase, testConfig } from '../helpers.js';
+import { APP_HEADERS, demoDatabase, logContent, testConfig } from '../helpers.js';
 
 type Line = Record<string, unknown>;
 
@@ -48,7 +48,7 @@ describe('the request log', () => {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatchObject({ level: 30, method, url: logged, status, msg: 'http: answered' });
       expect(lines[0]?.ms).toEqual(expect.any(Number));
-      expect(JSON.stringify(lines)).not.toContain('4242');
+      expect(logContent(lines)).not.toContain('4242');
     },
   );
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from '../../src/app.js';
-import { type Body, demoDatabase, demoServer, testConfig } from '../helpers.js';
+import { type Body, demoDatabase, demoServer, logContent, testConfig } from '../helpers.js';
 import { card, createPaymentMethod, paymentMethodQuery } from '../orderFixture.js';
 
 const SECRET = 'Bearer sk_test_sandbox';
@@ -154,7 +154,7 @@ it('never writes the card number to the log', async () => {
   });
   try {
     await createPaymentMethod(app, card('4242424242424242'));
-    const log = lines.join('');
+    const log = logContent(lines);
     expect(log).toContain('/sandbox/card/v1/payment_methods');
     expect(log).not.toContain('4242');
   } finally {
