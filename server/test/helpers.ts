@@ -162,8 +162,11 @@ export async function register(
 export function logContent(lines: readonly (string | Record<string, unknown>)[]): string {
   return lines
     .map((line) => {
-      const { time: _time, pid: _pid, ...rest } =
-        typeof line === 'string' ? (JSON.parse(line) as Record<string, unknown>) : line;
+      const {
+        time: _time,
+        pid: _pid,
+        ...rest
+      } = typeof line === 'string' ? (JSON.parse(line) as Record<string, unknown>) : line;
       return JSON.stringify(rest);
     })
     .join('\n');

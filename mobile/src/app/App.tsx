@@ -8,7 +8,7 @@ import { FirstAlertHost } from '../components/alerts/FirstAlertHost';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { AvailabilityGate } from './AvailabilityGate';
 import { attachPersistence } from './persistence';
-import { SceneTable } from './SceneTable';
+import { Scenes } from './Scenes';
 import { firstSceneShown } from './startup';
 import { makeStore } from './store';
 
@@ -35,7 +35,7 @@ export function App() {
   return (
     <Provider store={store}>
       <AvailabilityGate firstCheck={firstClosure}>
-        <SceneTable />
+        <Scenes />
       </AvailabilityGate>
       <FirstAlertHost />
     </Provider>

@@ -17,21 +17,19 @@ import type { PushMessaging } from '../platform/push/types';
 import { TableJoinHost } from '../screens/table/join/TableJoinHost';
 import { runGuard } from './guards';
 import { useAppDispatch, useAppSelector } from './hooks';
-import { flushPendingNavigation, navigationRef, rootState } from './navigation';
+import { flushPendingNavigation, rootState } from './navigation';
+import { navigationRef } from './navigationContainer';
 import type { RootTabParamList, StackParamList } from './navigationTypes';
 import { registerPushRouting } from './pushRouting';
 import { SceneColumn } from './SceneColumn';
 import { type SceneKey, scenes, scenesOfTab, type TabKey, tabs } from './scenes';
-import { sceneScreen, warmNextScenes } from './sceneScreens';
+import { sceneScreen } from './sceneScreens';
 import { TabIcon } from './TabIcons';
 import { tabLabel } from './tabLabel';
 import { TitleBar } from './TitleBar';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
-
-// Late enough not to compete with the first scene's own requests.
-const WARM_AFTER_MS = 1500;
 
 const tabBarStyle = { backgroundColor: TAB_COLOR, borderTopColor: TAB_COLOR, height: 50 };
 
@@ -126,7 +124,6 @@ export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
       onReady={() => {
         onStateChange();
         flushPendingNavigation();
-        setTimeout(warmNextScenes, WARM_AFTER_MS);
       }}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
@@ -135,6 +132,9 @@ export function SceneTable({ push = defaultPush }: { push?: PushMessaging }) {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,
+          // Without labels the icons sit in the middle of the bar at every width, as the first
+          // frame draws them.
+          tabBarLabelPosition: 'beside-icon',
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarAccessibilityLabel: tabLabel(route.name, cartCount),
           tabBarIcon: ({ focused }) => <TabIcon tab={route.name} focused={focused} />,

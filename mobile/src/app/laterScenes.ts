@@ -1,5 +1,5 @@
-// Every scene past the first, in one chunk of its own: the first load does not carry them, and the code
-// they share is fetched once.
+// Every scene past the first, and in the browser the navigator itself, in one chunk of its own: the
+// first load does not carry them, and the code they share is fetched once.
 
 export { LoginScreen } from '../screens/account/login/LoginScreen';
 export { MyProfileListScreen } from '../screens/account/profileMenu/MyProfileListScreen';
@@ -27,3 +27,4 @@ export { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScr
 export { TableHomeScreen } from '../screens/table/home/TableHomeScreen';
 export { TableMenuItemsScreen } from '../screens/table/menu/TableMenuItemsScreen';
 export * from './laterParts';
+export { SceneTable } from './SceneTable';

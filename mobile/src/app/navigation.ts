@@ -1,14 +1,21 @@
-import {
+import type {
   CommonActions,
-  createNavigationContainerRef,
-  type InitialState,
+  InitialState,
+  NavigationContainerRefWithCurrent,
   StackActions,
 } from '@react-navigation/native';
 
 import type { ParamsOf, RootTabParamList, SceneParams } from './navigationTypes';
 import { type SceneKey, sceneOf, scenes, type TabKey } from './scenes';
 
-export const navigationRef = createNavigationContainerRef<RootTabParamList>();
+// The navigator comes with the later scenes' chunk; the first scene is drawn before it, so the
+// service reaches it only through what the chunk attaches here.
+type Navigation = {
+  ref: NavigationContainerRefWithCurrent<RootTabParamList>;
+  CommonActions: typeof CommonActions;
+  StackActions: typeof StackActions;
+};
+let navigation: Navigation | undefined;
 
 // Every start, and every return of the connection, begins here.
 export const rootState: InitialState = {
@@ -16,63 +23,71 @@ export const rootState: InitialState = {
   routes: [{ name: 'menu', state: { index: 0, routes: [{ name: 'menuCategories' }] } }],
 };
 
-// Moves asked for before the container is ready (a push that started the app) wait for it.
-const pending: (() => void)[] = [];
+// Moves asked for before the container is ready (a push that started the app, a tap on the first
+// scene before the navigator is in) wait for it.
+const pending: ((nav: Navigation) => void)[] = [];
 
-function run(move: () => void): void {
-  if (navigationRef.isReady()) move();
+const ready = (): Navigation | undefined => (navigation?.ref.isReady() ? navigation : undefined);
+
+function run(move: (nav: Navigation) => void): void {
+  const nav = ready();
+  if (nav) move(nav);
   else pending.push(move);
 }
 
+export function attachNavigation(attached: Navigation): void {
+  navigation = attached;
+}
+
 export function flushPendingNavigation(): void {
-  while (navigationRef.isReady() && pending.length > 0) pending.shift()?.();
+  for (let nav = ready(); nav && pending.length > 0; nav = ready()) pending.shift()?.(nav);
 }
 
 // Going to a scene of another tab focuses that tab and shows the scene there; a scene already in
 // its stack is gone back to rather than stacked a second time.
 export function goTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
-  run(() =>
-    navigationRef.dispatch(CommonActions.navigate(sceneOf(scene).tab, { screen: scene, params, pop: true })),
+  run(({ ref, CommonActions }) =>
+    ref.dispatch(CommonActions.navigate(sceneOf(scene).tab, { screen: scene, params, pop: true })),
   );
 }
 
 export function goToTab(tab: TabKey): void {
-  run(() => navigationRef.dispatch(CommonActions.navigate(tab)));
+  run(({ ref, CommonActions }) => ref.dispatch(CommonActions.navigate(tab)));
 }
 
 export function back(): void {
-  run(() => {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+  run(({ ref }) => {
+    if (ref.canGoBack()) ref.goBack();
   });
 }
 
 export function backTo(scene: SceneKey): void {
-  run(() => navigationRef.dispatch(StackActions.popTo(scene)));
+  run(({ ref, StackActions }) => ref.dispatch(StackActions.popTo(scene)));
 }
 
 export function replace<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
-  run(() => navigationRef.dispatch(StackActions.replace(scene, params)));
+  run(({ ref, StackActions }) => ref.dispatch(StackActions.replace(scene, params)));
 }
 
 export function resetToRoot(): void {
-  run(() => navigationRef.resetRoot(rootState));
+  run(({ ref }) => ref.resetRoot(rootState));
 }
 
 export function refresh(params: SceneParams): void {
-  run(() => navigationRef.dispatch(CommonActions.setParams(params ?? {})));
+  run(({ ref, CommonActions }) => ref.dispatch(CommonActions.setParams(params ?? {})));
 }
 
 // Makes the scene the only one of its tab's stack, as after a sign-in: the scenes that led there
 // (a login opened by a guard, the recovery steps) cannot be gone back to.
 export function resetTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): void {
-  run(() => {
+  run(({ ref, CommonActions }) => {
     const tab = sceneOf(scene).tab;
-    const root = navigationRef.getRootState();
+    const root = ref.getRootState();
     if (!root) return;
     const routes = root.routes.map((route) =>
       route.name === tab ? { ...route, state: { index: 0, routes: [{ name: scene, params }] } } : route,
     );
-    navigationRef.dispatch(
+    ref.dispatch(
       CommonActions.reset({
         ...root,
         index: routes.findIndex((route) => route.name === tab),
@@ -84,6 +99,6 @@ export function resetTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): voi
 
 // The scene in front, or undefined before the container is ready.
 export function currentScene(): SceneKey | undefined {
-  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  const name = ready()?.ref.getCurrentRoute()?.name;
   return name !== undefined && name in scenes ? (name as SceneKey) : undefined;
 }

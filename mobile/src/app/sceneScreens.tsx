@@ -3,7 +3,8 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { PageSpinner } from '../components/layout/PageSpinner';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
-import { loadLaterParts, loadLaterScenes } from './laterScenesLoader';
+import { FirstSceneSlot } from './firstScene';
+import { loadLaterScenes } from './laterScenesLoader';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.
@@ -71,8 +72,9 @@ const made = new Map<SceneKey, ComponentType>();
 export const sceneScreen = (key: SceneKey): ComponentType => {
   let screen = made.get(key);
   if (!screen) {
+    if (key === 'menuCategories') screen = FirstSceneSlot;
     // The table's category list is the same screen in its table form.
-    if (key === 'menuCategories' || key === 'tableMenuCategories') screen = MenuCategoriesScreen;
+    else if (key === 'tableMenuCategories') screen = MenuCategoriesScreen;
     else {
       const load = loaders[key];
       screen = load ? onDemand(key, load) : placeholder(key);
@@ -81,10 +83,3 @@ export const sceneScreen = (key: SceneKey): ComponentType => {
   }
   return screen;
 };
-
-// The next scene is almost always one of them: the chunk is fetched once the first scene has shown,
-// so the tap does not wait for it; so are the first screen's own later parts.
-export function warmNextScenes(): void {
-  void later().catch(() => undefined);
-  void loadLaterParts().catch(() => undefined);
-}

@@ -1,0 +1,2 @@
+// On a phone the navigator is in the app's one bundle and draws the first scene itself.
+export { SceneTable as Scenes } from './SceneTable';
