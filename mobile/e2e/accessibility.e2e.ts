@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { field, signIn } from './steps';
 
 // Serious and critical faults only: those keep a guest from using the screen.
 async function faultsOf(page: Page): Promise<string[]> {
@@ -11,14 +11,6 @@ async function faultsOf(page: Page): Promise<string[]> {
     .map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('tab-user').click();
-  await field(page, 'login-email').fill('demo@corvella.it');
-  await field(page, 'login-password').fill('Corvella2026!');
-  await field(page, 'login-submit').click();
-  await expect(page.getByText('Ciao Mario!')).toBeVisible();
 }
 
 test('the guest screens have no serious accessibility fault', async ({ page }) => {
@@ -50,7 +42,6 @@ test('the guest screens have no serious accessibility fault', async ({ page }) =
 });
 
 test('the signed-in screens have no serious accessibility fault', async ({ page }) => {
-  await page.goto('/');
   await signIn(page);
   expect(await faultsOf(page), 'profile menu').toEqual([]);
 

@@ -1,19 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const DEMO = { email: 'demo@corvella.it', password: 'Corvella2026!' };
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO, field, registerCustomer, submitLogin } from './steps';
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await page.getByTestId('tab-user').click();
   await expect(field(page, 'login-email')).toBeVisible();
-}
-
-async function login(page: Page, email: string, password: string) {
-  await field(page, 'login-email').fill(email);
-  await field(page, 'login-password').fill(password);
-  await field(page, 'login-submit').click();
 }
 
 async function fillRegistration(page: Page, values: Record<string, string>) {
@@ -82,14 +74,14 @@ test('login: a wrong password, then the right one, a reload, the profile and the
   page,
 }) => {
   await openLogin(page);
-  await login(page, DEMO.email, 'sbagliata-123');
+  await submitLogin(page, DEMO.email, 'sbagliata-123');
   await expect(page.getByTestId('alert-title')).toHaveText("C'è stato un problema con il login.");
   await page.getByTestId('alert-button-OK').click();
   await expect(field(page, 'login-error')).not.toHaveText('');
   await expect(field(page, 'login-password')).toHaveValue('');
   await expect(field(page, 'login-email')).toHaveValue(DEMO.email);
 
-  await login(page, DEMO.email, DEMO.password);
+  await submitLogin(page, DEMO.email, DEMO.password);
   await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
   await expect(page.getByText('Ciao Mario!')).toBeVisible();
 
@@ -119,25 +111,13 @@ test('a forgotten password is reset with the code from the mail, a wrong code is
 }) => {
   // A customer of its own, so that the demo customer keeps the password other tests sign in with.
   const email = 'smemorata@example.it';
-  const registered = await request.post('/api/register-user', {
-    data: {
-      user_name: 'Mario',
-      user_surname: 'Smemorato',
-      user_email: email,
-      user_password: 'Vecchia-Password-1',
-      user_repeat_password: 'Vecchia-Password-1',
-      user_address: 'Via Saragozza 30',
-      user_zip: '40123',
-      user_city: 'Bologna',
-      user_latitude: 44.49,
-      user_longitude: 11.33,
-      user_phone: '3330001111',
-      user_birthday: '',
-      user_company_id: 42,
-      user_cashback: '',
-    },
+  await registerCustomer(request, {
+    email,
+    password: 'Vecchia-Password-1',
+    name: 'Mario',
+    surname: 'Smemorato',
+    phone: '3330001111',
   });
-  expect((await registered.json()).result).toBe('ok');
   await openLogin(page);
   await field(page, 'login-forgot').click();
   await field(page, 'forgot-email').fill(email);

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
+
+import { chooseFirstSlot, field, fillCard, signIn,withDatabase } from './steps';
 
 type OrderRow = {
   id: number;
@@ -12,28 +11,13 @@ type OrderRow = {
 };
 
 // The backend's own record of the orders, read straight from its database file.
-function orders(): OrderRow[] {
-  const file = join(process.env.E2E_DATA_DIR ?? '', 'corvella.sqlite');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT id, total, delivery_price, payment_type, paid_intent_id FROM orders ORDER BY id')
-      .all() as OrderRow[];
-  } finally {
-    db.close();
-  }
-}
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-user').click();
-  await field(page, 'login-email').fill('demo@corvella.it');
-  await field(page, 'login-password').fill('Corvella2026!');
-  await field(page, 'login-submit').click();
-  await expect(page.getByText('Ciao Mario!')).toBeVisible();
-}
+const orders = (): OrderRow[] =>
+  withDatabase(
+    (db) =>
+      db
+        .prepare('SELECT id, total, delivery_price, payment_type, paid_intent_id FROM orders ORDER BY id')
+        .all() as OrderRow[],
+  );
 
 async function addDish(page: Page, category: string, dish: string, extra = 0) {
   await page.getByTestId('tab-menu').click();
@@ -51,33 +35,13 @@ async function openCheckout(page: Page) {
   await expect(field(page, 'order-button')).toBeVisible();
 }
 
-// Chooses the first day and the first slot of the lists the screen offers.
-async function chooseFirstSlot(page: Page) {
-  const day = field(page, 'day-picker');
-  const days = await day
-    .locator('option')
-    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-  await day.selectOption(days.find((value) => value !== '' && value !== '-1') ?? days[0]);
-  const slot = field(page, 'slot-picker');
-  await expect(slot).toBeVisible();
-  const slots = await slot
-    .locator('option')
-    .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-  await slot.selectOption(slots.find((value) => value !== '' && value !== '-1') ?? slots[0]);
-}
-
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
 
 async function payWith(page: Page, card: string) {
   await field(page, 'order-button').click();
   // The form is typed once it is in place, as a person would.
   await expect(field(page, 'card-number')).toBeFocused();
-  await field(page, 'card-number').fill(card);
-  await field(page, 'card-expiry').fill('12/30');
-  await field(page, 'card-cvc').fill('123');
-  await field(page, 'card-name').fill('Mario Rossi');
-  await field(page, 'card-zip').fill('40123');
-  await field(page, 'card-pay').click();
+  await fillCard(page, card);
 }
 
 test('missing choices are asked for before anything is sent', async ({ page }) => {

@@ -1,8 +1,14 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
+
+import {
+  chooseFirstSlot,
+  field,
+  fillCard,
+  registerCustomer,
+  restaurant,
+  signIn,
+  withDatabase,
+} from './steps';
 
 type OrderRow = {
   id: number;
@@ -13,79 +19,37 @@ type OrderRow = {
   deleted_at: string | null;
 };
 
-const dataDir = process.env.E2E_DATA_DIR ?? '';
+const ORDER_COLUMNS = 'id, number, total, confirm_at, payment_state, deleted_at';
 
-function lastOrder(): OrderRow {
-  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        'SELECT id, number, total, confirm_at, payment_state, deleted_at FROM orders ORDER BY id DESC LIMIT 1',
-      )
-      .get() as OrderRow;
-  } finally {
-    db.close();
-  }
-}
+const lastOrder = (): OrderRow =>
+  withDatabase(
+    (db) => db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders ORDER BY id DESC LIMIT 1`).get() as OrderRow,
+  );
 
-function orderById(id: number): OrderRow {
-  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT id, number, total, confirm_at, payment_state, deleted_at FROM orders WHERE id = ?')
-      .get(id) as OrderRow;
-  } finally {
-    db.close();
-  }
-}
+const orderById = (id: number): OrderRow =>
+  withDatabase((db) => db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as OrderRow);
 
 // The demo customer's delivery from the history seeded at first start.
 function seededDelivery(): number {
-  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare("SELECT id FROM orders WHERE delivery = 'home-delivery' ORDER BY id LIMIT 1")
-      .get() as { id: number } | undefined;
-    if (!row) throw new Error('no seeded delivery');
-    return row.id;
-  } finally {
-    db.close();
-  }
+  const row = withDatabase(
+    (db) =>
+      db.prepare("SELECT id FROM orders WHERE delivery = 'home-delivery' ORDER BY id LIMIT 1").get() as
+        { id: number } | undefined,
+  );
+  if (!row) throw new Error('no seeded delivery');
+  return row.id;
 }
 
-function ratingsOf(orderId: number): { vote: number; message: string }[] {
-  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare('SELECT vote, message FROM ratings WHERE order_id = ?').all(orderId) as {
-      vote: number;
-      message: string;
-    }[];
-  } finally {
-    db.close();
-  }
-}
+const ratingsOf = (orderId: number) =>
+  withDatabase(
+    (db) =>
+      db.prepare('SELECT vote, message FROM ratings WHERE order_id = ?').all(orderId) as {
+        vote: number;
+        message: string;
+      }[],
+  );
 
-// The restaurant's side, as its staff would run it.
-function restaurant(...args: string[]) {
-  const run = spawnSync('npx', ['tsx', '../server/src/cli.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`cli ${args.join(' ')}: ${run.stderr}`);
-  return run.stdout;
-}
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
-
-async function signIn(page: Page, email = 'demo@corvella.it', password = 'Corvella2026!') {
-  await page.goto('/');
-  await page.getByTestId('tab-user').click();
-  await field(page, 'login-email').fill(email);
-  await field(page, 'login-password').fill(password);
-  await field(page, 'login-submit').click();
-  await expect(page.getByText(/^Ciao /)).toBeVisible();
-}
 
 async function placeTakeaway(page: Page) {
   await page.getByTestId('tab-menu').click();
@@ -97,12 +61,7 @@ async function placeTakeaway(page: Page) {
   await page.getByTestId('tab-cart').click();
   await field(page, 'cart-complete').click();
   await field(page, 'delivery-takeaway').click();
-  const day = field(page, 'day-picker');
-  const days = await day.locator('option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
-  await day.selectOption(days.find((v) => v !== '' && v !== '-1') ?? days[0]);
-  const slot = field(page, 'slot-picker');
-  const slots = await slot.locator('option').evaluateAll((o) => o.map((x) => (x as HTMLOptionElement).value));
-  await slot.selectOption(slots.find((v) => v !== '' && v !== '-1') ?? slots[0]);
+  await chooseFirstSlot(page);
   if (await field(page, 'payment-cash').count()) await field(page, 'payment-cash').click();
   await field(page, 'order-button').click();
   await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
@@ -123,12 +82,7 @@ async function payByCard(page: Page, card: string) {
   await field(page, 'pay-choice-card').click();
   await field(page, 'pay-button').click();
   await expect(field(page, 'card-number')).toBeFocused();
-  await field(page, 'card-number').fill(card);
-  await field(page, 'card-expiry').fill('12/30');
-  await field(page, 'card-cvc').fill('123');
-  await field(page, 'card-name').fill('Mario Rossi');
-  await field(page, 'card-zip').fill('40123');
-  await field(page, 'card-pay').click();
+  await fillCard(page, card);
 }
 
 test('a placed order comes first in "I miei ordini"; a delivery shows its lines and delivery cost', async ({
@@ -232,25 +186,13 @@ test('the reminder opens the rating screen and the rating reaches the backend', 
 
 test("after logout another customer does not see the first customer's orders", async ({ page, request }) => {
   const email = `anna.${Date.now()}@example.it`;
-  const registered = await request.post('/api/register-user', {
-    data: {
-      user_name: 'Anna',
-      user_surname: 'Neri',
-      user_email: email,
-      user_password: 'tortellini42',
-      user_repeat_password: 'tortellini42',
-      user_address: 'Via Zamboni 33',
-      user_zip: '40126',
-      user_city: 'Bologna',
-      user_latitude: 44.4966,
-      user_longitude: 11.351,
-      user_phone: '333 1234567',
-      user_birthday: '07/03/1994',
-      user_company_id: 42,
-      user_cashback: '',
-    },
+  await registerCustomer(request, {
+    email,
+    password: 'tortellini42',
+    name: 'Anna',
+    surname: 'Neri',
+    phone: '333 1234567',
   });
-  expect((await registered.json()).result).toBe('ok');
 
   await signIn(page);
   await openOrders(page);

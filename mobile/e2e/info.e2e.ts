@@ -1,38 +1,20 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { field, registerCustomer, signIn } from './steps';
+
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 // A customer of its own, so that no other test finds its favourites.
 async function signInNewCustomer(page: Page, request: APIRequestContext, email: string) {
   const password = 'Cuori-Password-7';
-  const answer = await (
-    await request.post('/api/register-user', {
-      data: {
-        user_name: 'Lia',
-        user_surname: 'Preferiti',
-        user_email: email,
-        user_password: password,
-        user_repeat_password: password,
-        user_address: 'Via Saragozza 40',
-        user_zip: '40123',
-        user_city: 'Bologna',
-        user_latitude: 44.49,
-        user_longitude: 11.33,
-        user_phone: '3330004444',
-        user_birthday: '',
-        user_company_id: 42,
-        user_cashback: '',
-      },
-    })
-  ).json();
-  expect(answer.result).toBe('ok');
-  await page.goto('/');
-  await page.getByTestId('tab-user').click();
-  await visible(page, 'login-email').fill(email);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
-  await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
+  await registerCustomer(request, {
+    email,
+    password,
+    name: 'Lia',
+    surname: 'Preferiti',
+    phone: '3330004444',
+  });
+  await signIn(page, email, password);
 }
 
 async function markFavourite(page: Page, category: string, dish: string) {
@@ -43,10 +25,10 @@ async function markFavourite(page: Page, category: string, dish: string) {
   await expect(page.getByTestId('notice-text').filter({ visible: true })).toHaveText(
     'Prodotto aggiunto ai favoriti',
   );
-  await visible(page, 'notice-close').click();
+  await field(page, 'notice-close').click();
   // The list is asked again and shows the mark as the backend holds it.
   await expect(button(page, `Togli ${dish} dai preferiti`).filter({ visible: true })).toBeVisible();
-  await visible(page, 'title-back').click();
+  await field(page, 'title-back').click();
 }
 
 test('favourites marked on the dish lists fill the heart tab, where one is taken away and the other ordered', async ({
@@ -68,7 +50,7 @@ test('favourites marked on the dish lists fill the heart tab, where one is taken
 
   await button(favourites, 'Tiramisù della casa').click();
   await expect(page.getByTestId('dish-name').filter({ visible: true })).toHaveText('Tiramisù della casa');
-  await visible(page, 'dish-order').click();
+  await field(page, 'dish-order').click();
   await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
 
   // The mark taken away stays away after a reload of the page.
@@ -84,23 +66,23 @@ test('a promotion, a news item and the terms with the VAT number open from the p
 }) => {
   await signInNewCustomer(page, request, 'lia.notizie@example.it');
 
-  await visible(page, 'profile-events').click();
+  await field(page, 'profile-events').click();
   await expect(page.getByRole('heading', { name: 'Promozioni e Eventi' })).toBeVisible();
   await button(page, 'Martedì pizza a metà prezzo').click();
   await expect(page.getByRole('heading', { name: 'MARTEDÌ PIZZA A METÀ PREZZO' })).toBeVisible();
   await expect(page.getByText(/^Ogni martedì tutte le pizze rosse costano la metà/)).toBeVisible();
 
-  await visible(page, 'title-back').click();
-  await visible(page, 'title-back').click();
+  await field(page, 'title-back').click();
+  await field(page, 'title-back').click();
   await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
-  await visible(page, 'profile-news').click();
+  await field(page, 'profile-news').click();
   await button(page, 'Nuovo forno a legna').click();
   await expect(page.getByRole('heading', { name: 'NUOVO FORNO A LEGNA' })).toBeVisible();
   await expect(page.getByText(/cuoce una pizza in novanta secondi/)).toBeVisible();
 
-  await visible(page, 'title-back').click();
-  await visible(page, 'title-back').click();
-  await visible(page, 'profile-conditions').click();
+  await field(page, 'title-back').click();
+  await field(page, 'title-back').click();
+  await field(page, 'profile-conditions').click();
   await expect(page.getByRole('heading', { name: 'CORVELLA', exact: true })).toBeVisible();
   await expect(page.getByText('REGOLAMENTO CORVELLA')).toBeVisible();
   await expect(page.getByText(/Corvella S\.r\.l\., partita IVA 03871240374$/)).toBeVisible();

@@ -1,28 +1,13 @@
-import { join } from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
+
+import { chooseFirstSlot, field, signIn,withDatabase } from './steps';
 
 // The backend's own count of the orders, read straight from its database file.
-function orderCount(): number {
-  const file = join(process.env.E2E_DATA_DIR ?? '', 'corvella.sqlite');
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const orderCount = (): number =>
+  withDatabase((db) => (db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n);
 
 async function takeawayInCash(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-user').click();
-  await field(page, 'login-email').fill('demo@corvella.it');
-  await field(page, 'login-password').fill('Corvella2026!');
-  await field(page, 'login-submit').click();
-  await expect(page.getByText('Ciao Mario!')).toBeVisible();
+  await signIn(page);
 
   await page.getByTestId('tab-menu').click();
   await page.getByRole('button', { name: 'Pizze', exact: true }).click();
@@ -33,15 +18,7 @@ async function takeawayInCash(page: Page) {
   await page.getByTestId('tab-cart').click();
   await field(page, 'cart-complete').click();
   await field(page, 'delivery-takeaway').click();
-  const values = async (testId: string) =>
-    field(page, testId)
-      .locator('option')
-      .evaluateAll((options) =>
-        options.map((o) => (o as HTMLOptionElement).value).filter((v) => v !== '' && v !== '-1'),
-      );
-  await field(page, 'day-picker').selectOption((await values('day-picker'))[0] ?? '');
-  await expect(field(page, 'slot-picker')).toBeVisible();
-  await field(page, 'slot-picker').selectOption((await values('slot-picker'))[0] ?? '');
+  await chooseFirstSlot(page);
   await field(page, 'payment-cash').click();
 }
 

@@ -1,37 +1,17 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { customerData, field, registerCustomer, submitLogin } from './steps';
 
-const customerData = (email: string, password: string) => ({
-  user_name: 'Rita',
-  user_surname: 'Altrove',
-  user_email: email,
-  user_password: password,
-  user_repeat_password: password,
-  user_address: 'Via Saragozza 40',
-  user_zip: '40123',
-  user_city: 'Bologna',
-  user_latitude: 44.49,
-  user_longitude: 11.33,
-  user_phone: '3330002222',
-  user_birthday: '',
-  user_company_id: 42,
-  user_cashback: '',
+const rita = (email: string, password: string) => ({
+  email,
+  password,
+  name: 'Rita',
+  surname: 'Altrove',
+  phone: '3330002222',
 });
 
-// A customer of its own, so that no other test finds its password changed.
-async function registerCustomer(request: APIRequestContext, email: string, password: string) {
-  const answer = await (
-    await request.post('/api/register-user', { data: customerData(email, password) })
-  ).json();
-  expect(answer.result).toBe('ok');
-  return answer.user as { id: number };
-}
-
 async function signInInApp(page: Page, email: string, password: string) {
-  await visible(page, 'login-email').fill(email);
-  await visible(page, 'login-password').fill(password);
-  await visible(page, 'login-submit').click();
+  await submitLogin(page, email, password);
   await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
 }
 
@@ -45,7 +25,7 @@ test('a session ended on another device signs the app out once, and the menu sti
   request,
 }) => {
   const email = 'rita.altrove@example.it';
-  const user = await registerCustomer(request, email, 'Vecchia-Password-1');
+  const user = await registerCustomer(request, rita(email, 'Vecchia-Password-1'));
   await page.goto('/');
   await page.getByTestId('tab-user').click();
   await signInInApp(page, email, 'Vecchia-Password-1');
@@ -61,11 +41,15 @@ test('a session ended on another device signs the app out once, and the menu sti
   ).json();
   const changed = await request.put(`/api/modify-user/${user.id}`, {
     headers: { authorization: `Bearer ${other.token}` },
-    data: { ...customerData(email, 'Nuova-Password-2'), user_email: undefined, user_company_id: undefined },
+    data: {
+      ...customerData(rita(email, 'Nuova-Password-2')),
+      user_email: undefined,
+      user_company_id: undefined,
+    },
   });
   expect((await changed.json()).result).toBe('ok');
 
-  await visible(page, 'title-back').click();
+  await field(page, 'title-back').click();
   await openCategory(page, 'Pizze');
   await expect(page.getByTestId('alert-title')).toHaveText('La sessione è scaduta: accedi di nuovo.');
   await expect(page.getByTestId('alert-title')).toHaveCount(1);
@@ -75,7 +59,7 @@ test('a session ended on another device signs the app out once, and the menu sti
   expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
 
   await page.getByTestId('tab-user').click();
-  await expect(visible(page, 'login-email')).toBeVisible();
+  await expect(field(page, 'login-email')).toBeVisible();
 });
 
 test.describe('the user tab after signing in', () => {
@@ -83,13 +67,13 @@ test.describe('the user tab after signing in', () => {
     page,
     request,
   }) => {
-    await registerCustomer(request, 'rita.cuori@example.it', 'Cuori-Password-1');
+    await registerCustomer(request, rita('rita.cuori@example.it', 'Cuori-Password-1'));
     await page.goto('/');
     await page.getByTestId('tab-prefer').click();
-    await expect(visible(page, 'login-email')).toBeVisible();
+    await expect(field(page, 'login-email')).toBeVisible();
     await signInInApp(page, 'rita.cuori@example.it', 'Cuori-Password-1');
     await expect(page.getByText('Ciao Rita!')).toBeVisible();
-    await expect(visible(page, 'title-back')).toHaveCount(0);
+    await expect(field(page, 'title-back')).toHaveCount(0);
   });
 
   test('after a password reset, the profile menu has no back arrow to the code step', async ({
@@ -97,24 +81,24 @@ test.describe('the user tab after signing in', () => {
     request,
   }) => {
     const email = 'rita.reset@example.it';
-    await registerCustomer(request, email, 'Reset-Password-1');
+    await registerCustomer(request, rita(email, 'Reset-Password-1'));
     await page.goto('/');
     await page.getByTestId('tab-user').click();
-    await visible(page, 'login-forgot').click();
-    await visible(page, 'forgot-email').fill(email);
-    await visible(page, 'forgot-submit').click();
-    await expect(visible(page, 'recovery-code')).toBeVisible();
+    await field(page, 'login-forgot').click();
+    await field(page, 'forgot-email').fill(email);
+    await field(page, 'forgot-submit').click();
+    await expect(field(page, 'recovery-code')).toBeVisible();
 
     const outbox = await (await request.get('/dev/outbox.json')).json();
     const mail = (outbox.messages as { to: string; text: string }[]).find((message) => message.to === email);
     const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
-    await visible(page, 'recovery-code').fill(code);
-    await visible(page, 'recovery-password').fill('Nuova-Password-3');
-    await visible(page, 'recovery-repeat-password').fill('Nuova-Password-3');
-    await visible(page, 'recovery-submit').click();
+    await field(page, 'recovery-code').fill(code);
+    await field(page, 'recovery-password').fill('Nuova-Password-3');
+    await field(page, 'recovery-repeat-password').fill('Nuova-Password-3');
+    await field(page, 'recovery-submit').click();
     await expect(page.getByRole('heading', { name: 'Mio Profilo' })).toBeVisible();
-    await expect(visible(page, 'title-back')).toHaveCount(0);
+    await expect(field(page, 'title-back')).toHaveCount(0);
     await page.goBack();
-    await expect(visible(page, 'recovery-busy')).toHaveCount(0);
+    await expect(field(page, 'recovery-busy')).toHaveCount(0);
   });
 });

@@ -1,50 +1,21 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { chooseFirstSlot, field, fillCard, restaurant, signIn,withDatabase } from './steps';
 
-// The backend's database file, shared with the running backend.
-const databaseFile = () => join(process.env.E2E_DATA_DIR ?? '', 'corvella.sqlite');
-
-function orderCount(): number {
-  const db = new Database(databaseFile(), { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
+const orderCount = (): number =>
+  withDatabase((db) => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
 
 // The orders as the restaurant lists them from its command line.
-function restaurantOrders(): string {
-  const run = spawnSync('npx', ['tsx', '../server/src/cli.ts', 'orders', 'list'], {
-    encoding: 'utf8',
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '', NODE_ENV: 'development' },
-  });
-  if (run.status !== 0) throw new Error(`orders list failed: ${run.stderr}`);
-  return run.stdout.trimEnd();
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-user').click();
-  await visible(page, 'login-email').fill('demo@corvella.it');
-  await visible(page, 'login-password').fill('Corvella2026!');
-  await visible(page, 'login-submit').click();
-  await expect(page.getByText('Ciao Mario!')).toBeVisible();
-}
+const restaurantOrders = (): string => restaurant('orders', 'list').trimEnd();
 
 // Opens the open step's product list, picks the product and orders it for the set menu.
 async function choose(page: Page, step: number, product: string, change?: () => Promise<void>) {
-  await visible(page, `step-${step}`).click();
+  await field(page, `step-${step}`).click();
   await expect(page.getByText(/^Scegli \d Prodott[oi]$/).filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: product, exact: true }).filter({ visible: true }).click();
-  await expect(visible(page, 'menu-product-order')).toBeVisible();
+  await expect(field(page, 'menu-product-order')).toBeVisible();
   if (change) await change();
-  await visible(page, 'menu-product-order').click();
+  await field(page, 'menu-product-order').click();
   await expect(page.getByTestId('alert-title')).toHaveText('Prodotto Aggiunto al Menu');
   await page.getByTestId('alert-button-OK').click();
 }
@@ -54,32 +25,20 @@ async function openPizzaMenu(page: Page, reload = true) {
   await page.getByTestId('tab-menu').click();
   await page.getByRole('button', { name: 'Menù Fissi', exact: true }).click();
   await page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true }).click();
-  await expect(visible(page, 'step-1')).toBeVisible();
+  await expect(field(page, 'step-1')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Menù Pizza' })).toBeVisible();
 }
 
 // Takeaway at the first slot offered, paid the way given.
 async function checkout(page: Page, payment: 'cash' | 'card') {
   await page.getByTestId('tab-cart').click();
-  await visible(page, 'cart-complete').click();
-  await visible(page, 'delivery-takeaway').click();
-  for (const picker of ['day-picker', 'slot-picker']) {
-    const select = visible(page, picker);
-    await expect(select).toBeVisible();
-    const values = await select
-      .locator('option')
-      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-    await select.selectOption(values.find((value) => value !== '' && value !== '-1') ?? values[0]);
-  }
-  await visible(page, payment === 'cash' ? 'payment-cash' : 'payment-card').click();
-  await visible(page, 'order-button').click();
+  await field(page, 'cart-complete').click();
+  await field(page, 'delivery-takeaway').click();
+  await chooseFirstSlot(page);
+  await field(page, payment === 'cash' ? 'payment-cash' : 'payment-card').click();
+  await field(page, 'order-button').click();
   if (payment === 'cash') return;
-  await visible(page, 'card-number').fill('4242 4242 4242 4242');
-  await visible(page, 'card-expiry').fill('12/30');
-  await visible(page, 'card-cvc').fill('123');
-  await visible(page, 'card-name').fill('Mario Rossi');
-  await visible(page, 'card-zip').fill('40123');
-  await visible(page, 'card-pay').click();
+  await fillCard(page, '4242 4242 4242 4242');
 }
 
 // A Menù Pizza of plain products, in the cart.
@@ -88,7 +47,7 @@ async function plainPizzaMenuInCart(page: Page) {
   await choose(page, 1, 'Diavola');
   await choose(page, 2, 'Acqua naturale 0,75 l');
   await choose(page, 3, 'Panna cotta ai frutti di bosco');
-  await visible(page, 'steps-in-cart').click();
+  await field(page, 'steps-in-cart').click();
   await page.getByText('Chiudi', { exact: true }).click();
 }
 
@@ -98,32 +57,32 @@ test.describe('set menus', () => {
   }) => {
     await signIn(page);
     await openPizzaMenu(page, false);
-    await expect(visible(page, 'step-2')).toBeDisabled();
+    await expect(field(page, 'step-2')).toBeDisabled();
 
     await choose(page, 1, 'Margherita', async () => {
-      await visible(page, 'open-remove-ingredients').click();
+      await field(page, 'open-remove-ingredients').click();
       await page.getByTestId('ingredients-modal').getByText('Basilico', { exact: true }).click();
       await page.getByTestId('ingredients-close').click();
-      await visible(page, 'open-add-ingredients').click();
+      await field(page, 'open-add-ingredients').click();
       await page
         .getByTestId('ingredients-modal')
         .getByText(/^Olive - € /)
         .click();
       await page.getByTestId('ingredients-close').click();
     });
-    await expect(visible(page, 'step-1')).toBeDisabled();
+    await expect(field(page, 'step-1')).toBeDisabled();
     await choose(page, 2, 'Acqua naturale 0,75 l');
-    await expect(visible(page, 'steps-in-cart')).toHaveCount(0);
+    await expect(field(page, 'steps-in-cart')).toHaveCount(0);
     await choose(page, 3, 'Tiramisù della casa');
 
-    await visible(page, 'steps-in-cart').click();
+    await field(page, 'steps-in-cart').click();
     await expect(page.getByText('Menu aggiunto al carrello')).toBeVisible();
     await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
     await page.getByText('Chiudi', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true })).toBeVisible();
 
     await page.getByTestId('tab-cart').click();
-    await visible(page, 'cart-breakdown-0').click();
+    await field(page, 'cart-breakdown-0').click();
     const breakdown = page.getByTestId('breakdown-modal');
     await expect(breakdown.getByText('Margherita', { exact: true })).toBeVisible();
     await expect(breakdown.getByText('Tiramisù della casa', { exact: true })).toBeVisible();
@@ -151,18 +110,18 @@ test.describe('set menus', () => {
   test('the restart question drops a half-built set menu', async ({ page }) => {
     await openPizzaMenu(page);
     await choose(page, 1, 'Diavola');
-    await expect(visible(page, 'step-2')).toBeEnabled();
+    await expect(field(page, 'step-2')).toBeEnabled();
 
-    await visible(page, 'steps-close').click();
+    await field(page, 'steps-close').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Vuoi riavviare il progresso?');
     await page.getByTestId('alert-button-No').click();
-    await expect(visible(page, 'step-2')).toBeEnabled();
+    await expect(field(page, 'step-2')).toBeEnabled();
 
-    await visible(page, 'steps-close').click();
+    await field(page, 'steps-close').click();
     await page.getByTestId('alert-button-Sì').click();
     await page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true }).click();
-    await expect(visible(page, 'step-1')).toBeEnabled();
-    await expect(visible(page, 'step-2')).toBeDisabled();
+    await expect(field(page, 'step-1')).toBeEnabled();
+    await expect(field(page, 'step-2')).toBeDisabled();
   });
   test('a set menu charged less than its price on the way is refused and nothing is saved', async ({
     page,
@@ -189,18 +148,24 @@ test.describe('set menus', () => {
     await signIn(page);
     await plainPizzaMenuInCart(page);
 
-    const db = new Database(databaseFile(), { fileMustExist: true });
-    const step = db
-      .prepare(
-        `SELECT s.* FROM set_menu_steps s
-         JOIN set_menus m ON m.id = s.set_menu_id
-         JOIN dish_categories c ON c.id = s.dish_category_id
-         WHERE m.company_id = 42 AND m.name = 'Menù Pizza' AND c.name = 'Dolci'`,
-      )
-      .get() as { set_menu_id: number; dish_category_id: number; qty: number; position: number };
-    db.prepare('DELETE FROM set_menu_steps WHERE set_menu_id = ? AND dish_category_id = ?').run(
-      step.set_menu_id,
-      step.dish_category_id,
+    type Step = { set_menu_id: number; dish_category_id: number; qty: number; position: number };
+    const step = withDatabase(
+      (db) => {
+        const found = db
+          .prepare(
+            `SELECT s.* FROM set_menu_steps s
+             JOIN set_menus m ON m.id = s.set_menu_id
+             JOIN dish_categories c ON c.id = s.dish_category_id
+             WHERE m.company_id = 42 AND m.name = 'Menù Pizza' AND c.name = 'Dolci'`,
+          )
+          .get() as Step;
+        db.prepare('DELETE FROM set_menu_steps WHERE set_menu_id = ? AND dish_category_id = ?').run(
+          found.set_menu_id,
+          found.dish_category_id,
+        );
+        return found;
+      },
+      { write: true },
     );
     try {
       const before = orderCount();
@@ -213,10 +178,15 @@ test.describe('set menus', () => {
       await page.getByTestId('alert-button-OK').click();
       await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
     } finally {
-      db.prepare(
-        'INSERT INTO set_menu_steps (set_menu_id, dish_category_id, qty, position) VALUES (?, ?, ?, ?)',
-      ).run(step.set_menu_id, step.dish_category_id, step.qty, step.position);
-      db.close();
+      withDatabase(
+        (db) =>
+          db
+            .prepare(
+              'INSERT INTO set_menu_steps (set_menu_id, dish_category_id, qty, position) VALUES (?, ?, ?, ?)',
+            )
+            .run(step.set_menu_id, step.dish_category_id, step.qty, step.position),
+        { write: true },
+      );
     }
   });
 });

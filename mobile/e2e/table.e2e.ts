@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,20 +7,7 @@ import { type Browser, chromium, expect, type Page, test } from '@playwright/tes
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { pngToY4m } from './fakeCamera';
-
-const port = Number(process.env.E2E_PORT ?? 8931);
-const appUrl = `http://127.0.0.1:${port}/`;
-const dataDir = process.env.E2E_DATA_DIR ?? join(__dirname, '..', '..', 'server', 'data', 'e2e');
-
-// The restaurant's own commands, on the database of the backend under test.
-function restaurant(...args: string[]): string {
-  return execFileSync('npx', ['tsx', join(__dirname, '..', '..', 'server', 'src', 'cli.ts'), ...args], {
-    env: { ...process.env, DATA_DIR: dataDir, APP_URL: appUrl },
-    encoding: 'utf8',
-  });
-}
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { appUrl, field, fillCard, restaurant, signIn } from './steps';
 
 async function addDish(page: Page, category: string, dish: string) {
   await page.getByTestId('tab-menu').click();
@@ -120,12 +106,7 @@ test('two phones at one table: a named guest and the demo customer share the bil
   const marioContext = await camera.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 } });
   await marioContext.grantPermissions(['camera'], { origin: appUrl.slice(0, -1) });
   const mario = await marioContext.newPage();
-  await mario.goto('/');
-  await mario.getByTestId('tab-user').click();
-  await field(mario, 'login-email').fill('demo@corvella.it');
-  await field(mario, 'login-password').fill('Corvella2026!');
-  await field(mario, 'login-submit').click();
-  await expect(mario.getByText('Ciao Mario!')).toBeVisible();
+  await signIn(mario);
   await mario.getByTestId('tab-menu').click();
   await field(mario, 'table-scan-button').click();
   await expect(field(mario, 'table-scan-number')).toHaveText('TAVOLO 6', { timeout: 30_000 });
@@ -152,12 +133,7 @@ test('two phones at one table: a named guest and the demo customer share the bil
 
   // Anna pays her share by card.
   await field(anna, 'table-home-pay-share').click();
-  await field(anna, 'card-number').fill('4242 4242 4242 4242');
-  await field(anna, 'card-expiry').fill('12/30');
-  await field(anna, 'card-cvc').fill('123');
-  await field(anna, 'card-name').fill('Anna');
-  await field(anna, 'card-zip').fill('40123');
-  await field(anna, 'card-pay').click();
+  await fillCard(anna, '4242 4242 4242 4242', 'Anna');
   await expect(anna.getByTestId('alert-title')).toHaveText('Pagamento effettuato. Grazie!');
   await anna.getByRole('button', { name: 'OK' }).click();
   await expect(field(anna, 'table-user-1')).toContainText('Pagato');

@@ -1,0 +1,100 @@
+// Steps a guest, the restaurant or the test itself takes in more than one browser test.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+export const DEMO = { email: 'demo@corvella.it', password: 'Corvella2026!' };
+
+const port = Number(process.env.E2E_PORT ?? 8931);
+export const appUrl = `http://127.0.0.1:${port}/`;
+const dataDir = process.env.E2E_DATA_DIR ?? join(__dirname, '..', '..', 'server', 'data', 'e2e');
+
+// The scenes left below in a stack keep their controls in the page, hidden: the one in front counts.
+export const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Reads (or, when told, writes) the backend's own records in its database file, shared with the running backend. */
+export function withDatabase<T>(use: (db: Database.Database) => T, { write = false } = {}): T {
+  const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: !write, fileMustExist: true });
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The restaurant's own commands, on the database of the backend under test. */
+export function restaurant(...args: string[]): string {
+  return execFileSync('npx', ['tsx', join(__dirname, '..', '..', 'server', 'src', 'cli.ts'), ...args], {
+    env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development', APP_URL: appUrl },
+    encoding: 'utf8',
+  });
+}
+
+/** Fills the login form in front and sends it. */
+export async function submitLogin(page: Page, email: string, password: string) {
+  await field(page, 'login-email').fill(email);
+  await field(page, 'login-password').fill(password);
+  await field(page, 'login-submit').click();
+}
+
+/** Opens the app and signs in from the user tab: the demo customer unless told. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password) {
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await submitLogin(page, email, password);
+  await expect(page.getByText(/^Ciao /)).toBeVisible();
+}
+
+type Customer = { email: string; password: string; name: string; surname: string; phone: string };
+
+/** What the registration and the profile form send for a customer. */
+export const customerData = (customer: Customer) => ({
+  user_name: customer.name,
+  user_surname: customer.surname,
+  user_email: customer.email,
+  user_password: customer.password,
+  user_repeat_password: customer.password,
+  user_address: 'Via Saragozza 40',
+  user_zip: '40123',
+  user_city: 'Bologna',
+  user_latitude: 44.49,
+  user_longitude: 11.33,
+  user_phone: customer.phone,
+  user_birthday: '',
+  user_company_id: 42,
+  user_cashback: '',
+});
+
+/** A customer of the test's own, so that no other test finds its data changed. */
+export async function registerCustomer(
+  request: APIRequestContext,
+  customer: Customer,
+): Promise<{ id: number }> {
+  const answer = await (await request.post('/api/register-user', { data: customerData(customer) })).json();
+  expect(answer.result).toBe('ok');
+  return answer.user as { id: number };
+}
+
+/** Types a card into the card entry form in front and pays. */
+export async function fillCard(page: Page, card: string, holder = 'Mario Rossi') {
+  await field(page, 'card-number').fill(card);
+  await field(page, 'card-expiry').fill('12/30');
+  await field(page, 'card-cvc').fill('123');
+  await field(page, 'card-name').fill(holder);
+  await field(page, 'card-zip').fill('40123');
+  await field(page, 'card-pay').click();
+}
+
+/** Chooses the first day and the first slot the checkout offers. */
+export async function chooseFirstSlot(page: Page) {
+  for (const picker of ['day-picker', 'slot-picker']) {
+    const select = field(page, picker);
+    await expect(select).toBeVisible();
+    const values = await select
+      .locator('option')
+      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
+    await select.selectOption(values.find((value) => value !== '' && value !== '-1') ?? values[0] ?? '');
+  }
+}
