@@ -15,10 +15,10 @@ const dataDir = process.env.E2E_DATA_DIR ?? join(__dirname, '..', '..', 'server'
 export const field = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Reads (or, when told, writes) the backend's own records in its database file, shared with the running backend. */
-export function withDatabase<T>(use: (db: Database.Database) => T, { write = false } = {}): T {
+export function withDatabase<T>(work: (db: Database.Database) => T, { write = false } = {}): T {
   const db = new Database(join(dataDir, 'corvella.sqlite'), { readonly: !write, fileMustExist: true });
   try {
-    return use(db);
+    return work(db);
   } finally {
     db.close();
   }
