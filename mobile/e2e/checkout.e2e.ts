@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { chooseFirstSlot, field, fillCard, signIn,withDatabase } from './steps';
+import { chooseFirstSlot, field, fillCard, signIn, withDatabase } from './steps';
 
 type OrderRow = {
   id: number;

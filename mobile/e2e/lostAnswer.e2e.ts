@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { chooseFirstSlot, field, signIn,withDatabase } from './steps';
+import { chooseFirstSlot, field, signIn, withDatabase } from './steps';
 
 // The backend's own count of the orders, read straight from its database file.
 const orderCount = (): number =>

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { chooseFirstSlot, field, fillCard, restaurant, signIn,withDatabase } from './steps';
+import { chooseFirstSlot, field, fillCard, restaurant, signIn, withDatabase } from './steps';
 
 const orderCount = (): number =>
   withDatabase((db) => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
