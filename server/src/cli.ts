@@ -8,6 +8,7 @@ import { euro } from '@corvella/rules';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
+import { billTotal, sharePaid, unpaidRest } from './lib/amountOwed.js';
 import { parseTotal, restaurantOrders } from './lib/restaurantOrders.js';
 import { newTableCode, tableAddress } from './lib/tableCodes.js';
 import { writeTableQr } from './lib/tableQr.js';
@@ -140,13 +141,13 @@ async function tableCommand(
     return 0;
   }
   const members = await repo.members(bill.id);
-  const total = members.reduce((sum, m) => sum + m.total_cents, 0);
-  const unpaid = members.reduce((sum, m) => sum + Math.max(0, m.total_cents - m.paid_cents), 0);
+  const total = billTotal(members);
+  const unpaid = unpaidRest(members);
   io.out(
     `Conto ${bill.id} · tavolo ${number} · totale ${euro(total / 100)} · da pagare ${euro(unpaid / 100)}`,
   );
   for (const m of members) {
-    const paid = m.total_cents > 0 && m.paid_cents >= m.total_cents ? ' · pagato' : '';
+    const paid = sharePaid(m) ? ' · pagato' : '';
     io.out(
       `   ${m.table_manager === 'S' ? 'Table Manager' : 'Utente'} ${m.name} · ${euro(m.total_cents / 100)}${paid}`,
     );

@@ -18,15 +18,14 @@ function startFailure(error: unknown): string {
 }
 
 /** Migrates and seeds the database; with several workers the primary does it once for all. */
-async function prepare(config: Config, log: Parameters<typeof prepareDatabase>[1]): Promise<void> {
-  const db = openConfiguredDatabase(config);
-  try {
-    await prepareDatabase(db, log, databaseName(config));
-    // A first start shows the demo customer's past orders; tools and tests start without them.
-    if (await seedDemoHistory(db)) log.info('db: demo customer history seeded');
-  } finally {
-    await db.destroy();
-  }
+async function prepare(
+  db: ReturnType<typeof openConfiguredDatabase>,
+  config: Config,
+  log: Parameters<typeof prepareDatabase>[1],
+): Promise<void> {
+  await prepareDatabase(db, log, databaseName(config));
+  // A first start shows the demo customer's past orders; tools and tests start without them.
+  if (await seedDemoHistory(db)) log.info('db: demo customer history seeded');
 }
 
 async function serve(config: Config): Promise<void> {
@@ -36,7 +35,7 @@ async function serve(config: Config): Promise<void> {
   const app = buildServer(config, { db });
 
   try {
-    if (!cluster.isWorker) await prepare(config, app.log);
+    if (!cluster.isWorker) await prepare(db, config, app.log);
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close().catch(() => undefined);
@@ -75,7 +74,12 @@ async function main(): Promise<void> {
   await ensurePortFree(config.port, config.host);
   if (config.workers === 1) return serve(config);
   const log = pino({ level: config.logLevel });
-  await prepare(config, log);
+  const db = openConfiguredDatabase(config);
+  try {
+    await prepare(db, config, log);
+  } finally {
+    await db.destroy();
+  }
   log.info({ workers: config.workers }, 'cluster: starting the workers');
   await superviseWorkers(config.workers, log);
   log.info('cluster: stopped');

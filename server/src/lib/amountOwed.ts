@@ -56,6 +56,13 @@ export type BillShare = { total_cents: number; paid_cents: number };
 /** What a member still owes of their share: what they sent less what they paid. */
 export const unpaidShare = (share: BillShare): number => Math.max(0, share.total_cents - share.paid_cents);
 
+/** What the whole bill comes to. */
+export const billTotal = (shares: readonly BillShare[]): number =>
+  shares.reduce((sum, share) => sum + share.total_cents, 0);
+
+/** A member who ordered and owes nothing more. */
+export const sharePaid = (share: BillShare): boolean => share.total_cents > 0 && unpaidShare(share) === 0;
+
 /** What the whole bill still owes: every member's unpaid share. */
 export const unpaidRest = (shares: readonly BillShare[]): number =>
   shares.reduce((sum, share) => sum + unpaidShare(share), 0);

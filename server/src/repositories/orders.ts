@@ -2,8 +2,8 @@ import { type Insertable, type Kysely, sql } from 'kysely';
 
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
-import { catalogCache } from '../lib/catalogCache.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
+import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
 
 /** A line to store: what the history answers, and the stock it took. */
 export type NewOrderLine = {
@@ -44,12 +44,6 @@ export type OrderWithDetails = Order & { order_details: OrderDetail[] };
 export type RestaurantOrder = OrderWithDetails & { customer: string; phone: string };
 
 export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_used';
-
-class ShortStock extends Error {
-  constructor(readonly dishId: number) {
-    super(`orders: dish ${dishId} short of stock`);
-  }
-}
 
 /** Orders the restaurant sees: not card orders still waiting for (or never given) their payment. */
 const VISIBLE = ['none', 'paid'] as const;
@@ -166,17 +160,9 @@ export function orders(db: Kysely<Database>) {
     }
   }
 
-  /** One transaction; the stock it moved shows in the dish lists once it is over. */
-  async function stockTransaction<T>(
+  const inStockTransaction = <T>(
     work: (trx: Kysely<Database>, moved: (companyId: number) => void) => Promise<T>,
-  ): Promise<T> {
-    const companies = new Set<number>();
-    try {
-      return await db.transaction().execute((trx) => work(trx, (companyId) => companies.add(companyId)));
-    } finally {
-      for (const companyId of companies) catalogCache(db).clear(companyId);
-    }
-  }
+  ): Promise<T> => stockTransaction(db, work);
 
   return {
     /**
@@ -190,7 +176,7 @@ export function orders(db: Kysely<Database>) {
       bind?: { attempt: OrderAttempt; message: string },
     ): Promise<Placed> {
       try {
-        return await stockTransaction(async (trx, moved) => {
+        return await inStockTransaction(async (trx, moved) => {
           // The rows every order competes for (its dishes' stock, the company's counter) are
           // written last, so that parallel orders wait for each other only for the commit.
           // The number is set at the end: until then the order holds a stand-in, which the
@@ -247,18 +233,7 @@ export function orders(db: Kysely<Database>) {
               new Date(order.created_at),
             );
           }
-          // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
-          const wanted = lines.filter((l) => l.stockTaken > 0).sort((a, b) => a.dishId - b.dishId);
-          for (const line of wanted) {
-            moved(order.company_id);
-            const taken = await trx
-              .updateTable('dishes')
-              .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
-              .where('id', '=', line.dishId)
-              .where('available_qty', '>=', line.stockTaken)
-              .executeTakeFirst();
-            if (taken.numUpdatedRows === 0n) throw new ShortStock(line.dishId);
-          }
+          await takeStock(trx, order.company_id, lines, moved);
           // One conditional write moves the company's counter on: parallel orders wait for it
           // and each gets its own number.
           const { last_number: number } = await trx
@@ -278,12 +253,7 @@ export function orders(db: Kysely<Database>) {
         if (error instanceof AttemptTaken || isUniqueViolation(error))
           return { ok: false, attemptTaken: true };
         if (!(error instanceof ShortStock)) throw error;
-        const dish = await db
-          .selectFrom('dishes')
-          .select('available_qty')
-          .where('id', '=', error.dishId)
-          .executeTakeFirst();
-        return { ok: false, dishId: error.dishId, available: Math.max(0, dish?.available_qty ?? 0) };
+        return { ok: false, dishId: error.dishId, available: await piecesLeft(db, error.dishId) };
       }
     },
 
@@ -304,7 +274,7 @@ export function orders(db: Kysely<Database>) {
      */
     async expireUnpaid(now: Date): Promise<number[]> {
       const stamp = now.toISOString();
-      return stockTransaction(async (trx, moved) => {
+      return inStockTransaction(async (trx, moved) => {
         const due = await trx
           .selectFrom('orders')
           .select('id')
@@ -326,7 +296,7 @@ export function orders(db: Kysely<Database>) {
      */
     async releaseFailed(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      const ids = await stockTransaction((trx, moved) => cancelAwaiting(trx, [orderId], stamp, moved));
+      const ids = await inStockTransaction((trx, moved) => cancelAwaiting(trx, [orderId], stamp, moved));
       return ids.length > 0;
     },
 
@@ -336,7 +306,7 @@ export function orders(db: Kysely<Database>) {
      */
     async releaseAwaitingOf(userId: number, companyId: number, now: Date): Promise<number[]> {
       const stamp = now.toISOString();
-      return stockTransaction(async (trx, moved) => {
+      return inStockTransaction(async (trx, moved) => {
         const waiting = await trx
           .selectFrom('orders')
           .select('id')
@@ -381,7 +351,7 @@ export function orders(db: Kysely<Database>) {
         updated_at: stamp,
       };
       try {
-        return await stockTransaction(async (trx, moved) => {
+        return await inStockTransaction(async (trx, moved) => {
           // Each step changes the order only from the state it expects, so that two payments
           // arriving together record one.
           const recorded = await trx
@@ -457,7 +427,7 @@ export function orders(db: Kysely<Database>) {
      */
     async removeFromHistory(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      return stockTransaction(async (trx, moved) => {
+      return inStockTransaction(async (trx, moved) => {
         // Conditional writes: a second removal changes nothing and gives back no stock.
         const withdrawn = await trx
           .updateTable('orders')
@@ -536,7 +506,7 @@ export function orders(db: Kysely<Database>) {
     /** The restaurant turns the order down; its stock is given back. False when it was already. */
     async cancelByRestaurant(orderId: number, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      return stockTransaction(async (trx, moved) => {
+      return inStockTransaction(async (trx, moved) => {
         const done = await trx
           .updateTable('orders')
           .set((eb) => ({

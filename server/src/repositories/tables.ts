@@ -9,7 +9,8 @@ import type {
   TablesTable,
   TableUser,
 } from '../db/types.js';
-import { catalogCache } from '../lib/catalogCache.js';
+import { unpaidShare } from '../lib/amountOwed.js';
+import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
 
 /** A table as a guest reading its code sees it. */
 export type SeatedTable = Pick<DiningTable, 'id' | 'company_id' | 'number' | 'seats'> & {
@@ -43,12 +44,6 @@ export type SendOutcome =
   | { ok: true }
   | { ok: false; reason: 'closed' }
   | { ok: false; reason: 'short'; dishId: number; available: number };
-
-class ShortStock extends Error {
-  constructor(readonly dishId: number) {
-    super(`tables: dish ${dishId} short of stock`);
-  }
-}
 
 export type BillIntent = BillIntentsTable;
 
@@ -119,8 +114,9 @@ export function tables(db: Kysely<Database>) {
       await db.updateTable('tables').set({ code }).where('id', '=', tableId).execute();
     },
 
-    async seatedAt(table: DiningTable): Promise<SeatedTable> {
-      const bill = await openBill(table.id);
+    /** The table and how many sit at it; a caller that has just read the open bill hands it over. */
+    async seatedAt(table: DiningTable, open?: TableBill | null): Promise<SeatedTable> {
+      const bill = open === undefined ? await openBill(table.id) : open;
       return {
         id: table.id,
         company_id: table.company_id,
@@ -251,27 +247,15 @@ export function tables(db: Kysely<Database>) {
       lines: readonly SentLine[],
       now: Date,
     ): Promise<SendOutcome> {
-      let moved = false;
       try {
-        return await db.transaction().execute(async (trx): Promise<SendOutcome> => {
+        return await stockTransaction(db, async (trx, moved): Promise<SendOutcome> => {
           const open = await trx
             .selectFrom('table_bills')
             .select('state')
             .where('id', '=', bill.billId)
             .executeTakeFirst();
           if (open?.state !== 'open') return { ok: false, reason: 'closed' };
-          for (const line of lines) {
-            if (line.stockTaken === 0) continue;
-            moved = true;
-            const taken = await trx
-              .updateTable('dishes')
-              .set((eb) => ({ available_qty: eb('available_qty', '-', line.stockTaken) }))
-              .where('id', '=', line.dishId)
-              .where('company_id', '=', bill.companyId)
-              .where('available_qty', '>=', line.stockTaken)
-              .executeTakeFirst();
-            if (Number(taken.numUpdatedRows) === 0) throw new ShortStock(line.dishId);
-          }
+          await takeStock(trx, bill.companyId, lines, moved);
           const { id } = await trx
             .insertInto('table_sends')
             .values({
@@ -302,20 +286,12 @@ export function tables(db: Kysely<Database>) {
         });
       } catch (error) {
         if (!(error instanceof ShortStock)) throw error;
-        const dish = await db
-          .selectFrom('dishes')
-          .select('available_qty')
-          .where('id', '=', error.dishId)
-          .executeTakeFirst();
         return {
           ok: false,
           reason: 'short',
           dishId: error.dishId,
-          available: Math.max(0, Number(dish?.available_qty ?? 0)),
+          available: await piecesLeft(db, error.dishId),
         };
-      } finally {
-        // The dish lists show the stock that moved once the transaction is over.
-        if (moved) catalogCache(db).clear(bill.companyId);
       }
     },
 
@@ -384,7 +360,7 @@ export function tables(db: Kysely<Database>) {
         }
         let left = intent.amount;
         for (const member of await tables(trx).members(intent.bill_id)) {
-          const owed = Math.max(0, member.total_cents - member.paid_cents);
+          const owed = unpaidShare(member);
           const credit = Math.min(owed, left);
           if (credit === 0) continue;
           left -= credit;

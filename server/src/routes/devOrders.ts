@@ -4,19 +4,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import { parseTotal, restaurantOrders, type RestaurantOutcome } from '../lib/restaurantOrders.js';
 import { companies } from '../repositories/companies.js';
 import { Flag } from '../schemas/common.js';
+import { CompanyParams } from '../schemas/companies.js';
 import { type MessageAnswer, type Refusal, refuse } from '../schemas/envelope.js';
-import { IdSegment } from '../schemas/idSegment.js';
-import { MessageOrRefusalReply } from '../schemas/orderHistory.js';
+import { MessageReply, OrderIdParams } from '../schemas/orders.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
 
-const OrderParams = Type.Object({ order: IdSegment });
-type OrderParams = Static<typeof OrderParams>;
 const ConfirmBody = Type.Object({
   total: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 20 })])),
 });
 type ConfirmBody = Static<typeof ConfirmBody>;
-const CompanyParams = Type.Object({ company: IdSegment });
-type CompanyParams = Static<typeof CompanyParams>;
 const PreOrderBody = Type.Object({ pre_order: Flag });
 type PreOrderBody = Static<typeof PreOrderBody>;
 
@@ -27,12 +23,12 @@ const answer = (outcome: RestaurantOutcome): MessageAnswer | Refusal =>
 export const devOrderRoutes: FastifyPluginAsync = async (app) => {
   const steps = () => restaurantOrders(app.db, app.clock);
   const schema = (body?: typeof ConfirmBody) => ({
-    params: OrderParams,
+    params: OrderIdParams,
     ...(body ? { body } : {}),
-    response: MessageOrRefusalReply,
+    response: MessageReply,
   });
 
-  app.post<{ Params: OrderParams; Body: ConfirmBody; Reply: MessageAnswer | Refusal }>(
+  app.post<{ Params: OrderIdParams; Body: ConfirmBody; Reply: MessageAnswer | Refusal }>(
     '/orders/:order/confirm',
     { schema: schema(ConfirmBody) },
     async (request) => {
@@ -43,13 +39,13 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: OrderParams; Reply: MessageAnswer | Refusal }>(
+  app.post<{ Params: OrderIdParams; Reply: MessageAnswer | Refusal }>(
     '/orders/:order/cancel',
     { schema: schema() },
     async (request) => answer(await steps().cancel(Number(request.params.order))),
   );
 
-  app.post<{ Params: OrderParams; Reply: MessageAnswer | Refusal }>(
+  app.post<{ Params: OrderIdParams; Reply: MessageAnswer | Refusal }>(
     '/orders/:order/allow-removal',
     { schema: schema() },
     async (request) => answer(await steps().allowRemoval(Number(request.params.order))),
@@ -57,7 +53,7 @@ export const devOrderRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Params: CompanyParams; Body: PreOrderBody; Reply: MessageAnswer | Refusal }>(
     '/pre-order/:company',
-    { schema: { params: CompanyParams, body: PreOrderBody, response: MessageOrRefusalReply } },
+    { schema: { params: CompanyParams, body: PreOrderBody, response: MessageReply } },
     async (request) => {
       const id = Number(request.params.company);
       const { pre_order } = request.body;

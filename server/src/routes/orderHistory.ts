@@ -13,13 +13,12 @@ import {
   type HistoryOrder,
   HistoryParams,
   HistoryReply,
-  MessageOrRefusalReply,
-  OrderIdParams,
   PreOrderPaymentBody,
   type ShowAnswer,
   ShowParams,
   ShowReply,
 } from '../schemas/orderHistory.js';
+import { MessageReply, OrderIdParams } from '../schemas/orders.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
 
 export const HISTORY_MESSAGES = {
@@ -28,7 +27,6 @@ export const HISTORY_MESSAGES = {
   notRemovable: 'Il ristorante non permette di rimuovere questo ordine.',
   paid: 'Ordine pagato. Grazie!',
   notPreOrder: 'Questo ordine non è un preordine da pagare.',
-  unconfirmed: "L'ordine attende ancora la conferma del ristorante.",
   paidAlready: "L'ordine risulta già pagato.",
   canceled: "L'ordine è stato annullato.",
   cashWithIntent: 'Un pagamento in contanti non porta un identificativo di pagamento.',
@@ -99,7 +97,7 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: OrderIdParams; Reply: MessageAnswer | Refusal }>(
     '/remove-order/:order',
-    { schema: { params: OrderIdParams, response: MessageOrRefusalReply } },
+    { schema: { params: OrderIdParams, response: MessageReply } },
     async (request) => {
       const order = await ownOrder(request, Number(request.params.order));
       if (!order) return refuse(HISTORY_MESSAGES.orderNotFound);
@@ -114,7 +112,7 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: OrderIdParams; Body: PreOrderPaymentBody; Reply: MessageAnswer | Refusal }>(
     '/order/:order/preorderpayment',
-    { schema: { params: OrderIdParams, body: PreOrderPaymentBody, response: MessageOrRefusalReply } },
+    { schema: { params: OrderIdParams, body: PreOrderPaymentBody, response: MessageReply } },
     async (request) => {
       const order = await ownOrder(request, Number(request.params.order));
       if (!order) return refuse(HISTORY_MESSAGES.orderNotFound);

@@ -7,7 +7,6 @@ import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { checkDelivery } from '../lib/deliveryCheck.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
-import { foreignIntentMember } from '../lib/intentParams.js';
 import { openingDays } from '../lib/openingDays.js';
 import { type PricedLine, priceLines } from '../lib/orderLines.js';
 import { checkSlot } from '../lib/orderSlots.js';
@@ -17,6 +16,7 @@ import {
   setMenuProductPrices,
   setMenuRule,
 } from '../lib/setMenuLines.js';
+import { INTENT_MESSAGES, verifiedIntent } from '../lib/verifiedIntent.js';
 import { ACCESS_DENIED, requireSession, requireUser } from '../plugins/security.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { catalog } from '../repositories/catalog.js';
@@ -26,13 +26,13 @@ import { type NewOrderLine, orders, type PlacedAnswer } from '../repositories/or
 import { setMenus } from '../repositories/setMenus.js';
 import { type MessageAnswer, type Refusal, refuse } from '../schemas/envelope.js';
 import {
+  MessageReply,
   type OrderAnswer,
   OrderBody,
+  OrderIdParams,
   OrderParams,
   OrderReply,
   PaymentBody,
-  PaymentParams,
-  PaymentReply,
 } from '../schemas/orders.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
 
@@ -57,11 +57,7 @@ export const ORDER_MESSAGES = {
   orderNotFound: 'Ordine non trovato.',
   badIntent: 'Identificativo del pagamento non valido.',
   intentElsewhere: 'Questo pagamento non riguarda questo ordine.',
-  unverified: 'Non siamo riusciti a verificare il pagamento. Riprova più tardi.',
-  notSucceeded: 'Il pagamento non risulta riuscito.',
-  wrongAmount: "L'importo pagato non corrisponde al totale dell'ordine.",
-  wrongCurrency: 'Il pagamento non è in euro.',
-  foreignIntent: 'Questo pagamento porta parametri non ammessi: non può essere registrato.',
+  ...INTENT_MESSAGES,
   noKey: "Manca la chiave della richiesta (Idempotency-Key): aggiorna l'app e riprova.",
   badKey: 'La chiave della richiesta (Idempotency-Key) non è valida.',
   keyReused: 'Questa richiesta è già stata usata per un altro ordine: riprova dal carrello.',
@@ -326,9 +322,9 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
     },
   );
 
-  app.post<{ Params: PaymentParams; Body: PaymentBody; Reply: MessageAnswer | Refusal }>(
+  app.post<{ Params: OrderIdParams; Body: PaymentBody; Reply: MessageAnswer | Refusal }>(
     '/order/:order/payment',
-    { schema: { params: PaymentParams, body: PaymentBody, response: PaymentReply } },
+    { schema: { params: OrderIdParams, body: PaymentBody, response: MessageReply } },
     async (request) => {
       const user = requireSession(request);
       const now = app.clock();
@@ -350,32 +346,13 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       const owed = amountOwed(order, { expired: true });
       if (!owed.ok) return refuse(owed.message);
 
-      let intent: {
-        id?: unknown;
-        status?: unknown;
-        amount?: unknown;
-        currency?: unknown;
-        [member: string]: unknown;
-      };
-      try {
-        const answer = await app.cardProcessor.retrieveIntent(intentId);
-        if (answer.status !== 200) {
-          request.log.warn({ status: answer.status, orderId: order.id }, 'payments: intent not verified');
-          return refuse(ORDER_MESSAGES.unverified);
-        }
-        intent = JSON.parse(answer.body) as typeof intent;
-      } catch (error) {
-        request.log.error({ err: error, orderId: order.id }, 'payments: processor unreachable');
-        return refuse(ORDER_MESSAGES.unverified);
-      }
-      if (intent.id !== intentId || intent.status !== 'succeeded') return refuse(ORDER_MESSAGES.notSucceeded);
-      if (intent.amount !== owed.cents) return refuse(ORDER_MESSAGES.wrongAmount);
-      if (intent.currency !== 'eur') return refuse(ORDER_MESSAGES.wrongCurrency);
-      const foreign = foreignIntentMember(intent);
-      if (foreign !== undefined) {
-        request.log.warn({ orderId: order.id, member: foreign }, 'payments: intent with foreign members');
-        return refuse(ORDER_MESSAGES.foreignIntent);
-      }
+      const problem = await verifiedIntent(
+        app.cardProcessor,
+        intentId,
+        owed.cents,
+        request.log.child({ orderId: order.id }),
+      );
+      if (problem) return refuse(problem);
 
       const outcome = await repo.recordPayment(order.id, intentId, now);
       if (outcome === 'intent_used') return refuse(ORDER_MESSAGES.intentElsewhere);

@@ -2,15 +2,15 @@ import { euro, roundToCents, toCents } from '@corvella/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { DiningTable, TableBill } from '../db/types.js';
-import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
+import { billTotal, sharePaid, unpaidRest, unpaidShare } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { idempotencyKey } from '../lib/idempotencyKey.js';
-import { foreignIntentMember } from '../lib/intentParams.js';
 import { sha256 } from '../lib/secrets.js';
 import { setMenuRule } from '../lib/setMenuLines.js';
 import { TABLE_CODE } from '../lib/tableCodes.js';
 import { priceTableSend } from '../lib/tableLines.js';
 import { memberOf, newMembershipToken } from '../lib/tableMembership.js';
+import { verifiedIntent } from '../lib/verifiedIntent.js';
 import { requireUser, SESSION_ENDED_ANSWER } from '../plugins/security.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies } from '../repositories/companies.js';
@@ -18,7 +18,7 @@ import { setMenus } from '../repositories/setMenus.js';
 import { type BillMember, tables } from '../repositories/tables.js';
 import { users } from '../repositories/users.js';
 import { type MessageAnswer, type Refusal, refuse, RefusedError } from '../schemas/envelope.js';
-import { PaymentBody, PaymentReply } from '../schemas/orders.js';
+import { MessageReply, PaymentBody } from '../schemas/orders.js';
 import {
   type BillAnswer,
   type BillDetails,
@@ -77,7 +77,7 @@ function billRecord(bill: TableBill, table: DiningTable) {
 function billDetails(bill: TableBill, table: DiningTable, members: BillMember[], meId: number): BillDetails {
   return {
     ...billRecord(bill, table),
-    total: euros(members.reduce((sum, m) => sum + m.total_cents, 0)),
+    total: euros(billTotal(members)),
     unpaid: euros(unpaidRest(members)),
     table_users: members.map((m) => ({
       id: m.id,
@@ -88,7 +88,7 @@ function billDetails(bill: TableBill, table: DiningTable, members: BillMember[],
           : { id: m.user_id, name: m.user_name ?? m.name, surname: m.user_surname ?? '' },
       name: m.name,
       total: euros(m.total_cents),
-      closed: m.total_cents > 0 && unpaidShare(m) === 0 ? 'S' : 'N',
+      closed: sharePaid(m) ? 'S' : 'N',
       unpaid: euros(unpaidShare(m)),
       me: m.id === meId,
     })),
@@ -169,7 +169,7 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
       const bill =
         table && table.company_id === Number(request.params.company) && (await repo().openBill(table.id));
       if (!table || !bill || !(await memberOf(request, repo(), bill.id))) return notMember(request);
-      return { result: 'ok', table: await repo().seatedAt(table) };
+      return { result: 'ok', table: await repo().seatedAt(table, bill) };
     },
   );
 
@@ -265,7 +265,7 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: BillParams; Body: PaymentBody; Reply: MessageAnswer | Refusal }>(
     '/tablebill/:bill/payment',
-    { schema: { params: BillParams, body: PaymentBody, response: PaymentReply } },
+    { schema: { params: BillParams, body: PaymentBody, response: MessageReply } },
     async (request) => {
       const billId = Number(request.params.bill);
       const member = await memberOf(request, repo(), billId);
@@ -279,25 +279,13 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
       // A report again after a lost answer is answered as the first and pays nothing twice.
       if (known.reported_at !== null) return { result: 'ok', message: ORDER_MESSAGES.paid };
 
-      let intent: {
-        id?: unknown;
-        status?: unknown;
-        amount?: unknown;
-        currency?: unknown;
-        [m: string]: unknown;
-      };
-      try {
-        const answer = await app.cardProcessor.retrieveIntent(intentId);
-        if (answer.status !== 200) return refuse(ORDER_MESSAGES.unverified);
-        intent = JSON.parse(answer.body) as typeof intent;
-      } catch (error) {
-        request.log.error({ err: error, billId }, 'payments: processor unreachable');
-        return refuse(ORDER_MESSAGES.unverified);
-      }
-      if (intent.id !== intentId || intent.status !== 'succeeded') return refuse(ORDER_MESSAGES.notSucceeded);
-      if (intent.amount !== known.amount) return refuse(ORDER_MESSAGES.wrongAmount);
-      if (intent.currency !== 'eur') return refuse(ORDER_MESSAGES.wrongCurrency);
-      if (foreignIntentMember(intent) !== undefined) return refuse(ORDER_MESSAGES.foreignIntent);
+      const problem = await verifiedIntent(
+        app.cardProcessor,
+        intentId,
+        known.amount,
+        request.log.child({ billId }),
+      );
+      if (problem) return refuse(problem);
       await repo().reportIntent(known, app.clock());
       request.log.info({ billId, scope: known.scope }, 'payments: bill payment recorded');
       return { result: 'ok', message: ORDER_MESSAGES.paid };

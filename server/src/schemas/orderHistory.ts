@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Flag, Nullable } from './common.js';
-import { MessageAnswer, Refusal } from './envelope.js';
+import { Refusal } from './envelope.js';
 import { IdSegment, UserSegment } from './idSegment.js';
 
 export const HistoryParams = Type.Object({ company: IdSegment, user: UserSegment });
@@ -9,9 +9,6 @@ export type HistoryParams = Static<typeof HistoryParams>;
 
 export const ShowParams = Type.Object({ company: IdSegment, order: IdSegment });
 export type ShowParams = Static<typeof ShowParams>;
-
-export const OrderIdParams = Type.Object({ order: IdSegment });
-export type OrderIdParams = Static<typeof OrderIdParams>;
 
 export const PreOrderPaymentBody = Type.Object({
   // The processor's intent id for a card payment, empty for cash.
@@ -66,4 +63,3 @@ export type ShowAnswer = Static<typeof ShowAnswer>;
 
 export const HistoryReply = { 200: Type.Union([HistoryAnswer, Refusal]) };
 export const ShowReply = { 200: Type.Union([ShowAnswer, Refusal]) };
-export const MessageOrRefusalReply = { 200: Type.Union([MessageAnswer, Refusal]) };

@@ -60,11 +60,12 @@ export const OrderAnswer = Type.Object({
 });
 export type OrderAnswer = Static<typeof OrderAnswer>;
 
-export const PaymentParams = Type.Object({ order: IdSegment });
-export type PaymentParams = Static<typeof PaymentParams>;
+/** An order's id in the address: its payment, its removal, the restaurant's word on it. */
+export const OrderIdParams = Type.Object({ order: IdSegment });
+export type OrderIdParams = Static<typeof OrderIdParams>;
 
 export const PaymentBody = Type.Object({ idtransaction: Type.String({ maxLength: 255 }) });
 export type PaymentBody = Static<typeof PaymentBody>;
 
 export const OrderReply = { 200: Type.Union([OrderAnswer, Refusal]) };
-export const PaymentReply = { 200: Type.Union([MessageAnswer, Refusal]) };
+export const MessageReply = { 200: Type.Union([MessageAnswer, Refusal]) };
