@@ -10,31 +10,30 @@ import {
 } from '@corvella/rules';
 
 import {
-  ADD_QTY_TO_ITEM_CART,
-  ADD_TO_CART,
   CLOSE_ORDER_MODAL,
   DAY_CHANGES,
   DELIVERY_CHANGED,
   HOUR_CHANGED,
   OPEN_ORDER_MODAL,
   PAYMENT_CHANGED,
-  REMOVE_QTY_TO_ITEM_CART,
-  REMOVE_TO_CART,
   RESET_STATE,
   SAVE_LAST_ITEM_CART,
   TYPE_CHANGED,
 } from '../config';
-import type { CartLine, ChoiceValue } from '../store/cart/cartItems';
+import {
+  type CartLine,
+  type CartLineTypes,
+  type ChoiceValue,
+  GUEST_LINE_TYPES,
+} from '../store/cart/cartItems';
 import type { BackendRecord, Handler } from '../store/types';
 import type { AppThunk } from './thunk';
 
 export type AddedToCart = { finishedAddToCard: true };
 
-export type CartActionTypes = { add: string; addQty: string; remove: string; removeQty: string };
-
 // One cart's operations; the guest's cart and the table's differ only in their action types.
 // Totals are computed from the lines the caller holds: the slice only stores what it is given.
-export function cartOperations(types: CartActionTypes) {
+export function cartOperations(types: CartLineTypes) {
   const merge =
     (line: CartLine, lines: readonly CartLine[]): AppThunk =>
     (dispatch) => {
@@ -99,12 +98,7 @@ export function cartOperations(types: CartActionTypes) {
   };
 }
 
-const guestCart = cartOperations({
-  add: ADD_TO_CART,
-  addQty: ADD_QTY_TO_ITEM_CART,
-  remove: REMOVE_TO_CART,
-  removeQty: REMOVE_QTY_TO_ITEM_CART,
-});
+const guestCart = cartOperations(GUEST_LINE_TYPES);
 export const addToCartCustom = guestCart.addCustom;
 export const addToCartAgain = guestCart.again;
 export const addMenuToCart = guestCart.addMenu;

@@ -1,7 +1,5 @@
 import {
   ADD_QTY_TO_ITEM_CART_TABLE_MENU,
-  ADD_QTY_TO_ITEM_TABLE_CART,
-  ADD_TO_CART_TABLE,
   ADD_TO_CART_TABLE_MENU,
   APP_ID,
   AUTH_OPTIONS_VISIBLE,
@@ -12,8 +10,6 @@ import {
   MENU_STEPS_TABLE_FETCH_SUCCESS,
   MODAL_SCAN_CHANGE,
   OPEN_MODAL_TABLE,
-  REMOVE_FROM_CART_TABLE,
-  REMOVE_QTY_FROM_ITEM_TABLE_CART,
   RESET_CURRENT_TABLE_STEP,
   RESET_TABLE,
   RESET_TABLE_MODALS,
@@ -29,6 +25,7 @@ import {
 } from '../config';
 import { devLog } from '../platform/devLog';
 import type { OrderAttempt } from '../store/cart/cartItems';
+import { TABLE_LINE_TYPES } from '../store/table/tableOrder';
 import type { BackendRecord, Handler } from '../store/types';
 import { apiRequest, type Envelope, type RequestOptions, type Segment } from './api';
 import { cartOperations } from './cart';
@@ -184,7 +181,7 @@ export function getTableBillInfo(billId: Segment): AppThunk<Promise<BackendRecor
     );
     if (result.kind === 'ok') {
       const bill = result.body.table_bill as BackendRecord;
-      dispatch({ type: SELECT_TABLE_BILL, payload: bill });
+      dispatch(selectTableBill(bill));
       return bill;
     }
     if (result.kind === 'refused') throw new Error(text(result.body.message) || TRY_LATER);
@@ -205,12 +202,7 @@ export function payTableBill(billId: Segment, transactionId: string): AppThunk<P
 }
 
 // Table twins of the cart operations: the same lines, identities and totals, on the table cart.
-const tableCart = cartOperations({
-  add: ADD_TO_CART_TABLE,
-  addQty: ADD_QTY_TO_ITEM_TABLE_CART,
-  remove: REMOVE_FROM_CART_TABLE,
-  removeQty: REMOVE_QTY_FROM_ITEM_TABLE_CART,
-});
+const tableCart = cartOperations(TABLE_LINE_TYPES);
 export const addToCartTableCustom = tableCart.addCustom;
 export const addToTableCartAgain = tableCart.again;
 export const removeToTableCart = tableCart.remove;

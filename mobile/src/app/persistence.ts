@@ -4,7 +4,7 @@ import type { KeyValueStorage } from '../platform/keyValueStorage/types';
 import type { AuthState, User } from '../store/account/auth';
 import { initialState, type RootState, type SliceKey, sliceKeys } from '../store/index';
 import type { Action } from '../store/types';
-import { savedUserShape, sliceShapes } from './sliceShapes';
+import { isRecord, savedUserShape, sliceShapes } from './sliceShapes';
 
 // The persistence layer's own keys, apart from the plain sign-in entry `auth`. Each saved slice
 // has its own key, so a change writes that slice alone; ROOT_KEY held all of them up to version 1
@@ -52,13 +52,16 @@ function savableSlice(state: RootState, key: SliceKey): unknown {
   return handlers ? omit(slice as Record<string, unknown>, handlers) : slice;
 }
 
+// The signed-in user's own copy, without the password.
+const savedAuth = (state: RootState): Saved => ({
+  version: PERSIST_VERSION,
+  state: { user: withoutPassword(state.auth.user) },
+});
+
 export function savedCopies(state: RootState): { slices: Record<string, unknown>; auth: Saved } {
   const slices: Record<string, unknown> = {};
   for (const key of savedSliceKeys) slices[key] = savableSlice(state, key);
-  return {
-    slices,
-    auth: { version: PERSIST_VERSION, state: { user: withoutPassword(state.auth.user) } },
-  };
+  return { slices, auth: savedAuth(state) };
 }
 
 function omit(record: Record<string, unknown>, names: string[]): Record<string, unknown> {
@@ -66,9 +69,6 @@ function omit(record: Record<string, unknown>, names: string[]): Record<string, 
   for (const name of names) delete out[name];
   return out;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export function readSaved(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
@@ -159,7 +159,7 @@ export function attachPersistence(
         await storage.setItem(sliceKey(key), sliceText(key, savableSlice(state, key)));
         writtenSlices.set(key, state[key]);
       }
-      const auth = JSON.stringify(savedCopies(state).auth);
+      const auth = JSON.stringify(savedAuth(state));
       if (auth !== writtenAuth) {
         await storage.setItem(AUTH_KEY, auth);
         writtenAuth = auth;

@@ -3,7 +3,7 @@ import type { SliceKey } from '../store/index';
 // Whether a value has the shape the screens read; a restored slice that fails it is not used.
 export type ShapeCheck = (value: unknown) => boolean;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
 const text: ShapeCheck = (value) => typeof value === 'string';

@@ -39,8 +39,6 @@ export { PageSpinner } from './layout/PageSpinner';
 export { RoundedBand } from './layout/RoundedBand';
 export { Spinner } from './layout/Spinner';
 export { ReloadableList } from './lists/ReloadableList';
-export type { ReloadableListProps } from './lists/ReloadableListProps';
-export { PULL_RELOAD_MS, usePullReload } from './lists/usePullReload';
 export { MenuBreakdownModal } from './notices/MenuBreakdownModal';
 export { RoundErrorFormModal } from './notices/RoundErrorFormModal';
 export { RoundErrorOrderModal } from './notices/RoundErrorOrderModal';

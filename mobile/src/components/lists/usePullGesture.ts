@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 // Finger travel that counts as a pull, and how far the list follows the finger.
-export const PULL_THRESHOLD = 70;
+const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
 const FOLLOW = 0.5;
 // Below this the touch may still be a tap on a card.

@@ -8,14 +8,13 @@ import { back } from '../../app/navigation';
 import { Button, Card, CardEntryModal, type CardReport, PageSpinner, showAlert } from '../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
 import type { BackendRecord } from '../../store/types';
+import { useLineFlags } from '../cart/cartSummary/CartLinesList';
 import { InfoTile } from './components/InfoTile';
 import { OrderLineRow } from './components/OrderLineRow';
 import { type PayChoice, PendingPayment } from './components/PendingPayment';
 import { type PayDeps, payPreOrderByCard, payPreOrderInCash } from './hooks/payPreOrder';
 import { deliveryCost, linesOf, paymentPending, preOrderOf, totalText } from './orderFigures';
 import { deliveryTile, paymentTile, stateTile, type Tile, timeTile } from './orderTiles';
-
-type Expanded = Record<number, { added: boolean; removed: boolean }>;
 
 export function UserOrderScreen() {
   const dispatch = useAppDispatch();
@@ -26,7 +25,7 @@ export function UserOrderScreen() {
   );
   const orderId = order.id;
 
-  const [expanded, setExpanded] = useState<Expanded>({});
+  const flags = useLineFlags();
   // From the order as the list gave it, once.
   const [cost] = useState(() => deliveryCost(order));
   const [choice, setChoice] = useState<PayChoice>(null);
@@ -97,15 +96,9 @@ export function UserOrderScreen() {
 
   const lines = linesOf(order);
   const pending = readId === orderId && paymentPending(order, company);
-  const toggle = (index: number, list: 'added' | 'removed') =>
-    setExpanded((now) => {
-      const was = now[index] ?? { added: false, removed: false };
-      return { ...now, [index]: { ...was, [list]: !was[list] } };
-    });
   const tile = (title: string, t: Tile, id: string) => (
     <InfoTile title={title} picture={t.picture} lines={t.lines} testID={id} />
   );
-
   return (
     <View style={styles.page} testID="scene-userOrder">
       <CardEntryModal
@@ -139,8 +132,10 @@ export function UserOrderScreen() {
                 key={String(line.id ?? index)}
                 line={line}
                 index={index}
-                expanded={expanded[index] ?? { added: false, removed: false }}
-                onToggle={(list) => toggle(index, list)}
+                expanded={{ added: !!flags.added[index], removed: !!flags.removed[index] }}
+                onToggle={(list) =>
+                  list === 'added' ? flags.toggleAdded(index) : flags.toggleRemoved(index)
+                }
               />
             ))}
           </View>

@@ -21,8 +21,8 @@ export function UserOrdersListScreen() {
   const read = useCallback(() => {
     void dispatch(userOrdersFetch(userId));
   }, [dispatch, userId]);
-  // Read when shown, and again whenever the number of orders changes (a removal, a new order).
-  useEffect(read, [read, list.length]);
+  // Read when shown; a removal reads the list again itself.
+  useEffect(read, [read]);
   const open = (order: BackendRecord) => {
     dispatch(userOrderShow(order));
     goTo('userOrder');

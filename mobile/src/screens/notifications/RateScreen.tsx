@@ -14,7 +14,7 @@ import type { BackendRecord } from '../../store/types';
 const STARS = [1, 2, 3, 4, 5];
 
 // The order a reminder asks about: the newest, which the backend lists first.
-export function orderToRate(orders: unknown): BackendRecord | null {
+function orderToRate(orders: unknown): BackendRecord | null {
   return Array.isArray(orders) && orders.length > 0 ? (orders[0] as BackendRecord) : null;
 }
 

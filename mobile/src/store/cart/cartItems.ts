@@ -57,26 +57,44 @@ export const cartItemsInitial: CartState = {
   orderAttempt: null,
 };
 
+// The action types of one cart's lines: the guest's cart and the table cart each have their own.
+export type CartLineTypes = { add: string; addQty: string; remove: string; removeQty: string };
+
+export const GUEST_LINE_TYPES: CartLineTypes = {
+  add: ADD_TO_CART,
+  addQty: ADD_QTY_TO_ITEM_CART,
+  remove: REMOVE_TO_CART,
+  removeQty: REMOVE_QTY_TO_ITEM_CART,
+};
+
 // Quantities of restored or hand-built lines may be text; the sum must stay a number.
 const changeQty = (lines: readonly CartLine[], newId: string, delta: number): CartLine[] =>
   lines.map((line) => (line.newId === newId ? { ...line, qty: Number(line.qty) + delta } : line));
 
+// The lines after one of the cart's line actions, undefined for any other action. Only the very
+// record the cart holds leaves it: an equal identity is not enough.
+export function linesAfter(lines: CartLine[], action: Action, types: CartLineTypes): CartLine[] | undefined {
+  const line = action.payload as CartLine;
+  switch (action.type) {
+    case types.add:
+      return [...lines, line];
+    case types.addQty:
+      return changeQty(lines, line.newId, Number(action.quantity));
+    case types.removeQty:
+      return changeQty(lines, line.newId, -1);
+    case types.remove:
+      return lines.includes(line) ? lines.filter((held) => held !== line) : lines;
+    default:
+      return undefined;
+  }
+}
+
 // The creators compute the total from the cart they were given; the slice only stores it.
 export function cartItems(state: CartState = cartItemsInitial, action: Action): CartState {
-  const line = action.payload as CartLine;
-  const total = action.total as number;
+  const lines = linesAfter(state.cartItems, action, GUEST_LINE_TYPES);
+  if (lines === state.cartItems) return state;
+  if (lines) return { ...state, cartItems: lines, total: action.total as number };
   switch (action.type) {
-    case ADD_TO_CART:
-      return { ...state, cartItems: [...state.cartItems, line], total };
-    case ADD_QTY_TO_ITEM_CART:
-      return { ...state, cartItems: changeQty(state.cartItems, line.newId, Number(action.quantity)), total };
-    case REMOVE_QTY_TO_ITEM_CART:
-      return { ...state, cartItems: changeQty(state.cartItems, line.newId, -1), total };
-    case REMOVE_TO_CART: {
-      // Only the very record the cart holds leaves it: an equal identity is not enough.
-      if (!state.cartItems.includes(line)) return state;
-      return { ...state, cartItems: state.cartItems.filter((held) => held !== line), total };
-    }
     case DELIVERY_CHANGED:
       return { ...state, delivery: action.payload as string };
     case PAYMENT_CHANGED:

@@ -33,7 +33,7 @@ import {
   TABLE_STARTED,
   TABLE_STARTED_FAIL,
 } from '../../config/actionTypes';
-import type { CartLine } from '../cart/cartItems';
+import { type CartLine, type CartLineTypes, linesAfter } from '../cart/cartItems';
 import { compositionInitial, type CompositionState, menuMode } from '../setMenu/menuMode';
 import type { Action, BackendRecord, Handler } from '../types';
 
@@ -101,14 +101,20 @@ const truthy = (value: unknown): boolean =>
 const linesOf = (state: TableOrderState): CartLine[] =>
   Array.isArray(state.tableCartItems) ? state.tableCartItems : [];
 
-const changeQty = (lines: readonly CartLine[], newId: string, delta: number): CartLine[] =>
-  lines.map((line) => (line.newId === newId ? { ...line, qty: Number(line.qty) + delta } : line));
+export const TABLE_LINE_TYPES: CartLineTypes = {
+  add: ADD_TO_CART_TABLE,
+  addQty: ADD_QTY_TO_ITEM_TABLE_CART,
+  remove: REMOVE_FROM_CART_TABLE,
+  removeQty: REMOVE_QTY_FROM_ITEM_TABLE_CART,
+};
 
 export function tableOrder(state: TableOrderState = tableOrderInitial, action: Action): TableOrderState {
   const composition = COMPOSITION_TYPES[action.type];
   if (composition !== undefined) return { ...state, ...menuMode(state, { ...action, type: composition }) };
-  const line = action.payload as CartLine;
-  const total = action.total as number;
+  const held = linesOf(state);
+  const lines = linesAfter(held, action, TABLE_LINE_TYPES);
+  if (lines === held) return state;
+  if (lines) return { ...state, tableCartItems: lines, total: action.total as number };
   switch (action.type) {
     case TABLE_STARTED:
       return {
@@ -134,21 +140,6 @@ export function tableOrder(state: TableOrderState = tableOrderInitial, action: A
       return { ...state, modalScanOpen: false, authOptionsVisible: false };
     case RESET_TABLE:
       return tableOrderInitial;
-    case ADD_TO_CART_TABLE:
-      return { ...state, tableCartItems: [...linesOf(state), line], total };
-    case ADD_QTY_TO_ITEM_TABLE_CART:
-      return {
-        ...state,
-        tableCartItems: changeQty(linesOf(state), line.newId, Number(action.quantity)),
-        total,
-      };
-    case REMOVE_QTY_FROM_ITEM_TABLE_CART:
-      return { ...state, tableCartItems: changeQty(linesOf(state), line.newId, -1), total };
-    case REMOVE_FROM_CART_TABLE: {
-      // Only the very record the table cart holds leaves it: an equal identity is not enough.
-      if (!linesOf(state).includes(line)) return state;
-      return { ...state, tableCartItems: linesOf(state).filter((held) => held !== line), total };
-    }
     case TABLE_DATA_SUCCESS:
       return { ...state, tableData: action.payload as BackendRecord };
     case OPEN_MODAL_TABLE:

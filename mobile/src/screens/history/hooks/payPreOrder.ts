@@ -3,16 +3,12 @@ import type { AppDispatch } from '../../../app/store';
 import { showAlert } from '../../../components/alerts/showAlert';
 import type { CardReport } from '../../../components/cardEntry/cardReport';
 import { CURRENCY } from '../../../config';
-import {
-  ConfirmPaymentIntent,
-  CreatePaymentIntent,
-  createPaymentMethod,
-  type ProcessorObject,
-} from '../../../payments/cardProcessor';
+import { CreatePaymentIntent, createPaymentMethod } from '../../../payments/cardProcessor';
+import { chargedIntent, settled } from '../../../payments/charge';
 import type { BackendRecord } from '../../../store/types';
 import { amountToPay } from '../orderFigures';
 
-export const PAID_THANKS = 'Ordine pagato. Grazie!';
+const PAID_THANKS = 'Ordine pagato. Grazie!';
 
 export type PayDeps = {
   dispatch: AppDispatch;
@@ -24,9 +20,6 @@ export type PayDeps = {
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-// A transport failure of the processor is already logged; the result is null then.
-const settled = async <T>(pending: Promise<T>): Promise<T | null> => pending.catch(() => null);
 
 // The form goes first: on the web a modal still open would cover the alert.
 function stopWith(deps: PayDeps, message: string): void {
@@ -71,12 +64,6 @@ export const payPreOrderInCash = (order: BackendRecord, deps: PayDeps): Promise<
   deps.paying(true);
   return report(deps, order, '', 'cash');
 };
-
-async function chargedIntent(intent: ProcessorObject): Promise<boolean> {
-  if (intent.status === 'succeeded') return true;
-  const confirmed = await settled(ConfirmPaymentIntent(text(intent.id)));
-  return confirmed?.response?.status === 'succeeded';
-}
 
 // The card form's "ORDINA": the confirmed total plus delivery is charged, then reported.
 export async function payPreOrderByCard(

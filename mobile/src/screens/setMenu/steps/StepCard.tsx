@@ -11,7 +11,7 @@ export function StepCard({ step, number, open, filled, onPress }: Props) {
   const state = filled ? 'completato' : open ? 'da scegliere' : 'non ancora disponibile';
   return (
     <CategoryCard
-      category={{ ...step, icon: null }}
+      category={step}
       showBand={open}
       showIcon={false}
       onPress={onPress}

@@ -3,12 +3,8 @@ import { readAmount } from '@corvella/rules';
 import { ANSWER_LOST, ANSWER_LOST_TITLE, updateOrderStatus } from '../../../../actions/orders';
 import { showAlert } from '../../../../components/alerts/showAlert';
 import { CURRENCY } from '../../../../config';
-import {
-  ConfirmPaymentIntent,
-  CreatePaymentIntent,
-  createPaymentMethod,
-  type ProcessorObject,
-} from '../../../../payments/cardProcessor';
+import { CreatePaymentIntent, createPaymentMethod } from '../../../../payments/cardProcessor';
+import { chargedIntent, settled } from '../../../../payments/charge';
 import type { CardReport, OrderDeps, OrderInput } from './orderTypes';
 import { deliveryPriceOf, sendOrder } from './sendOrder';
 
@@ -32,15 +28,6 @@ function stopWith(deps: OrderDeps, title: string, message: string): void {
     ],
     { cancelable: false },
   );
-}
-
-// A transport failure of the processor is already logged; the result is null then.
-const settled = async <T>(pending: Promise<T>): Promise<T | null> => pending.catch(() => null);
-
-async function chargedIntent(intent: ProcessorObject): Promise<boolean> {
-  if (intent.status === 'succeeded') return true;
-  const confirmed = await settled(ConfirmPaymentIntent(text(intent.id)));
-  return confirmed?.response?.status === 'succeeded';
 }
 
 // The card modal's "ORDINA": the order is saved unpaid, then charged, then the charge reported.

@@ -8,11 +8,10 @@ import {
   CreatePaymentIntent,
   createPaymentMethod,
 } from '../../../../payments/cardProcessor';
+import { chargedIntent, settled } from '../../../../payments/charge';
 
 // What the guest is told when a step fails; null when the bill is paid.
 export type PayOutcome = { ok: true } | { ok: false; title: string; message: string };
-
-const settled = async <T>(pending: Promise<T>): Promise<T | null> => pending.catch(() => null);
 
 const failed = (message: string, title = 'Attenzione'): PayOutcome => ({ ok: false, title, message });
 
@@ -33,12 +32,8 @@ export async function payBill(
   if (!intent?.response?.id) {
     return failed("C'è qualche problema con il pagamento. Controlla la tua carta di credito.");
   }
-  let status = intent.response.status;
-  if (status !== 'succeeded') {
-    const confirmed = await settled(ConfirmPaymentIntent(intent.response.id, token));
-    status = confirmed?.response?.status;
-  }
-  if (status !== 'succeeded') return failed('Carta di credito rifiutata!');
+  const charged = await chargedIntent(intent.response, (id) => ConfirmPaymentIntent(id, token));
+  if (!charged) return failed('Carta di credito rifiutata!');
   try {
     await dispatch(payTableBill(billId, intent.response.id));
   } catch {

@@ -1,4 +1,0 @@
-import { RoundErrorFormModal } from '../../../components';
-
-// The table's copy of the form-error notice: the same inputs, texts and behaviour.
-export const RoundErrorFormModalTable = RoundErrorFormModal;
