@@ -1,9 +1,13 @@
 // Shared by the app's web export and the bench's reference app, so both are built the same way.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-export const exportEnv = () => ({
+const expo = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.bin', 'expo');
+
+const exportEnv = () => ({
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: '1',
@@ -14,7 +18,7 @@ export const exportEnv = () => ({
 });
 
 // Compressed once here at their best levels, so the backend sends them as they are.
-const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|ico|txt|map|wasm)$/;
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|ico|txt|wasm)$/;
 
 export function precompress(dir) {
   let files = 0;
@@ -24,7 +28,7 @@ export function precompress(dir) {
       files += precompress(path);
       continue;
     }
-    if (!COMPRESSIBLE.test(entry.name) || entry.name.endsWith('.map')) continue;
+    if (!COMPRESSIBLE.test(entry.name)) continue;
     const body = readFileSync(path);
     // Below a packet's worth the headers cost more than the saving.
     if (body.length < 1024) continue;
@@ -41,4 +45,15 @@ export function precompress(dir) {
     files += 1;
   }
   return files;
+}
+
+// Builds the web export of the Expo project in `cwd` into `outDir` from a clear cache; the exit
+// status of the build.
+export function exportWeb(cwd, outDir, stdio) {
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    stdio,
+    env: exportEnv(),
+  });
+  return result.status ?? 1;
 }

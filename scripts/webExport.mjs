@@ -1,12 +1,11 @@
 // Builds the app's web export into mobile/dist; with --if-stale only when it is missing or older
 // than the app's sources, so `npm start` is quick after the first time.
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportEnv, precompress } from './exportTools.mjs';
+import { exportWeb, precompress } from './exportTools.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = join(root, 'mobile');
@@ -66,12 +65,8 @@ function addFirstScreenSplash(dir) {
 }
 
 console.log('web export: building the app for the browser (about a minute)…');
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: mobile,
-  stdio: 'inherit',
-  env: exportEnv(),
-});
-if (result.status !== 0) process.exit(result.status ?? 1);
+const status = exportWeb(mobile, 'dist', 'inherit');
+if (status !== 0) process.exit(status);
 // The browser code reader's decoder, for browsers without a detector of their own: served from
 // our origin, never fetched from elsewhere.
 const fromMobile = createRequire(join(mobile, 'package.json'));

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { chooseFirstSlot, field, fillCard, signIn, withDatabase } from './steps';
+import { addDish, chooseFirstSlot, field, fillCard, signIn, withDatabase } from './steps';
 
 type OrderRow = {
   id: number;
@@ -18,16 +18,6 @@ const orders = (): OrderRow[] =>
         .prepare('SELECT id, total, delivery_price, payment_type, paid_intent_id FROM orders ORDER BY id')
         .all() as OrderRow[],
   );
-
-async function addDish(page: Page, category: string, dish: string, extra = 0) {
-  await page.getByTestId('tab-menu').click();
-  await page.getByRole('button', { name: category, exact: true }).click();
-  await page.getByRole('button', { name: dish, exact: true }).click();
-  for (let i = 0; i < extra; i += 1) await field(page, 'dish-plus').click();
-  await field(page, 'dish-order').click();
-  await page.getByTestId('notice-close').click();
-  await field(page, 'title-back').click();
-}
 
 async function openCheckout(page: Page) {
   await page.getByTestId('tab-cart').click();

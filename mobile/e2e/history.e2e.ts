@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import {
+  addDish,
   chooseFirstSlot,
   field,
   fillCard,
@@ -52,12 +53,7 @@ const ratingsOf = (orderId: number) =>
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
 
 async function placeTakeaway(page: Page) {
-  await page.getByTestId('tab-menu').click();
-  await page.getByRole('button', { name: 'Pizze', exact: true }).click();
-  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
-  await field(page, 'dish-order').click();
-  await page.getByTestId('notice-close').click();
-  await field(page, 'title-back').click();
+  await addDish(page, 'Pizze', 'Margherita');
   await page.getByTestId('tab-cart').click();
   await field(page, 'cart-complete').click();
   await field(page, 'delivery-takeaway').click();

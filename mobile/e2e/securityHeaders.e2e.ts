@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { field } from './steps';
 
 // Every breach of the backend's content security policy that the page reports.
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -32,12 +32,12 @@ test('the app runs under the security policy, and the privacy page opens in a sa
   await page.getByRole('button', { name: 'Pizze', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Pizze' })).toBeVisible();
   await page.getByRole('button', { name: 'Margherita', exact: true }).click();
-  await expect(visible(page, 'dish-order')).toBeVisible();
-  await expect(visible(page, 'dish-price')).toHaveText('€ 6.50');
+  await expect(field(page, 'dish-order')).toBeVisible();
+  await expect(field(page, 'dish-price')).toHaveText('€ 6.50');
 
   await page.getByTestId('tab-user').click();
-  await visible(page, 'login-register').click();
-  await visible(page, 'privacy-open').click();
+  await field(page, 'login-register').click();
+  await field(page, 'privacy-open').click();
   const frame = page.getByTestId('privacy-page').locator('iframe');
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
@@ -97,4 +98,25 @@ export async function chooseFirstSlot(page: Page) {
       .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
     await select.selectOption(values.find((value) => value !== '' && value !== '-1') ?? values[0] ?? '');
   }
+}
+
+// Serious and critical faults only: those keep a guest from using the screen.
+export async function faultsOf(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Puts a dish in the cart from its category, with extra portions, and goes back to the list. */
+export async function addDish(page: Page, category: string, dish: string, extra = 0) {
+  await page.getByTestId('tab-menu').click();
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('button', { name: dish, exact: true }).click();
+  for (let i = 0; i < extra; i += 1) await field(page, 'dish-plus').click();
+  await field(page, 'dish-order').click();
+  await page.getByTestId('notice-close').click();
+  await field(page, 'title-back').click();
 }

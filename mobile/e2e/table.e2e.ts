@@ -2,12 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { pngToY4m } from './fakeCamera';
-import { appUrl, field, fillCard, restaurant, signIn } from './steps';
+import { appUrl, faultsOf, field, fillCard, restaurant, signIn } from './steps';
 
 async function addDish(page: Page, category: string, dish: string) {
   await page.getByTestId('tab-menu').click();
@@ -154,16 +153,6 @@ test('two phones at one table: a named guest and the demo customer share the bil
     await expect(page.getByText('IL CARRELLO È VUOTO')).toBeVisible();
   }
 });
-
-// Serious and critical faults only: those keep a guest from using the screen.
-async function faultsOf(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
-}
 
 test('the table screens name every control in Italian and have no serious accessibility fault', async ({
   page,

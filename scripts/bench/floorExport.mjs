@@ -1,12 +1,11 @@
 // Builds the reference app in floor/ with the app's own toolchain and packages, once per change of
 // its sources or of the installed packages; later benches reuse the cached export.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportEnv, precompress } from '../exportTools.mjs';
+import { exportWeb, precompress } from '../exportTools.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const floor = join(here, 'floor');
@@ -29,12 +28,9 @@ export function floorExport() {
   if (existsSync(join(out, 'index.html'))) return out;
   console.log('bench: building the reference app (once per change of its sources or packages)…');
   rmSync(cache, { recursive: true, force: true });
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: floor, stdio: ['ignore', 'ignore', 'inherit'], env: exportEnv() },
-  );
-  if (result.status !== 0) throw new Error('bench: the reference app did not build');
+  if (exportWeb(floor, out, ['ignore', 'ignore', 'inherit']) !== 0) {
+    throw new Error('bench: the reference app did not build');
+  }
   precompress(out);
   return out;
 }
