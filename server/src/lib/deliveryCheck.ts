@@ -28,15 +28,10 @@ export type DeliveryCheckRules = Pick<
 
 export type DeliveryVerdict = { ok: true } | { ok: false; reason: 'beyond' | 'price'; maxKm?: number };
 
-const limit = (value: number | null): number => {
-  const n = readAmount(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** 0, 1 or 2: the distance band `km` falls in; a band limit left unset counts as 0. */
+/** 0, 1 or 2: the distance band `km` falls in; a band limit left unset reads as 0. */
 function bandOf(rules: DeliveryCheckRules, km: number): number {
-  if (km <= limit(rules.delivery_distance)) return 0;
-  if (km <= limit(rules.delivery_distance2)) return 1;
+  if (km <= readAmount(rules.delivery_distance)) return 0;
+  if (km <= readAmount(rules.delivery_distance2)) return 1;
   return 2;
 }
 
@@ -56,7 +51,7 @@ export function checkDelivery(
   const anyBand = isDeliveryPrice(sentPrice, rules, cartTotal, pieces);
   if (position === null) return anyBand ? { ok: true } : { ok: false, reason: 'price' };
   const km = distanceKm(position, { lat: rules.latitude, lon: rules.longitude });
-  const maxKm = limit(rules.max_distance);
+  const maxKm = readAmount(rules.max_distance);
   if (maxKm !== 0 && km > maxKm) return { ok: false, reason: 'beyond', maxKm };
   if (rules.delivery_cost_type === 'pezzo') return anyBand ? { ok: true } : { ok: false, reason: 'price' };
 

@@ -1,4 +1,5 @@
 import type { SetMenuDetails } from '../repositories/setMenus.js';
+import type { PricedLine } from './orderLines.js';
 
 /** A set menu as the order check needs it: its fixed price and its steps in order. */
 export type SetMenuRule = {
@@ -33,6 +34,20 @@ export type PricedSetMenu = {
 
 export type PricedSetMenus =
   { ok: true; menus: PricedSetMenu[]; total: number } | { ok: false; message: string };
+
+/** A priced cart line of a set menu, as the set-menu check reads it. */
+export const setMenuProductOf = (line: PricedLine, menuId: number): SetMenuProduct => ({
+  menu_id: menuId,
+  dish_id: line.dish.id,
+  dish_name: line.dish.name,
+  dish_category_id: line.dish.dish_category_id,
+  qty: line.qty,
+  addedPrice: line.addedPrice,
+});
+
+/** The rules of the set menus read with their steps, by id. */
+export const setMenuRules = (menus: ReadonlyMap<number, SetMenuDetails>): Map<number, SetMenuRule> =>
+  new Map([...menus].map(([id, details]) => [id, setMenuRule(details)]));
 
 export const SET_MENU_LINE_MESSAGES = {
   gone: 'Un menù fisso del carrello non è più disponibile: toglilo dal carrello e ricomponilo.',

@@ -2,17 +2,17 @@ import type { Addition } from '../repositories/catalog.js';
 import type { SentLine } from '../repositories/tables.js';
 import type { CartLine } from '../schemas/orders.js';
 import { type OrderableDish, type PricedLine, priceLines } from './orderLines.js';
-import { priceSetMenus, type SetMenuRule } from './setMenuLines.js';
+import { priceSetMenus, setMenuProductOf, type SetMenuRule } from './setMenuLines.js';
 
 export type PricedSend = { ok: true; lines: SentLine[]; total: number } | { ok: false; message: string };
 
 const changesOf = (line: PricedLine): string =>
   [...line.added.map((a) => `+ ${a.name}`), ...line.removed.map((r) => `- ${r.name}`)].join(', ');
 
-const sentLine = (line: PricedLine, menuId: number | null): SentLine => ({
+const sentLine = (line: PricedLine): SentLine => ({
   dishId: line.dish.id,
   dishName: line.dish.name,
-  menuId,
+  menuId: line.menuId,
   price: line.dish.price,
   qty: line.qty,
   changes: changesOf(line),
@@ -31,33 +31,12 @@ export function priceTableSend(
   additions: readonly Addition[],
   menus: ReadonlyMap<number, SetMenuRule>,
 ): PricedSend {
-  // Checked as plain dishes first: the dish exists, its price and additions are the restaurant's.
-  const checked = priceLines(
-    cart.map((line) => ({ ...line, menu_id: null })),
-    dishes,
-    additions,
-  );
+  const checked = priceLines(cart, dishes, additions);
   if (!checked.ok) return checked;
-  let dishTotal = 0;
-  const lines: SentLine[] = [];
-  const products = [];
-  for (const [index, line] of checked.lines.entries()) {
-    const menuId = cart[index]?.menu_id || null;
-    lines.push(sentLine(line, menuId));
-    if (menuId === null) {
-      dishTotal += line.amount;
-      continue;
-    }
-    products.push({
-      menu_id: menuId,
-      dish_id: line.dish.id,
-      dish_name: line.dish.name,
-      dish_category_id: line.dish.dish_category_id,
-      qty: line.qty,
-      addedPrice: line.added.reduce((sum, a) => sum + a.price, 0),
-    });
-  }
+  const products = checked.lines.flatMap((line) =>
+    line.menuId === null ? [] : [setMenuProductOf(line, line.menuId)],
+  );
   const setMenus = priceSetMenus(products, menus);
   if (!setMenus.ok) return setMenus;
-  return { ok: true, lines, total: dishTotal + setMenus.total };
+  return { ok: true, lines: checked.lines.map(sentLine), total: checked.total + setMenus.total };
 }

@@ -13,8 +13,9 @@ import { checkSlot } from '../lib/orderSlots.js';
 import {
   priceSetMenus,
   type SetMenuProduct,
+  setMenuProductOf,
   setMenuProductPrices,
-  setMenuRule,
+  setMenuRules,
 } from '../lib/setMenuLines.js';
 import { INTENT_MESSAGES, verifiedIntent } from '../lib/verifiedIntent.js';
 import { ACCESS_DENIED, requireSession, requireUser } from '../plugins/security.js';
@@ -191,21 +192,11 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       const fromMenu = new Map<SetMenuProduct, PricedLine>();
       for (const line of priced.lines) {
         if (line.menuId === null) continue;
-        const product: SetMenuProduct = {
-          menu_id: line.menuId,
-          dish_id: line.dish.id,
-          dish_name: line.dish.name,
-          dish_category_id: line.dish.dish_category_id,
-          qty: line.qty,
-          addedPrice: line.addedPrice,
-        };
-        fromMenu.set(product, line);
+        fromMenu.set(setMenuProductOf(line, line.menuId), line);
       }
       const products = [...fromMenu.keys()];
-      const menuRules = new Map(
-        [...(await setMenus(app.db).withSteps(companyId, [...new Set(products.map((p) => p.menu_id))]))].map(
-          ([id, details]) => [id, setMenuRule(details)],
-        ),
+      const menuRules = setMenuRules(
+        await setMenus(app.db).withSteps(companyId, [...new Set(products.map((p) => p.menu_id))]),
       );
       const setMenusPriced = priceSetMenus(products, menuRules);
       if (!setMenusPriced.ok) return refuse(setMenusPriced.message);

@@ -6,7 +6,7 @@ import { billTotal, sharePaid, unpaidRest, unpaidShare } from '../lib/amountOwed
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { idempotencyKey } from '../lib/idempotencyKey.js';
 import { sha256 } from '../lib/secrets.js';
-import { setMenuRule } from '../lib/setMenuLines.js';
+import { setMenuRules } from '../lib/setMenuLines.js';
 import { TABLE_CODE } from '../lib/tableCodes.js';
 import { priceTableSend } from '../lib/tableLines.js';
 import { memberOf, newMembershipToken } from '../lib/tableMembership.js';
@@ -219,7 +219,7 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         body.cartitems,
         new Map(dishes.map((d) => [d.id, d])),
         additions,
-        new Map([...menus].map(([id, details]) => [id, setMenuRule(details)])),
+        setMenuRules(menus),
       );
       if (!priced.ok) return ko(priced.message);
       if (toCents(body.total) !== toCents(priced.total)) {
