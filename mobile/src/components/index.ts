@@ -16,7 +16,7 @@ export { useScreenFocused } from './hooks/useScreenFocused';
 export { AngleDown } from './icons/AngleDown';
 export { AngleUp } from './icons/AngleUp';
 export { IconAdd } from './icons/IconAdd';
-export { heartLabel, IconFavourite } from './icons/IconFavourite';
+export { FavouriteHeart, heartLabel, IconFavourite } from './icons/IconFavourite';
 export { IconMenu } from './icons/IconMenu';
 export { IconNotFavourite } from './icons/IconNotFavourite';
 export { IconPrefer } from './icons/IconPrefer';

@@ -2,7 +2,7 @@ import { euro } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, heartLabel, IconFavourite, IconNotFavourite } from '../../../components';
+import { dishPicture, FavouriteHeart } from '../../../components';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
@@ -38,19 +38,12 @@ export function DishCard({ dish, signedIn, onPress, onHeart, label }: Props) {
             </View>
             {onHeart ? (
               <View style={styles.heart}>
-                {isFavourite ? (
-                  <IconFavourite
-                    onPress={() => onHeart(true)}
-                    testID={`heart-${id}`}
-                    accessibilityLabel={heartLabel(true, String(dish.name ?? ''))}
-                  />
-                ) : (
-                  <IconNotFavourite
-                    onPress={() => onHeart(false)}
-                    testID={`heart-${id}`}
-                    accessibilityLabel={heartLabel(false, String(dish.name ?? ''))}
-                  />
-                )}
+                <FavouriteHeart
+                  isFavourite={isFavourite}
+                  onPress={onHeart}
+                  testID={`heart-${id}`}
+                  dish={String(dish.name ?? '')}
+                />
               </View>
             ) : null}
           </View>

@@ -1,9 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { closeModal } from '../../../actions/account/notice';
-import { itemSelect, menuItemsFetch, selectRecord } from '../../../actions/catalog';
-import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { itemSelect, selectRecord } from '../../../actions/catalog';
+import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { useNotice } from '../../../app/useNotice';
 import { ReloadableList, RoundedBand, RoundModal } from '../../../components';
@@ -13,23 +13,15 @@ import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../components/MenuCard';
 import { DishCard } from './DishCard';
+import { useCategoryDishes } from './useCategoryDishes';
 import { useListHeart } from './useListHeart';
 
 export function MenuItemsScreen() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
   const notice = useNotice();
-  const categoryId = useAppSelector((state) => state.menuCategory.id);
-  const dishes = useAppSelector((state) => state.menuItems.dishes);
-  const userId = user?.id ?? 0;
+  const { signedIn, dishes, fetchDishes } = useCategoryDishes();
   // The dish detail above this list shows its own notices; this one waits to be seen again.
   const focused = useScreenFocused();
-
-  const fetchDishes = useCallback(() => {
-    void dispatch(menuItemsFetch(userId, categoryId));
-  }, [dispatch, userId, categoryId]);
-
-  useEffect(fetchDishes, [fetchDishes]);
 
   const onHeart = useListHeart();
 
@@ -59,7 +51,7 @@ export function MenuItemsScreen() {
         renderItem={({ item }) => (
           <DishCard
             dish={item}
-            signedIn={user !== null}
+            signedIn={signedIn}
             onPress={() => openDish(item)}
             onHeart={(isFavourite) => onHeart(item, isFavourite)}
           />

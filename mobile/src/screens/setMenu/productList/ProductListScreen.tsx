@@ -1,9 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { closeModal } from '../../../actions/account/notice';
-import { itemSelect, menuItemsFetch, selectRecord } from '../../../actions/catalog';
-import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { itemSelect, selectRecord } from '../../../actions/catalog';
+import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { ProductListParams } from '../../../app/navigationTypes';
 import { useNotice } from '../../../app/useNotice';
@@ -12,6 +12,7 @@ import { RoundModal, useScreenFocused } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
+import { useCategoryDishes } from '../../catalog/dishes/useCategoryDishes';
 import { useListHeart } from '../../catalog/dishes/useListHeart';
 import { ProductRow } from './ProductRow';
 
@@ -20,17 +21,9 @@ type Props = { route?: { params?: ProductListParams } };
 export function ProductListScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const qtyItems = Number(route?.params?.qtyItems ?? 1);
-  const user = useAppSelector((state) => state.auth.user);
-  const categoryId = useAppSelector((state) => state.menuCategory.id);
-  const dishes = useAppSelector((state) => state.menuItems.dishes);
+  const { signedIn, dishes, fetchDishes } = useCategoryDishes();
   const notice = useNotice();
   const focused = useScreenFocused();
-  const userId = user?.id ?? 0;
-
-  const fetchDishes = useCallback(() => {
-    void dispatch(menuItemsFetch(userId, categoryId));
-  }, [dispatch, userId, categoryId]);
-  useEffect(fetchDishes, [fetchDishes]);
 
   const onHeart = useListHeart();
 
@@ -56,7 +49,7 @@ export function ProductListScreen({ route }: Props) {
         renderItem={({ item }) => (
           <ProductRow
             dish={item}
-            signedIn={user !== null}
+            signedIn={signedIn}
             onPress={() => openProduct(item)}
             onHeart={(isFavourite) => onHeart(item, isFavourite)}
           />

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, heartLabel, IconFavourite, IconNotFavourite } from '../../../components';
+import { dishPicture, FavouriteHeart } from '../../../components';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { ingredientLine } from './ingredientLine';
@@ -34,19 +34,7 @@ export function ProductRow({ dish, signedIn, onPress, onHeart }: Props) {
         </View>
       </Pressable>
       <View style={styles.heart}>
-        {isFavourite ? (
-          <IconFavourite
-            onPress={() => onHeart(true)}
-            testID={`heart-${id}`}
-            accessibilityLabel={heartLabel(true, name)}
-          />
-        ) : (
-          <IconNotFavourite
-            onPress={() => onHeart(false)}
-            testID={`heart-${id}`}
-            accessibilityLabel={heartLabel(false, name)}
-          />
-        )}
+        <FavouriteHeart isFavourite={isFavourite} onPress={onHeart} testID={`heart-${id}`} dish={name} />
       </View>
     </View>
   );

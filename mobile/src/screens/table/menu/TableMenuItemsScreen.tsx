@@ -1,7 +1,5 @@
-import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { menuItemsFetch } from '../../../actions/catalog';
 import { addToCartTableCustom, closeModalTable, openModalTable } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goToTab } from '../../../app/navigation';
@@ -12,6 +10,7 @@ import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
 import { DishCard } from '../../catalog/dishes/DishCard';
+import { useCategoryDishes } from '../../catalog/dishes/useCategoryDishes';
 import { ModalTable } from '../notices/ModalTable';
 import { TableFloatingButton } from './TableFloatingButton';
 import { TableHeading } from './TableHeading';
@@ -19,17 +18,9 @@ import { TableHeading } from './TableHeading';
 // The dishes of the chosen category at the table: a press puts one into the table cart.
 export function TableMenuItemsScreen() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.auth.user);
-  const categoryId = useAppSelector((state) => state.menuCategory.id);
-  const dishes = useAppSelector((state) => state.menuItems.dishes);
+  const { dishes, fetchDishes } = useCategoryDishes();
   const table = useAppSelector((state) => state.tableOrder);
   const focused = useScreenFocused();
-  const userId = user?.id ?? 0;
-
-  const fetchDishes = useCallback(() => {
-    void dispatch(menuItemsFetch(userId, categoryId));
-  }, [dispatch, userId, categoryId]);
-  useEffect(fetchDishes, [fetchDishes]);
 
   const add = (dish: BackendRecord) => {
     void dispatch(addToCartTableCustom(dish, table.tableCartItems, [], [], 1));

@@ -1,7 +1,7 @@
 import { euro } from '@corvella/rules';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { IconFavourite, IconNotFavourite, ResetButton } from '../../../../components';
+import { FavouriteHeart, ResetButton } from '../../../../components';
 import { TEXT_COLOR } from '../../../../config';
 import type { BackendRecord } from '../../../../store/types';
 import { QuantityStepper } from './QuantityStepper';
@@ -69,11 +69,7 @@ export function PriceCard({
       ) : null}
       {heart ? (
         <View style={styles.heart}>
-          {heart.isFavourite ? (
-            <IconFavourite onPress={heart.onPress} testID="dish-heart" />
-          ) : (
-            <IconNotFavourite onPress={heart.onPress} testID="dish-heart" />
-          )}
+          <FavouriteHeart isFavourite={heart.isFavourite} onPress={heart.onPress} testID="dish-heart" />
         </View>
       ) : null}
       <Text style={styles.description} testID="dish-description">
