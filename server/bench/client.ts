@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
-import { daySlots } from '@corvella/rules';
+import { buildDishLine, cartTotal, daySlots, type DishLine } from '@corvella/rules';
 
 type Body = Record<string, unknown>;
 
@@ -101,8 +101,7 @@ export async function openShop(port: number, stockedSlug = 'tiramisu'): Promise<
     const line = (slug: string): Body => {
       const dish = dishes.get(slug);
       if (!dish) throw new Error(`no dish ${slug}`);
-      const base = { qty: 1, addedIngredients: [], removedIngredients: [], addedPrice: 0, menu_id: null };
-      return { ...dish, ...base, newId: String(dish.id) };
+      return buildDishLine(dish, [], []);
     };
     const chosen = slot;
     const cart = (lines: Body[]): Body => ({
@@ -112,7 +111,7 @@ export async function openShop(port: number, stockedSlug = 'tiramisu'): Promise<
       cooked_or_raw: 'cotta',
       day: chosen.day,
       payment: 'cash',
-      total: lines.reduce((sum, l) => sum + Number(l.price), 0),
+      total: cartTotal(lines as DishLine[]),
       adress: '',
       zip: '',
       city: '',

@@ -11,6 +11,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { openDatabase, openPostgres } from '../src/db/openDatabase.js';
 import { seedDemo } from '../src/db/seed.js';
 import type { Database } from '../src/db/types.js';
+import { TEMPLATE } from './globalPostgres.js';
 
 /** Thursday 15 January 2026, 10:30 local time. */
 export const THURSDAY = new Date(2026, 0, 15, 10, 30);
@@ -55,11 +56,11 @@ export const ENGINE: 'sqlite' | 'postgres' = process.env.TEST_ENGINE === 'postgr
 let admin: pg.Pool | undefined;
 
 /** A new PostgreSQL database, copied from the migrated template; answers its address. */
-export async function newPostgresDatabase(template = 'corvella_template'): Promise<string> {
+export async function newPostgresDatabase(): Promise<string> {
   const base = inject('postgresUrl');
   admin ??= new pg.Pool({ connectionString: `${base}/postgres`, max: 2, allowExitOnIdle: true });
   const name = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
-  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`);
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
   return `${base}/${name}`;
 }
 

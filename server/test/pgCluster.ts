@@ -54,15 +54,12 @@ export type Cluster = {
   /** postgres:// address of the cluster's maintenance database, ending before the name. */
   baseUrl: string;
   /** A fresh, empty database; answers its address. */
-  createDatabase(name: string, template?: string): Promise<string>;
+  createDatabase(name: string): Promise<string>;
   stop(): Promise<void>;
 };
 
 /** Starts a throw-away cluster in a temporary folder on a free loopback port. */
-export async function startCluster(
-  bin: string,
-  options: { maxConnections?: number; durable?: boolean } = {},
-): Promise<Cluster> {
+export async function startCluster(bin: string, options: { durable?: boolean } = {}): Promise<Cluster> {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvella-pg-'));
   const data = path.join(dir, 'data');
   const user = await clusterUser();
@@ -93,7 +90,7 @@ export async function startCluster(
       `-p ${port}`,
       `-k ${dir}`,
       "-c listen_addresses='127.0.0.1'",
-      `-c max_connections=${options.maxConnections ?? 500}`,
+      '-c max_connections=500',
       '-c synchronous_commit=off',
       '-c shared_buffers=128MB',
       ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
@@ -107,14 +104,9 @@ export async function startCluster(
   const admin = new pg.Pool({ connectionString: `${baseUrl}/postgres`, max: 4 });
   return {
     baseUrl,
-    async createDatabase(name, template) {
-      if (
-        !/^[a-z_][a-z0-9_]*$/.test(name) ||
-        (template !== undefined && !/^[a-z_][a-z0-9_]*$/.test(template))
-      ) {
-        throw new Error(`pg: not a database name: ${name}`);
-      }
-      await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+    async createDatabase(name) {
+      if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`pg: not a database name: ${name}`);
+      await admin.query(`CREATE DATABASE ${name}`);
       return `${baseUrl}/${name}`;
     },
     async stop() {
