@@ -3,7 +3,7 @@
 // that app's first tab, a Lighthouse mobile run of the demo, and a 500-dish list with its pictures
 // against the same names without them. Everything runs on loopback in headless Chromium.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -45,7 +45,11 @@ function scriptSizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => join(dir, match[1]));
   const all = files(dir).filter((path) => path.endsWith('.js'));
-  const gzip = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+  // The export holds each file's gzip copy already, made at the same level.
+  const gzip = (path) =>
+    existsSync(`${path}.gz`)
+      ? statSync(`${path}.gz`).size
+      : gzipSync(readFileSync(path), { level: 9 }).length;
   return {
     firstGzip: first.reduce((sum, path) => sum + gzip(path), 0),
     firstRaw: first.reduce((sum, path) => sum + statSync(path).size, 0),
