@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { OvenSlot } from '../lib/openingDays.js';
+import { dayLabel, formatDay } from '../lib/openingDays.js';
 import { hashPassword } from '../lib/passwords.js';
 import { newTableCode } from '../lib/tableCodes.js';
 import { catalog } from '../repositories/catalog.js';
@@ -398,8 +399,6 @@ const DEMO_HISTORY: HistoryEntry[] = [
   },
 ];
 
-const WEEKDAYS = ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'];
-
 /**
  * Gives the demo customer a few past orders, once, into a database that has no orders yet: a
  * cancelled one, a takeaway, a paid delivery and a confirmed pre-order waiting for payment.
@@ -438,8 +437,7 @@ export async function seedDemoHistory(db: Kysely<Database>, now: Date = new Date
     }
     if (lines.length === 0) continue;
     const placedAt = new Date(now.getTime() - entry.daysAgo * 86_400_000);
-    const day = `${placedAt.getFullYear()}-${String(placedAt.getMonth() + 1).padStart(2, '0')}-${String(placedAt.getDate()).padStart(2, '0')}`;
-    const [y, m, d] = day.split('-');
+    const { day, day_name: dayName } = dayLabel(placedAt, 0);
     const deliveryPrice = entry.deliveryPrice ?? 0;
     const goods = lines.reduce(
       (sum, l) => sum + (l.price + l.added.reduce((s, a) => s + a.price, 0)) * l.qty,
@@ -459,7 +457,7 @@ export async function seedDemoHistory(db: Kysely<Database>, now: Date = new Date
         paid_at: entry.payment === 'card' ? stamp : null,
         pre_order: preOrder ? 1 : 0,
         day,
-        dateorder_formated: `${WEEKDAYS[placedAt.getDay()]} ${d}/${m}/${y}`,
+        dateorder_formated: formatDay(dayName, day),
         hour: entry.delivery === 'home-delivery' ? '20:00 - 20:30' : '19:30 - 20:00',
         address: entry.delivery === 'home-delivery' ? DEMO_CUSTOMER.address : '',
         zip: entry.delivery === 'home-delivery' ? DEMO_CUSTOMER.zip : '',

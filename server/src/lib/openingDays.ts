@@ -55,7 +55,7 @@ const CLOSED_TIMES: OpeningTimes = {
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-function label(date: Date, closed: Flag): DayLabel {
+export function dayLabel(date: Date, closed: Flag): DayLabel {
   const weekday = isoWeekday(date);
   const y = date.getFullYear();
   const m = date.getMonth() + 1;
@@ -91,12 +91,12 @@ export function openingDays(
     const stored = week.find((d) => d.weekday === isoWeekday(date));
     // A weekday without stored hours is a closed day.
     const closed: Flag = stored === undefined || stored.close_all_day === 1 ? 1 : 0;
-    const dayLabel = label(date, closed);
+    const label = dayLabel(date, closed);
     const times: OpeningTimes = stored && closed === 0 ? pickTimes(stored) : CLOSED_TIMES;
-    company_hour.push({ id: stored?.id ?? null, ...dayLabel, ...times });
+    company_hour.push({ id: stored?.id ?? null, ...label, ...times });
     schedule_hours.push({
       company_hour_id: stored?.id ?? null,
-      ...dayLabel,
+      ...label,
       fasce_take: stored && closed === 0 ? stored.fasce_take : [],
       fasce_delivery: stored && closed === 0 ? stored.fasce_delivery : [],
     });
@@ -115,4 +115,10 @@ function pickTimes(day: OpeningTimes): OpeningTimes {
     delivery_dinner_at: day.delivery_dinner_at,
     delivery_dinner_to: day.delivery_dinner_to,
   };
+}
+
+/** "Giovedì 15/01/2026" from the day's name and its YYYY-MM-DD date, as the order history shows it. */
+export function formatDay(dayName: string, day: string): string {
+  const [y, m, d] = day.split('-');
+  return `${dayName} ${d}/${m}/${y}`;
 }

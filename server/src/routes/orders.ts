@@ -7,7 +7,7 @@ import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { checkDelivery } from '../lib/deliveryCheck.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
-import { openingDays } from '../lib/openingDays.js';
+import { formatDay, openingDays } from '../lib/openingDays.js';
 import { type PricedLine, priceLines } from '../lib/orderLines.js';
 import { checkSlot } from '../lib/orderSlots.js';
 import {
@@ -89,12 +89,6 @@ function checkChoices(body: OrderBody, company: Company): Choices | string {
   }
   if (delivery === 'home-delivery' && (body.adress ?? '').trim() === '') return ORDER_MESSAGES.noAddress;
   return { delivery, payment };
-}
-
-/** "Giovedì 15/01/2026" from the day's name and its YYYY-MM-DD date. */
-function formatDay(dayName: string, day: string): string {
-  const [y, m, d] = day.split('-');
-  return `${dayName} ${d}/${m}/${y}`;
 }
 
 export type OrderRoutesOptions = {
