@@ -46,11 +46,12 @@ try {
 
   const times: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const code = newTableCode();
     const table = await repo.insert({
       company_id: 42,
       number: 1000 + run,
       seats: 8,
-      code: newTableCode(),
+      code,
       active: 1,
       created_at: new Date().toISOString(),
     });
@@ -58,7 +59,7 @@ try {
       await fetch(`${base}/api/tables/add-user/${table}`, {
         method: 'POST',
         headers: APP_HEADERS,
-        body: JSON.stringify({ name_user: 'Anna', user_id: null }),
+        body: JSON.stringify({ name_user: 'Anna', user_id: null, code }),
       })
     ).json()) as Body;
     const billId = Number((joined.table_bill as Body).id);
@@ -72,7 +73,11 @@ try {
     const answer = (await (
       await fetch(`${base}/api/order-table/42/${billId}`, {
         method: 'POST',
-        headers: { ...APP_HEADERS, authorization: `Bearer ${String(joined.token)}` },
+        headers: {
+          ...APP_HEADERS,
+          authorization: `Bearer ${String(joined.token)}`,
+          'idempotency-key': `bench-${run}-${Date.now()}`,
+        },
         body: JSON.stringify({ cartitems: cart, total, table_id: table, table_manager: 'S' }),
       })
     ).json()) as Body;

@@ -1,5 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
+import { newTableCode } from '../src/lib/tableCodes.js';
 import { tables } from '../src/repositories/tables.js';
 import { APP_HEADERS, bearer, type Body } from './helpers.js';
 import type { OrderServer } from './orderFixture.js';
@@ -35,6 +38,27 @@ export async function join(
   return res.json<Body>();
 }
 
+let extraTables = 0;
+
+/** A table of the demo restaurant of its own, nobody seated yet: its id and printed code. */
+export async function freshTableOf(
+  server: Pick<OrderServer, 'db'>,
+  seats: number,
+): Promise<{ table: number; code: string; number: number }> {
+  extraTables += 1;
+  const number = 500 + extraTables;
+  const code = newTableCode();
+  const table = await tables(server.db).insert({
+    company_id: 42,
+    number,
+    seats,
+    code,
+    active: 1,
+    created_at: new Date().toISOString(),
+  });
+  return { table, code, number };
+}
+
 /** A member of a table: the bearer they send and the bill they joined. */
 export type Seat = { token: string; billId: number; tableId: number; manager: boolean };
 
@@ -45,7 +69,7 @@ export async function seatGuest(
   name: string,
 ): Promise<Seat> {
   const { table } = (await readCode(server.app, await codeOf(server, number))) as { table: Body };
-  const answer = await join(server.app, table.id, { name_user: name, user_id: null });
+  const answer = await join(server.app, table.id, { name_user: name, user_id: null, code: table.code });
   if (answer.result !== 'ok') throw new Error(`guest not seated: ${JSON.stringify(answer)}`);
   return {
     token: String(answer.token),
@@ -62,7 +86,12 @@ export async function seatCustomer(
   who: { token: string; user: Body },
 ): Promise<Seat> {
   const { table } = (await readCode(server.app, await codeOf(server, number))) as { table: Body };
-  const answer = await join(server.app, table.id, { name_user: null, user_id: who.user.id }, who.token);
+  const answer = await join(
+    server.app,
+    table.id,
+    { name_user: null, user_id: who.user.id, code: table.code },
+    who.token,
+  );
   if (answer.result !== 'ok') throw new Error(`customer not seated: ${JSON.stringify(answer)}`);
   return {
     token: who.token,
@@ -72,12 +101,15 @@ export async function seatCustomer(
   };
 }
 
+/** A key of its own for every send, as the app names each one, unless the test gives one. */
+export const sendKey = (): Record<string, string> => ({ 'idempotency-key': `send-${randomUUID()}` });
+
 export async function sendToBill(
   app: FastifyInstance,
   seat: Seat,
   lines: Body[],
   total: number,
-  headers: Record<string, string> = {},
+  headers: Record<string, string> = sendKey(),
 ): Promise<Body> {
   const res = await app.inject({
     method: 'POST',

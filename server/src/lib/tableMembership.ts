@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { TableUser } from '../db/types.js';
-import type { TablesRepository } from '../repositories/tables.js';
+import type { TableCaller, TablesRepository } from '../repositories/tables.js';
 import { sha256 } from './secrets.js';
 
 const PREFIX = 'tm_';
@@ -20,6 +20,14 @@ export function membershipTokenOf(request: FastifyRequest): string | undefined {
   return typeof header === 'string' ? MEMBERSHIP.exec(header.trim())?.[1] : undefined;
 }
 
+/** Who a table request comes from: a guest by the hash of its token, or a signed-in customer. */
+export function callerOf(request: FastifyRequest): TableCaller | undefined {
+  const token = membershipTokenOf(request);
+  if (token !== undefined) return { tokenHash: sha256(token) };
+  if (request.sessionUser) return { userId: request.sessionUser.id };
+  return undefined;
+}
+
 /**
  * The member of the bill the request comes from: a signed-in customer who joined it, or a
  * guest with its membership token. Undefined for anyone else.
@@ -29,8 +37,9 @@ export async function memberOf(
   repo: TablesRepository,
   billId: number,
 ): Promise<TableUser | undefined> {
-  const token = membershipTokenOf(request);
-  if (token !== undefined) return repo.memberByToken(billId, sha256(token));
-  if (request.sessionUser) return repo.memberByUser(billId, request.sessionUser.id);
-  return undefined;
+  const caller = callerOf(request);
+  if (caller === undefined) return undefined;
+  return 'tokenHash' in caller
+    ? repo.memberByToken(billId, caller.tokenHash)
+    : repo.memberByUser(billId, caller.userId);
 }

@@ -1,5 +1,6 @@
 import { type Insertable, type Kysely } from 'kysely';
 
+import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type {
   BillIntentsTable,
@@ -9,7 +10,7 @@ import type {
   TablesTable,
   TableUser,
 } from '../db/types.js';
-import { unpaidShare } from '../lib/amountOwed.js';
+import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
 import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
 
 /** A table as a guest reading its code sees it. */
@@ -26,8 +27,13 @@ export type BillMember = TableUser & {
 
 export type NewMember = { userId: number | null; name: string; tokenHash: string | null };
 
+/** Who a table request comes from: a guest by the hash of its token, or a signed-in customer. */
+export type TableCaller = { tokenHash: string } | { userId: number };
+
+/** A customer already at the bill is handed their membership again, as on their first join. */
 export type JoinOutcome =
-  { ok: true; bill: TableBill; member: TableUser } | { ok: false; reason: 'full' | 'joined' | 'name_taken' };
+  | { ok: true; bill: TableBill; member: TableUser }
+  | { ok: false; reason: 'unknown_code' | 'out_of_service' | 'full' | 'name_taken' };
 
 export type SentLine = {
   dishId: number;
@@ -40,15 +46,35 @@ export type SentLine = {
   stockTaken: number;
 };
 
+/** One send as the app names it: its key, and what it carried, hashed. */
+export type SendAttempt = { key: string; fingerprint: string };
+
+/** `ok` also when an earlier try of the same attempt stored the send. */
 export type SendOutcome =
   | { ok: true }
   | { ok: false; reason: 'closed' }
+  | { ok: false; reason: 'key_reused' }
   | { ok: false; reason: 'short'; dishId: number; available: number };
+
+/** How the rest of a bill was paid at the counter. */
+export type Settlement = 'cash' | 'card';
+
+export type CloseOutcome =
+  | { ok: true; owedCents: number; settledBy: Settlement | null }
+  | { ok: false; reason: 'no_bill' }
+  | { ok: false; reason: 'owed'; owedCents: number };
 
 export type BillIntent = BillIntentsTable;
 
-/** Every SQL statement about the restaurant's tables, their bills and their members. */
+/**
+ * Every SQL statement about the restaurant's tables, their bills and their members.
+ *
+ * A SQLite transaction holds the whole database from its start (openDatabase); on PostgreSQL a
+ * write locks the rows its outcome depends on: joins the table, sends and the close the bill.
+ */
 export function tables(db: Kysely<Database>) {
+  const locks = engineOf(db) === 'postgres';
+
   const seated = (billId: number | undefined) =>
     billId === undefined
       ? Promise.resolve(0)
@@ -59,13 +85,27 @@ export function tables(db: Kysely<Database>) {
           .executeTakeFirstOrThrow()
           .then((row) => Number(row.n));
 
-  const openBill = (tableId: number) =>
-    db
-      .selectFrom('table_bills')
-      .selectAll()
-      .where('table_id', '=', tableId)
-      .where('state', '=', 'open')
+  const openBillQuery = (q: Kysely<Database>, tableId: number) =>
+    q.selectFrom('table_bills').selectAll().where('table_id', '=', tableId).where('state', '=', 'open');
+  const openBill = (tableId: number) => openBillQuery(db, tableId).executeTakeFirst();
+
+  /** What an earlier try under the attempt's key stored means for this one; undefined for none. */
+  const replayOf = async (
+    q: Kysely<Database>,
+    memberId: number,
+    attempt: SendAttempt,
+  ): Promise<SendOutcome | undefined> => {
+    const earlier = await q
+      .selectFrom('table_sends')
+      .select('fingerprint')
+      .where('table_user_id', '=', memberId)
+      .where('idempotency_key', '=', attempt.key)
       .executeTakeFirst();
+    if (!earlier) return undefined;
+    // A send stored before fingerprints were kept is taken for the same one, as it was then.
+    const same = earlier.fingerprint === null || earlier.fingerprint === attempt.fingerprint;
+    return same ? { ok: true } : { ok: false, reason: 'key_reused' };
+  };
 
   return {
     async insert(table: Insertable<TablesTable>): Promise<number> {
@@ -115,7 +155,7 @@ export function tables(db: Kysely<Database>) {
     },
 
     /** The table and how many sit at it; a caller that has just read the open bill hands it over. */
-    async seatedAt(table: DiningTable, open?: TableBill | null): Promise<SeatedTable> {
+    async seatedAt(table: DiningTable, open?: { id: number } | null): Promise<SeatedTable> {
       const bill = open === undefined ? await openBill(table.id) : open;
       return {
         id: table.id,
@@ -133,17 +173,24 @@ export function tables(db: Kysely<Database>) {
     },
 
     /**
-     * Seats a member at the table: the first one opens the bill and manages it. In one
-     * transaction, so that the seat count and the manager are those of the moment of joining.
+     * Seats a member at the table with its current code: the first one opens the bill and
+     * manages it. The table stays locked until the commit, so that the seat count, the manager
+     * and the code are those of the moment of joining; a customer already seated is seated again.
      */
-    join(table: DiningTable, member: NewMember, now: Date): Promise<JoinOutcome> {
+    join(tableId: number, code: string, member: NewMember, now: Date): Promise<JoinOutcome> {
       const stamp = now.toISOString();
       return db.transaction().execute(async (trx): Promise<JoinOutcome> => {
-        let bill = await trx
-          .selectFrom('table_bills')
+        const table = await trx
+          .selectFrom('tables')
           .selectAll()
-          .where('table_id', '=', table.id)
-          .where('state', '=', 'open')
+          .where('id', '=', tableId)
+          .$if(locks, (q) => q.forUpdate())
+          .executeTakeFirst();
+        if (!table || table.code !== code) return { ok: false, reason: 'unknown_code' };
+        if (table.active !== 1) return { ok: false, reason: 'out_of_service' };
+        // Shared: a close waits for the join, and a join after a close finds no open bill.
+        let bill = await openBillQuery(trx, table.id)
+          .$if(locks, (q) => q.forShare())
           .executeTakeFirst();
         if (!bill) {
           bill = await trx
@@ -154,35 +201,30 @@ export function tables(db: Kysely<Database>) {
         }
         const present = await trx
           .selectFrom('table_users')
-          .select(['user_id', 'name'])
+          .selectAll()
           .where('bill_id', '=', bill.id)
+          .orderBy('id')
           .execute();
-        if (member.userId !== null && present.some((p) => p.user_id === member.userId)) {
-          return { ok: false, reason: 'joined' };
-        }
+        const seated = member.userId === null ? undefined : present.find((p) => p.user_id === member.userId);
+        if (seated) return { ok: true, bill, member: seated };
         const sameName = (name: string) => name.trim().toLowerCase() === member.name.trim().toLowerCase();
         if (member.userId === null && present.some((p) => p.user_id === null && sameName(p.name))) {
           return { ok: false, reason: 'name_taken' };
         }
         if (present.length >= table.seats) return { ok: false, reason: 'full' };
-        try {
-          const seatedMember = await trx
-            .insertInto('table_users')
-            .values({
-              bill_id: bill.id,
-              user_id: member.userId,
-              name: member.name,
-              table_manager: present.length === 0 ? 'S' : 'N',
-              token_hash: member.tokenHash,
-              created_at: stamp,
-            })
-            .returningAll()
-            .executeTakeFirstOrThrow();
-          return { ok: true, bill, member: seatedMember };
-        } catch (error) {
-          if (isUniqueViolation(error)) return { ok: false, reason: 'joined' };
-          throw error;
-        }
+        const seatedMember = await trx
+          .insertInto('table_users')
+          .values({
+            bill_id: bill.id,
+            user_id: member.userId,
+            name: member.name,
+            table_manager: present.length === 0 ? 'S' : 'N',
+            token_hash: member.tokenHash,
+            created_at: stamp,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { ok: true, bill, member: seatedMember };
       });
     },
 
@@ -201,6 +243,23 @@ export function tables(db: Kysely<Database>) {
         .selectAll()
         .where('bill_id', '=', billId)
         .where('token_hash', '=', tokenHash)
+        .executeTakeFirst();
+    },
+
+    /** The caller's latest membership at the table, with the state of its bill. */
+    membershipAt(tableId: number, caller: TableCaller) {
+      return db
+        .selectFrom('table_users')
+        .innerJoin('table_bills', 'table_bills.id', 'table_users.bill_id')
+        .select(['table_users.id', 'table_users.bill_id', 'table_bills.state'])
+        .where('table_bills.table_id', '=', tableId)
+        .$call((q) =>
+          'tokenHash' in caller
+            ? q.where('table_users.token_hash', '=', caller.tokenHash)
+            : q.where('table_users.user_id', '=', caller.userId),
+        )
+        .orderBy('table_bills.id', 'desc')
+        .limit(1)
         .executeTakeFirst();
     },
 
@@ -226,24 +285,22 @@ export function tables(db: Kysely<Database>) {
         .then((rows) => rows.map((row) => ({ ...row, total_cents: Number(row.total_cents ?? 0) })));
     },
 
-    sendByKey(memberId: number, key: string) {
-      return db
-        .selectFrom('table_sends')
-        .selectAll()
-        .where('table_user_id', '=', memberId)
-        .where('idempotency_key', '=', key)
-        .executeTakeFirst();
+    /** What an earlier try of this attempt stored; undefined when none did. */
+    replayOf(memberId: number, attempt: SendAttempt): Promise<SendOutcome | undefined> {
+      return replayOf(db, memberId, attempt);
     },
 
     /**
      * Adds one send to the bill and takes its stock, in one transaction: nothing is stored
-     * when the bill was closed meanwhile or a dish has fewer pieces left than sent.
+     * when the bill was closed meanwhile or a dish has fewer pieces left than sent. The bill
+     * stays locked until the commit, so that a close counts every send it let through, and
+     * the tries of one attempt store it once.
      */
     async send(
       bill: { billId: number; companyId: number },
       memberId: number,
       amountCents: number,
-      key: string | null,
+      attempt: SendAttempt | null,
       lines: readonly SentLine[],
       now: Date,
     ): Promise<SendOutcome> {
@@ -253,7 +310,11 @@ export function tables(db: Kysely<Database>) {
             .selectFrom('table_bills')
             .select('state')
             .where('id', '=', bill.billId)
+            .$if(locks, (q) => q.forNoKeyUpdate())
             .executeTakeFirst();
+          // The key first: a retry of a send stored before the close is answered as it was.
+          const replay = attempt && (await replayOf(trx, memberId, attempt));
+          if (replay) return replay;
           if (open?.state !== 'open') return { ok: false, reason: 'closed' };
           await takeStock(trx, bill.companyId, lines, moved);
           const { id } = await trx
@@ -262,7 +323,8 @@ export function tables(db: Kysely<Database>) {
               bill_id: bill.billId,
               table_user_id: memberId,
               amount_cents: amountCents,
-              idempotency_key: key,
+              idempotency_key: attempt?.key ?? null,
+              fingerprint: attempt?.fingerprint ?? null,
               created_at: now.toISOString(),
             })
             .returning('id')
@@ -285,6 +347,11 @@ export function tables(db: Kysely<Database>) {
           return { ok: true };
         });
       } catch (error) {
+        // Another try of the attempt committed first: its send is this one's.
+        if (attempt && isUniqueViolation(error)) {
+          const replay = await replayOf(db, memberId, attempt);
+          if (replay) return replay;
+        }
         if (!(error instanceof ShortStock)) throw error;
         return {
           ok: false,
@@ -314,15 +381,31 @@ export function tables(db: Kysely<Database>) {
         .execute();
     },
 
-    /** The restaurant closes the table's open bill; false when none was open. */
-    async close(tableId: number, now: Date): Promise<boolean> {
-      const result = await db
-        .updateTable('table_bills')
-        .set({ state: 'closed', closed_at: now.toISOString() })
-        .where('table_id', '=', tableId)
-        .where('state', '=', 'open')
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
+    /**
+     * The restaurant closes the table's open bill. A bill that still owes money closes only
+     * with the way it was settled at the counter, which is kept with the amount.
+     */
+    close(tableId: number, now: Date, settlement: Settlement | null): Promise<CloseOutcome> {
+      return db.transaction().execute(async (trx): Promise<CloseOutcome> => {
+        const bill = await openBillQuery(trx, tableId)
+          .$if(locks, (q) => q.forNoKeyUpdate())
+          .executeTakeFirst();
+        if (!bill) return { ok: false, reason: 'no_bill' };
+        const owedCents = unpaidRest(await tables(trx).members(bill.id));
+        if (owedCents > 0 && settlement === null) return { ok: false, reason: 'owed', owedCents };
+        const settledBy = owedCents > 0 ? settlement : null;
+        await trx
+          .updateTable('table_bills')
+          .set({
+            state: 'closed',
+            closed_at: now.toISOString(),
+            settled_by: settledBy,
+            settled_cents: settledBy === null ? null : owedCents,
+          })
+          .where('id', '=', bill.id)
+          .execute();
+        return { ok: true, owedCents, settledBy };
+      });
     },
 
     async recordIntent(intent: BillIntent): Promise<void> {
@@ -343,6 +426,13 @@ export function tables(db: Kysely<Database>) {
      */
     reportIntent(intent: BillIntent, now: Date): Promise<'recorded' | 'already'> {
       return db.transaction().execute(async (trx) => {
+        // A close waits for the payment, so that what it finds owed is what is left after it.
+        await trx
+          .selectFrom('table_bills')
+          .select('id')
+          .where('id', '=', intent.bill_id)
+          .$if(locks, (q) => q.forShare())
+          .execute();
         const taken = await trx
           .updateTable('bill_intents')
           .set({ reported_at: now.toISOString() })

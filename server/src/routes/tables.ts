@@ -4,12 +4,12 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { DiningTable, TableBill } from '../db/types.js';
 import { billTotal, sharePaid, unpaidRest, unpaidShare } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
-import { idempotencyKey } from '../lib/idempotencyKey.js';
+import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
 import { sha256 } from '../lib/secrets.js';
 import { setMenuRules } from '../lib/setMenuLines.js';
 import { TABLE_CODE } from '../lib/tableCodes.js';
 import { priceTableSend } from '../lib/tableLines.js';
-import { memberOf, newMembershipToken } from '../lib/tableMembership.js';
+import { callerOf, memberOf, newMembershipToken } from '../lib/tableMembership.js';
 import { verifiedIntent } from '../lib/verifiedIntent.js';
 import { requireUser, SESSION_ENDED_ANSWER } from '../plugins/security.js';
 import { catalog } from '../repositories/catalog.js';
@@ -18,23 +18,27 @@ import { setMenus } from '../repositories/setMenus.js';
 import { type BillMember, tables } from '../repositories/tables.js';
 import { users } from '../repositories/users.js';
 import { type MessageAnswer, type Refusal, refuse, RefusedError } from '../schemas/envelope.js';
-import { MessageReply, PaymentBody } from '../schemas/orders.js';
+import { PaymentBody } from '../schemas/orders.js';
 import {
   type BillAnswer,
   type BillDetails,
   BillParams,
+  BillPaymentReply,
   BillReply,
   CompanyBillParams,
   CompanyTableParams,
   type JoinAnswer,
   JoinBody,
   JoinReply,
+  type ScannedTableAnswer,
+  ScannedTableReply,
   type SendAnswer,
   SendBody,
   SendReply,
   type TableAnswer,
   TableCodeParams,
   TableParams,
+  type TableRefusal,
   TableReply,
 } from '../schemas/tables.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
@@ -44,10 +48,10 @@ export const NAME_MAX = 50;
 
 export const TABLE_MESSAGES = {
   unknownCode: 'Codice del tavolo non riconosciuto: inquadra di nuovo il codice sul tavolo.',
+  noCode: 'Inquadra il codice sul tavolo per sederti.',
   notFound: 'Tavolo non trovato.',
   outOfService: 'Questo tavolo non è in servizio in questo momento.',
   full: 'Il tavolo è al completo.',
-  joined: 'Sei già seduto a questo tavolo.',
   noName: 'Scrivi il tuo nome per sederti al tavolo.',
   longName: `Il nome può avere al massimo ${NAME_MAX} caratteri.`,
   notMember: 'Non fai parte di questo tavolo.',
@@ -55,6 +59,8 @@ export const TABLE_MESSAGES = {
   otherTable: 'Questo conto non è di questo tavolo.',
   closed: 'Il tavolo è stato chiuso dal ristorante.',
   emptyCart: 'Il conto da inviare è vuoto.',
+  noKey: "Invio non valido: aggiorna l'app e riprova.",
+  keyReused: 'Questo invio è già stato usato per un altro ordine: riprova.',
   joinedOk: 'Benvenuto al tavolo!',
   sent: 'Ordine inviato al tavolo.',
 } as const;
@@ -63,6 +69,8 @@ export const nameTaken = (name: string): string =>
   `Il nome ${name} è già usato a questo tavolo: scegline un altro.`;
 
 const euros = (cents: number): number => cents / 100;
+
+const SENT: SendAnswer = { result: 'ok', message: TABLE_MESSAGES.sent, close_table: 'no' };
 
 function billRecord(bill: TableBill, table: DiningTable) {
   return {
@@ -75,10 +83,12 @@ function billRecord(bill: TableBill, table: DiningTable) {
 }
 
 function billDetails(bill: TableBill, table: DiningTable, members: BillMember[], meId: number): BillDetails {
+  // A closed bill was settled, through the app or at the counter: nobody is offered a payment.
+  const settled = bill.state !== 'open';
   return {
     ...billRecord(bill, table),
     total: euros(billTotal(members)),
-    unpaid: euros(unpaidRest(members)),
+    unpaid: settled ? 0 : euros(unpaidRest(members)),
     table_users: members.map((m) => ({
       id: m.id,
       table_manager: m.table_manager,
@@ -88,17 +98,20 @@ function billDetails(bill: TableBill, table: DiningTable, members: BillMember[],
           : { id: m.user_id, name: m.user_name ?? m.name, surname: m.user_surname ?? '' },
       name: m.name,
       total: euros(m.total_cents),
-      closed: sharePaid(m) ? 'S' : 'N',
-      unpaid: euros(unpaidShare(m)),
+      closed: settled || sharePaid(m) ? 'S' : 'N',
+      unpaid: settled ? 0 : euros(unpaidShare(m)),
       me: m.id === meId,
     })),
   };
 }
 
+/** A refusal after which the phone leaves the table: the bill is closed, or not the caller's. */
+const leaveTable = (message: string): TableRefusal => ({ result: 'ko', message, close_table: 'yes' });
+
 /** Refuses a request from someone who is not at the table; an ended session is told so. */
-function notMember(request: FastifyRequest): never {
+function notMember(request: FastifyRequest): TableRefusal {
   if (request.sessionEnded) throw new RefusedError(SESSION_ENDED_ANSWER, 401);
-  throw new RefusedError(refuse(TABLE_MESSAGES.notMember));
+  return leaveTable(TABLE_MESSAGES.notMember);
 }
 
 /**
@@ -108,17 +121,19 @@ function notMember(request: FastifyRequest): never {
 export const tableRoutes: FastifyPluginAsync = async (app) => {
   const repo = () => tables(app.db);
 
-  app.get<{ Params: TableCodeParams; Reply: TableAnswer | Refusal }>(
-    '/tables/:company/:code',
-    { schema: { params: TableCodeParams, response: TableReply } },
+  // The rest of the path, not a parameter: the router turns a parameter of more than 100
+  // characters away as an unknown address, and a foreign QR's web address can be that long.
+  app.get<{ Params: TableCodeParams; Reply: ScannedTableAnswer | Refusal }>(
+    '/tables/:company/*',
+    { schema: { params: TableCodeParams, response: ScannedTableReply } },
     async (request) => {
       const companyId = Number(request.params.company);
       if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
-      const code = request.params.code.trim();
+      const code = request.params['*'].trim();
       const table = TABLE_CODE.test(code) ? await repo().byCode(companyId, code) : undefined;
       if (!table) return refuse(TABLE_MESSAGES.unknownCode);
       if (table.active !== 1) return refuse(TABLE_MESSAGES.outOfService);
-      return { result: 'ok', table: await repo().seatedAt(table) };
+      return { result: 'ok', table: { ...(await repo().seatedAt(table)), code: table.code } };
     },
   );
 
@@ -126,8 +141,11 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
     '/tables/add-user/:table',
     { schema: { params: TableParams, body: JoinBody, response: JoinReply } },
     async (request) => {
+      const code = (request.body.code ?? '').trim();
+      if (code === '') return refuse(TABLE_MESSAGES.noCode);
+      // The table's id is no secret: only its printed code proves that the guest sits there.
       const table = await repo().find(Number(request.params.table));
-      if (!table) return refuse(TABLE_MESSAGES.notFound);
+      if (!table || table.code !== code) return refuse(TABLE_MESSAGES.unknownCode);
       if (table.active !== 1) return refuse(TABLE_MESSAGES.outOfService);
       const { user_id: userId } = request.body;
       let member: { userId: number | null; name: string; tokenHash: string | null };
@@ -144,11 +162,14 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         token = newMembershipToken();
         member = { userId: null, name, tokenHash: sha256(token) };
       }
-      const joined = await repo().join(table, member, app.clock());
+      const joined = await repo().join(table.id, code, member, app.clock());
       if (!joined.ok) {
         if (joined.reason === 'full') return refuse(TABLE_MESSAGES.full);
-        if (joined.reason === 'joined') return refuse(TABLE_MESSAGES.joined);
-        return refuse(nameTaken(member.name));
+        if (joined.reason === 'name_taken') return refuse(nameTaken(member.name));
+        // The code was changed, or the table taken out of service, a moment ago.
+        return refuse(
+          joined.reason === 'unknown_code' ? TABLE_MESSAGES.unknownCode : TABLE_MESSAGES.outOfService,
+        );
       }
       request.log.info({ tableId: table.id, billId: joined.bill.id }, 'tables: member joined');
       return {
@@ -161,15 +182,19 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: CompanyTableParams; Reply: TableAnswer | Refusal }>(
+  app.get<{ Params: CompanyTableParams; Reply: TableAnswer | TableRefusal }>(
     '/table/:company/:table',
     { schema: { params: CompanyTableParams, response: TableReply } },
     async (request) => {
       const table = await repo().find(Number(request.params.table));
-      const bill =
-        table && table.company_id === Number(request.params.company) && (await repo().openBill(table.id));
-      if (!table || !bill || !(await memberOf(request, repo(), bill.id))) return notMember(request);
-      return { result: 'ok', table: await repo().seatedAt(table, bill) };
+      const caller = callerOf(request);
+      const membership =
+        table && table.company_id === Number(request.params.company) && caller
+          ? await repo().membershipAt(table.id, caller)
+          : undefined;
+      if (!table || !membership) return notMember(request);
+      if (membership.state !== 'open') return leaveTable(TABLE_MESSAGES.closed);
+      return { result: 'ok', table: await repo().seatedAt(table, { id: membership.bill_id }) };
     },
   );
 
@@ -187,22 +212,23 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
       const member = await memberOf(request, repo(), billId);
       if (!member) {
         if (request.sessionEnded) throw new RefusedError(SESSION_ENDED_ANSWER, 401);
-        return ko(TABLE_MESSAGES.notMember);
+        return ko(TABLE_MESSAGES.notMember, true);
       }
       const bill = await repo().bill(billId);
       const table = bill && (await repo().find(bill.table_id));
       if (!bill || !table || table.company_id !== companyId) return ko(TABLE_MESSAGES.billNotFound);
       if (request.body.table_id !== table.id) return ko(TABLE_MESSAGES.otherTable);
-      if (bill.state !== 'open') return ko(TABLE_MESSAGES.closed, true);
 
       const key = idempotencyKey(request);
+      if (key === null) return ko(TABLE_MESSAGES.noKey);
       if (key === 'invalid') return ko(ORDER_MESSAGES.badKey);
       const body = request.body;
-      if (key !== null) {
-        const earlier = await repo().sendByKey(member.id, key);
-        // The same send again after a lost answer: it is on the bill already.
-        if (earlier) return { result: 'ok', message: TABLE_MESSAGES.sent, close_table: 'no' };
-      }
+      const attempt = { key, fingerprint: fingerprint({ companyId, billId, body }) };
+      // The same send again after a lost answer is answered as the first, even once the bill
+      // is closed: it is on the bill already.
+      const replay = await repo().replayOf(member.id, attempt);
+      if (replay) return replay.ok ? SENT : ko(TABLE_MESSAGES.keyReused);
+      if (bill.state !== 'open') return ko(TABLE_MESSAGES.closed, true);
       if (body.cartitems.length === 0) return ko(TABLE_MESSAGES.emptyCart);
 
       const menu = catalog(app.db);
@@ -231,12 +257,13 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         { billId: bill.id, companyId },
         member.id,
         toCents(roundToCents(priced.total)),
-        key,
+        attempt,
         priced.lines,
         app.clock(),
       );
-      if (!stored.ok && stored.reason === 'closed') return ko(TABLE_MESSAGES.closed, true);
       if (!stored.ok) {
+        if (stored.reason === 'closed') return ko(TABLE_MESSAGES.closed, true);
+        if (stored.reason === 'key_reused') return ko(TABLE_MESSAGES.keyReused);
         const name = dishes.find((d) => d.id === stored.dishId)?.name ?? 'un prodotto';
         return ko(
           stored.available === 0
@@ -245,11 +272,11 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         );
       }
       request.log.info({ billId: bill.id, lines: priced.lines.length }, 'tables: order sent to the bill');
-      return { result: 'ok', message: TABLE_MESSAGES.sent, close_table: 'no' };
+      return SENT;
     },
   );
 
-  app.get<{ Params: BillParams; Reply: BillAnswer | Refusal }>(
+  app.get<{ Params: BillParams; Reply: BillAnswer | TableRefusal }>(
     '/tablebill/:bill',
     { schema: { params: BillParams, response: BillReply } },
     async (request) => {
@@ -263,9 +290,9 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: BillParams; Body: PaymentBody; Reply: MessageAnswer | Refusal }>(
+  app.post<{ Params: BillParams; Body: PaymentBody; Reply: MessageAnswer | TableRefusal }>(
     '/tablebill/:bill/payment',
-    { schema: { params: BillParams, body: PaymentBody, response: MessageReply } },
+    { schema: { params: BillParams, body: PaymentBody, response: BillPaymentReply } },
     async (request) => {
       const billId = Number(request.params.bill);
       const member = await memberOf(request, repo(), billId);

@@ -1,7 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { BodyId, Nullable } from './common.js';
-import { Refusal } from './envelope.js';
+import { MessageAnswer, Refusal } from './envelope.js';
 import { IdSegment } from './idSegment.js';
 import { CartLine } from './orders.js';
 
@@ -39,8 +39,9 @@ export const TableUserRecord = Type.Object({
   me: Type.Boolean(),
 });
 
-// The code is free text here: a malformed one is refused with the same message as an unknown one.
-export const TableCodeParams = Type.Object({ company: IdSegment, code: Type.String({ maxLength: 300 }) });
+// The code is free text of any length, taken as the rest of the path: a malformed one, such as
+// a foreign QR's web address, is refused with the same message as an unknown one.
+export const TableCodeParams = Type.Object({ company: IdSegment, '*': Type.String() });
 export type TableCodeParams = Static<typeof TableCodeParams>;
 export const TableParams = Type.Object({ table: IdSegment });
 export type TableParams = Static<typeof TableParams>;
@@ -54,6 +55,8 @@ export type BillParams = Static<typeof BillParams>;
 export const JoinBody = Type.Object({
   name_user: Nullable(Type.String({ maxLength: 500 })),
   user_id: Nullable(BodyId),
+  /** The code the guest read on the table, as the code read answered it; any other is unknown. */
+  code: Type.Optional(Nullable(Type.String())),
 });
 export type JoinBody = Static<typeof JoinBody>;
 
@@ -67,6 +70,26 @@ export type SendBody = Static<typeof SendBody>;
 
 export const TableAnswer = Type.Object({ result: Type.Literal('ok'), table: TableRecord });
 export type TableAnswer = Static<typeof TableAnswer>;
+
+/** The code read: the table with the code that was read, which the join carries. */
+export const ScannedTableAnswer = Type.Object({
+  result: Type.Literal('ok'),
+  table: Type.Composite([TableRecord, Type.Object({ code: Type.String() })]),
+});
+export type ScannedTableAnswer = Static<typeof ScannedTableAnswer>;
+
+const CloseTable = Type.Union([Type.Literal('yes'), Type.Literal('no')]);
+
+/**
+ * A refusal of a table route; `close_table` "yes" when the bill is closed or the caller no
+ * longer sits at it, so that the app leaves the table.
+ */
+export const TableRefusal = Type.Object({
+  result: Type.Literal('ko'),
+  message: Type.String(),
+  close_table: Type.Optional(CloseTable),
+});
+export type TableRefusal = Static<typeof TableRefusal>;
 
 export const JoinAnswer = Type.Object({
   result: Type.Literal('ok'),
@@ -82,7 +105,7 @@ export type JoinAnswer = Static<typeof JoinAnswer>;
 export const SendAnswer = Type.Object({
   result: Type.Union([Type.Literal('ok'), Type.Literal('ko')]),
   message: Type.String(),
-  close_table: Type.Union([Type.Literal('yes'), Type.Literal('no')]),
+  close_table: CloseTable,
 });
 export type SendAnswer = Static<typeof SendAnswer>;
 
@@ -99,7 +122,10 @@ export type BillDetails = Static<typeof BillDetails>;
 export const BillAnswer = Type.Object({ result: Type.Literal('ok'), table_bill: BillDetails });
 export type BillAnswer = Static<typeof BillAnswer>;
 
-export const TableReply = { 200: Type.Union([TableAnswer, Refusal]) };
+export const ScannedTableReply = { 200: Type.Union([ScannedTableAnswer, Refusal]) };
+export const TableReply = { 200: Type.Union([TableAnswer, TableRefusal]) };
 export const JoinReply = { 200: Type.Union([JoinAnswer, Refusal]) };
-export const SendReply = { 200: SendAnswer };
-export const BillReply = { 200: Type.Union([BillAnswer, Refusal]) };
+// A body the route cannot read is refused before the handler, without `close_table`.
+export const SendReply = { 200: Type.Union([SendAnswer, TableRefusal]) };
+export const BillReply = { 200: Type.Union([BillAnswer, TableRefusal]) };
+export const BillPaymentReply = { 200: Type.Union([MessageAnswer, TableRefusal]) };

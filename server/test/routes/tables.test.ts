@@ -18,6 +18,7 @@ import {
 import {
   billDescription,
   codeOf,
+  freshTableOf,
   join,
   readBill,
   readCode,
@@ -25,6 +26,7 @@ import {
   type Seat,
   seatCustomer,
   seatGuest,
+  sendKey,
   sendToBill,
 } from '../tableFixture.js';
 
@@ -35,13 +37,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const margherita = () => cartLine(server.menu, 'margherita');
+const freshTable = (seats: number) => freshTableOf(server, seats);
+const UNKNOWN_CODE = 'Codice del tavolo non riconosciuto: inquadra di nuovo il codice sul tavolo.';
 
 describe('reading a table code', () => {
-  it('answers the table with its free seats, never its code', async () => {
-    const answer = await readCode(server.app, await codeOf(server, 6));
+  it('answers the table with its free seats and the code it was read with, trimmed', async () => {
+    const code = await codeOf(server, 6);
+    const answer = await readCode(server.app, ` ${code} `);
     expect(answer).toEqual({
       result: 'ok',
-      table: { id: expect.any(Number), company_id: 42, number: 6, seats: 6, people_seated: 0 },
+      table: { id: expect.any(Number), company_id: 42, number: 6, seats: 6, people_seated: 0, code },
     });
     await seatGuest(server, 6, 'Luca');
     expect(await readCode(server.app, await codeOf(server, 6))).toMatchObject({
@@ -54,8 +59,23 @@ describe('reading a table code', () => {
     ['a malformed code', () => Promise.resolve('1')],
     ['a table id', async () => String((await tables(server.db).byNumber(42, 1))?.id)],
     ['a code of another restaurant', async () => `${await codeOf(server, 1)}`, 43],
+    ['a code of 101 characters', () => Promise.resolve('A'.repeat(101))],
+    [
+      "a foreign QR's web address with tracking parameters",
+      () =>
+        Promise.resolve(
+          `https://www.example.com/offerta/primavera?utm_source=qr&utm_medium=tavolo&utm_campaign=${'x'.repeat(120)}&fbclid=IwAR3`,
+        ),
+    ],
+    ['a code of 5000 characters', () => Promise.resolve('a/b'.repeat(1700))],
   ])('refuses %s with the message the modal shows', async (_case, code, company = 42) => {
-    expect(await readCode(server.app, await code(), company)).toEqual({
+    const res = await server.app.inject({
+      method: 'GET',
+      url: `/api/tables/${company}/${encodeURIComponent(await code())}`,
+      headers: APP_HEADERS,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
       result: 'ko',
       message: 'Codice del tavolo non riconosciuto: inquadra di nuovo il codice sul tavolo.',
     });
@@ -80,7 +100,7 @@ describe('joining a table', () => {
 
   it('gives a guest a membership token and a signed-in customer none', async () => {
     const { table } = (await readCode(server.app, await codeOf(server, 4))) as { table: Body };
-    const guest = await join(server.app, table.id, { name_user: 'Bea', user_id: null });
+    const guest = await join(server.app, table.id, { name_user: 'Bea', user_id: null, code: table.code });
     expect(guest).toEqual({
       result: 'ok',
       message: 'Benvenuto al tavolo!',
@@ -97,7 +117,7 @@ describe('joining a table', () => {
     const signed = await join(
       server.app,
       table.id,
-      { name_user: null, user_id: server.customer.user.id },
+      { name_user: null, user_id: server.customer.user.id, code: table.code },
       server.customer.token,
     );
     expect(signed).toMatchObject({ result: 'ok', table_manager: 0 });
@@ -121,36 +141,53 @@ describe('joining a table', () => {
     ],
   ])('refuses %s', async (_case, body, message) => {
     const { table } = (await readCode(server.app, await codeOf(server, 5))) as { table: Body };
-    expect(await join(server.app, table.id, body)).toEqual({ result: 'ko', message });
+    expect(await join(server.app, table.id, { ...body, code: table.code })).toEqual({
+      result: 'ko',
+      message,
+    });
   });
 
   it('accepts a name of 50 characters', async () => {
     const { table } = (await readCode(server.app, await codeOf(server, 5))) as { table: Body };
-    expect(await join(server.app, table.id, { name_user: 'à'.repeat(50), user_id: null })).toMatchObject({
-      result: 'ok',
-    });
+    expect(
+      await join(server.app, table.id, { name_user: 'à'.repeat(50), user_id: null, code: table.code }),
+    ).toMatchObject({ result: 'ok' });
   });
 
-  it('refuses a member joining twice, a second guest of the same name, and a full table', async () => {
-    // Table 1 has two seats.
-    const { table } = (await readCode(server.app, await codeOf(server, 1))) as { table: Body };
-    const customer = { name_user: null, user_id: server.customer.user.id };
-    expect(await join(server.app, table.id, customer, server.customer.token)).toMatchObject({ result: 'ok' });
-    expect(await join(server.app, table.id, customer, server.customer.token)).toEqual({
-      result: 'ko',
-      message: 'Sei già seduto a questo tavolo.',
-    });
-    expect(await join(server.app, table.id, { name_user: 'Carla', user_id: null })).toMatchObject({
+  it('refuses a second guest of the same name, and a full table, but seats its members again', async () => {
+    const { table, code } = await freshTable(2);
+    const customer = { name_user: null, user_id: server.customer.user.id, code };
+    const first = await join(server.app, table, customer, server.customer.token);
+    expect(first).toMatchObject({ result: 'ok', table_manager: 1 });
+    expect(await join(server.app, table, { name_user: 'Carla', user_id: null, code })).toMatchObject({
       result: 'ok',
+      table_manager: 0,
     });
-    expect(await join(server.app, table.id, { name_user: ' carla ', user_id: null })).toEqual({
+    expect(await join(server.app, table, { name_user: ' carla ', user_id: null, code })).toEqual({
       result: 'ko',
       message: 'Il nome carla è già usato a questo tavolo: scegline un altro.',
     });
-    expect(await join(server.app, table.id, { name_user: 'Dario', user_id: null })).toEqual({
+    expect(await join(server.app, table, { name_user: 'Dario', user_id: null, code })).toEqual({
       result: 'ko',
       message: 'Il tavolo è al completo.',
     });
+    // The same customer from a phone that lost its state, or from a second one: the same seat.
+    expect(await join(server.app, table, customer, server.customer.token)).toEqual(first);
+    const seated = await server.db
+      .selectFrom('table_users')
+      .select('user_id')
+      .where('bill_id', '=', Number((first.table_bill as Body).id))
+      .execute();
+    expect(seated).toHaveLength(2);
+  });
+
+  it('seats the customer again as a plain member when someone else manages the table', async () => {
+    const { table, code } = await freshTable(4);
+    await join(server.app, table, { name_user: 'Primo', user_id: null, code });
+    const customer = { name_user: null, user_id: server.customer.user.id, code };
+    const first = await join(server.app, table, customer, server.customer.token);
+    expect(first).toMatchObject({ result: 'ok', table_manager: 0 });
+    expect(await join(server.app, table, customer, server.customer.token)).toEqual(first);
   });
 
   it('refuses a table out of service', async () => {
@@ -158,7 +195,9 @@ describe('joining a table', () => {
     await server.db.updateTable('tables').set({ active: 0 }).where('id', '=', Number(table?.id)).execute();
     try {
       expect(await readCode(server.app, String(table?.code))).toMatchObject({ result: 'ko' });
-      expect(await join(server.app, table?.id, { name_user: 'Eva', user_id: null })).toEqual({
+      expect(
+        await join(server.app, table?.id, { name_user: 'Eva', user_id: null, code: table?.code }),
+      ).toEqual({
         result: 'ko',
         message: 'Questo tavolo non è in servizio in questo momento.',
       });
@@ -167,6 +206,128 @@ describe('joining a table', () => {
     }
   });
 });
+
+describe('the printed code guards the seats', () => {
+  const customer = () => ({ name_user: null, user_id: server.customer.user.id });
+  it.each<[string, (own: string, other: string) => Body, string, boolean?]>([
+    ['no code', () => ({ name_user: 'Ignoto', user_id: null }), 'Inquadra il codice sul tavolo per sederti.'],
+    [
+      'a blank code',
+      () => ({ name_user: 'Ignoto', user_id: null, code: '  ' }),
+      'Inquadra il codice sul tavolo per sederti.',
+    ],
+    [
+      'a null code',
+      () => ({ name_user: 'Ignoto', user_id: null, code: null }),
+      'Inquadra il codice sul tavolo per sederti.',
+    ],
+    ['a made-up code', () => ({ name_user: 'Ignoto', user_id: null, code: newTableCode() }), UNKNOWN_CODE],
+    [
+      'the code of another table',
+      (_own, other) => ({ name_user: 'Ignoto', user_id: null, code: other }),
+      UNKNOWN_CODE,
+    ],
+    ['a customer with no code', () => customer(), 'Inquadra il codice sul tavolo per sederti.', true],
+    ['a customer with a wrong code', (_own, other) => ({ ...customer(), code: other }), UNKNOWN_CODE, true],
+  ])('turns away %s, seating nobody', async (_case, body, message, signed) => {
+    const own = await freshTable(2);
+    const other = await freshTable(2);
+    const answer = await join(
+      server.app,
+      own.table,
+      body(own.code, other.code),
+      signed ? server.customer.token : undefined,
+    );
+    expect(answer).toEqual({ result: 'ko', message });
+    const bills = await server.db
+      .selectFrom('table_bills')
+      .select('id')
+      .where('table_id', '=', own.table)
+      .execute();
+    expect(bills).toEqual([]);
+  });
+
+  it('lets nobody without the code fill the seats the guests need', async () => {
+    const { table, code, number } = await freshTable(2);
+    for (const name of ['Estraneo 1', 'Estraneo 2', 'Estraneo 3']) {
+      expect(await join(server.app, table, { name_user: name, user_id: null })).toMatchObject({
+        result: 'ko',
+      });
+    }
+    expect(await readCode(server.app, code)).toMatchObject({ table: { people_seated: 0 } });
+    const guest = await seatGuest(server, number, 'Ospite vero');
+    expect(guest.manager).toBe(true);
+  });
+
+  it('stops joins with the old code once the table has a new one', async () => {
+    const { table, code } = await freshTable(4);
+    expect(await join(server.app, table, { name_user: 'Prima', user_id: null, code })).toMatchObject({
+      result: 'ok',
+    });
+    const fresh = newTableCode();
+    await tables(server.db).setCode(table, fresh);
+    expect(await join(server.app, table, { name_user: 'Dopo', user_id: null, code })).toEqual({
+      result: 'ko',
+      message: UNKNOWN_CODE,
+    });
+    expect(await join(server.app, table, { name_user: 'Dopo', user_id: null, code: fresh })).toMatchObject({
+      result: 'ok',
+    });
+  });
+});
+
+type Route = [name: string, call: (seat: Seat, authorization: string | null) => Promise<Body>];
+const headers = (authorization: string | null) =>
+  authorization === null ? APP_HEADERS : { ...APP_HEADERS, authorization };
+/** Every table route a member calls once seated, each with a body it would accept. */
+const memberRoutes: Route[] = [
+  [
+    'table read',
+    async (seat, authorization) =>
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: `/api/table/42/${seat.tableId}`,
+          headers: headers(authorization),
+        })
+      ).json(),
+  ],
+  [
+    'send',
+    async (seat, authorization) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/api/order-table/42/${seat.billId}`,
+          headers: { ...headers(authorization), ...sendKey() },
+          payload: { cartitems: [margherita()], total: 6.5, table_id: seat.tableId, table_manager: 'N' },
+        })
+      ).json(),
+  ],
+  [
+    'bill read',
+    async (seat, authorization) =>
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: `/api/tablebill/${seat.billId}`,
+          headers: headers(authorization),
+        })
+      ).json(),
+  ],
+  [
+    'payment report',
+    async (seat, authorization) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/api/tablebill/${seat.billId}/payment`,
+          headers: headers(authorization),
+          payload: { idtransaction: 'pi_unknown1' },
+        })
+      ).json(),
+  ],
+];
 
 describe('only members of the bill', () => {
   let member: Seat;
@@ -180,84 +341,72 @@ describe('only members of the bill', () => {
     stranger = (await register(server.app, { user_email: 'stranger@example.it' })).token;
   });
 
-  type Route = [name: string, call: (seat: Seat, authorization: string | null) => Promise<Body>];
-  const headers = (authorization: string | null) =>
-    authorization === null ? APP_HEADERS : { ...APP_HEADERS, authorization };
-  const routes: Route[] = [
-    [
-      'table read',
-      async (seat, authorization) =>
-        (
-          await server.app.inject({
-            method: 'GET',
-            url: `/api/table/42/${seat.tableId}`,
-            headers: headers(authorization),
-          })
-        ).json(),
-    ],
-    [
-      'send',
-      async (seat, authorization) =>
-        (
-          await server.app.inject({
-            method: 'POST',
-            url: `/api/order-table/42/${seat.billId}`,
-            headers: headers(authorization),
-            payload: { cartitems: [margherita()], total: 6.5, table_id: seat.tableId, table_manager: 'N' },
-          })
-        ).json(),
-    ],
-    [
-      'bill read',
-      async (seat, authorization) =>
-        (
-          await server.app.inject({
-            method: 'GET',
-            url: `/api/tablebill/${seat.billId}`,
-            headers: headers(authorization),
-          })
-        ).json(),
-    ],
-    [
-      'payment report',
-      async (seat, authorization) =>
-        (
-          await server.app.inject({
-            method: 'POST',
-            url: `/api/tablebill/${seat.billId}/payment`,
-            headers: headers(authorization),
-            payload: { idtransaction: 'pi_unknown1' },
-          })
-        ).json(),
-    ],
-  ];
   const tokens: [name: string, authorization: () => string | null][] = [
+    // A customer who signed out sends no token any more.
     ['no token', () => null],
     ['a member of another table', () => `Bearer ${elsewhere.token}`],
     ['a customer who did not join', () => `Bearer ${stranger}`],
     ['a forged membership token', () => `Bearer tm_${'A'.repeat(43)}`],
     ['a malformed token', () => 'Bearer tm_short'],
   ];
-  const cases = routes.flatMap(([route, call]) =>
+  const cases = memberRoutes.flatMap(([route, call]) =>
     tokens.map(([token, auth]) => [route, token, call, auth] as const),
   );
 
-  it.each(cases)('%s refuses %s', async (_route, _token, call, authorization) => {
-    expect(await call(member, authorization())).toMatchObject({
-      result: 'ko',
-      message: 'Non fai parte di questo tavolo.',
-    });
-  });
+  it.each(cases)(
+    '%s refuses %s, telling the phone to leave the table',
+    async (_route, _token, call, authorization) => {
+      expect(await call(member, authorization())).toEqual({
+        result: 'ko',
+        message: 'Non fai parte di questo tavolo.',
+        close_table: 'yes',
+      });
+    },
+  );
 
-  it.each(routes)(
+  it.each(memberRoutes)(
     '%s answers the guest by membership token and the customer by session',
     async (_r, call) => {
       for (const seat of [member, signedMember]) {
         const answer = await call(seat, `Bearer ${seat.token}`);
         expect(answer.message).not.toBe('Non fai parte di questo tavolo.');
+        expect(answer.close_table).not.toBe('yes');
       }
     },
   );
+});
+
+describe('a table the restaurant closed', () => {
+  it.each<[string, Body]>([
+    ['table read', { result: 'ko', message: 'Il tavolo è stato chiuso dal ristorante.', close_table: 'yes' }],
+    ['send', { result: 'ko', message: 'Il tavolo è stato chiuso dal ristorante.', close_table: 'yes' }],
+  ])('%s tells its members to leave the table', async (route, expected) => {
+    const { number } = await freshTable(4);
+    const guest = await seatGuest(server, number, 'Chiusa');
+    const customer = await seatCustomer(server, number, server.customer);
+    await tables(server.db).close(guest.tableId, new Date(), null);
+    const call = memberRoutes.find(([name]) => name === route)![1];
+    for (const seat of [guest, customer]) expect(await call(seat, `Bearer ${seat.token}`)).toEqual(expected);
+    // A new guest opens a new bill; the closed one stays closed for its members.
+    await seatGuest(server, number, 'Nuova');
+    for (const seat of [guest, customer]) expect(await call(seat, `Bearer ${seat.token}`)).toEqual(expected);
+  });
+
+  it('shows its bill as closed, with nothing left to pay for anyone', async () => {
+    const { number } = await freshTable(4);
+    const paying = await seatGuest(server, number, 'Paga');
+    const idle = await seatGuest(server, number, 'Niente');
+    expect(await sendToBill(server.app, paying, [margherita()], 6.5)).toMatchObject({ result: 'ok' });
+    await tables(server.db).close(paying.tableId, new Date(), 'cash');
+    for (const seat of [paying, idle]) {
+      const bill = (await readBill(server.app, seat)).table_bill as Body;
+      expect(bill).toMatchObject({ state: 'closed', total: 6.5, unpaid: 0 });
+      expect((bill.table_users as Body[]).map((u) => [u.name, u.closed, u.unpaid])).toEqual([
+        ['Paga', 'S', 0],
+        ['Niente', 'S', 0],
+      ]);
+    }
+  });
 });
 
 describe('sending to the bill', () => {
@@ -312,7 +461,7 @@ describe('sending to the bill', () => {
 
   it('answers a send to a bill the restaurant closed with close_table "yes"', async () => {
     const seat = await seatGuest(server, 7, 'Chiuso');
-    await tables(server.db).close(seat.tableId, new Date());
+    await tables(server.db).close(seat.tableId, new Date(), null);
     expect(await sendToBill(server.app, seat, [margherita()], 6.5)).toEqual({
       result: 'ko',
       message: 'Il tavolo è stato chiuso dal ristorante.',
@@ -368,11 +517,119 @@ describe('sending to the bill', () => {
   });
 });
 
+describe('the key of a send', () => {
+  const totalOf = async (seat: Seat) =>
+    ((await readBill(server.app, seat)).table_bill as { table_users: Body[] }).table_users.find((u) => u.me)
+      ?.total;
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no key', {}, "Invio non valido: aggiorna l'app e riprova."],
+    [
+      'a key the app does not make',
+      { 'idempotency-key': 'una chiave' },
+      'La chiave della richiesta (Idempotency-Key) non è valida.',
+    ],
+  ])('refuses a send with %s, storing nothing', async (_case, key, message) => {
+    const { number } = await freshTable(4);
+    const seat = await seatGuest(server, number, 'Senza chiave');
+    expect(await sendToBill(server.app, seat, [margherita()], 6.5, key)).toEqual({
+      result: 'ko',
+      message,
+      close_table: 'no',
+    });
+    expect(await totalOf(seat)).toBe(0);
+  });
+
+  it('refuses a key used again with another cart, keeping the first send alone', async () => {
+    const { number } = await freshTable(4);
+    const seat = await seatGuest(server, number, 'Stessa chiave');
+    const key = sendKey();
+    expect(await sendToBill(server.app, seat, [margherita()], 6.5, key)).toMatchObject({ result: 'ok' });
+    const two = [cartLine(server.menu, 'margherita', 2)];
+    expect(await sendToBill(server.app, seat, two, cartTotal(two), key)).toEqual({
+      result: 'ko',
+      message: 'Questo invio è già stato usato per un altro ordine: riprova.',
+      close_table: 'no',
+    });
+    expect(await totalOf(seat)).toBe(6.5);
+  });
+
+  it('answers a retry after a lost answer as the first, even once the bill was closed', async () => {
+    const { number } = await freshTable(4);
+    const seat = await seatGuest(server, number, 'Risposta persa');
+    const key = sendKey();
+    const first = await sendToBill(server.app, seat, [margherita()], 6.5, key);
+    expect(first).toEqual({ result: 'ok', message: 'Ordine inviato al tavolo.', close_table: 'no' });
+    await tables(server.db).close(seat.tableId, new Date(), 'card');
+    expect(await sendToBill(server.app, seat, [margherita()], 6.5, key)).toEqual(first);
+    expect(await sendToBill(server.app, seat, [margherita()], 6.5)).toMatchObject({
+      result: 'ko',
+      close_table: 'yes',
+    });
+    expect(await totalOf(seat)).toBe(6.5);
+  });
+});
+
+describe('a send the route cannot read', () => {
+  type Bad = { url?: (seat: Seat) => string; payload: (seat: Seat) => unknown };
+  const body = (seat: Seat, changes: Body = {}) => ({
+    cartitems: [margherita()],
+    total: 6.5,
+    table_id: seat.tableId,
+    table_manager: 'N',
+    ...changes,
+  });
+  const bad: [string, Bad][] = [
+    ['an empty body', { payload: () => ({}) }],
+    ['a quantity of 1000', { payload: (s) => body(s, { cartitems: [{ ...margherita(), qty: 1000 }] }) }],
+    ['a bill id that is no number', { url: () => '/api/order-table/42/abc', payload: (s) => body(s) }],
+    [
+      'a company id that is no number',
+      { url: (s) => `/api/order-table/x/${s.billId}`, payload: (s) => body(s) },
+    ],
+    ['lines that are no list', { payload: (s) => body(s, { cartitems: 'margherita' }) }],
+    ['a line that is no record', { payload: (s) => body(s, { cartitems: [7] }) }],
+    ['a line without its dish', { payload: (s) => body(s, { cartitems: [{ qty: 1, price: 6.5 }] }) }],
+    ['a total that is text', { payload: (s) => body(s, { total: '6.5' }) }],
+    ['no total', { payload: (s) => ({ cartitems: [margherita()], table_id: s.tableId }) }],
+    ['a table id of 0', { payload: (s) => body(s, { table_id: 0 }) }],
+    ['a table id that is text', { payload: (s) => body(s, { table_id: String(s.tableId) }) }],
+    ['a body that is a list', { payload: () => [1, 2] }],
+  ];
+  const callers: [string, (seat: Seat) => Record<string, string>][] = [
+    ['its member', (seat) => bearer(seat.token)],
+    ['anyone', () => APP_HEADERS],
+  ];
+  const cases = bad.flatMap(([name, request]) =>
+    callers.map(([who, auth]) => [name, who, request, auth] as const),
+  );
+
+  it.each(cases)('refuses %s from %s in plain Italian', async (_case, _who, request, auth) => {
+    const { number } = await freshTable(4);
+    const seat = await seatGuest(server, number, 'Corpo strano');
+    const res = await server.app.inject({
+      method: 'POST',
+      url: request.url?.(seat) ?? `/api/order-table/42/${seat.billId}`,
+      headers: { ...auth(seat), ...sendKey() },
+      payload: JSON.stringify(request.payload(seat)),
+    });
+    expect([200, 400]).toContain(res.statusCode);
+    const answer = res.json<Body>();
+    expect(answer.result).toBe('ko');
+    expect(answer.message).toEqual(expect.any(String));
+    expect(answer.message).not.toBe('Errore interno. Riprova più tardi.');
+    expect(answer.close_table).not.toBe('yes');
+    expect(
+      ((await readBill(server.app, seat)).table_bill as { table_users: Body[] }).table_users[0]?.total,
+    ).toBe(0);
+  });
+});
+
 describe('paying the bill by card', () => {
   let manager: Seat;
   let guest: Seat;
   beforeAll(async () => {
-    await tables(server.db).close((await tables(server.db).byNumber(42, 3))?.id ?? 0, new Date());
+    await tables(server.db).close((await tables(server.db).byNumber(42, 3))?.id ?? 0, new Date(), 'cash');
     manager = await seatGuest(server, 3, 'Manager');
     guest = await seatGuest(server, 3, 'Ospite');
     await sendToBill(server.app, manager, [margherita()], 6.5);
