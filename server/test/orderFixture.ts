@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { buildServer, type ServerDeps } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import type { Database } from '../src/db/types.js';
-import { orders } from '../src/repositories/orders.js';
+import { type NewOrder, type NewOrderLine, orders } from '../src/repositories/orders.js';
 import { APP_HEADERS, bearer, type Body, demoDatabase, signIn, testConfig, THURSDAY } from './helpers.js';
 
 /** Thursday 15 January 2026 as the app names it: its `day_order`. */
@@ -36,6 +36,29 @@ export async function orderServer(
 }
 
 export type OrderServer = Awaited<ReturnType<typeof orderServer>>;
+
+/** Runs the work on a demo server of its own: for a test that changes the shop's rows. */
+export async function withOwnServer(
+  work: (server: OrderServer) => Promise<void>,
+  deps: Omit<ServerDeps, 'db' | 'clock'> = {},
+): Promise<void> {
+  const server = await orderServer({}, deps);
+  try {
+    await work(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** Sets how many pieces of the demo dish are left. */
+export async function setStock(server: Pick<OrderServer, 'db'>, slug: string, qty: number): Promise<void> {
+  await server.db
+    .updateTable('dishes')
+    .set({ available_qty: qty })
+    .where('company_id', '=', 42)
+    .where('slug', '=', slug)
+    .execute();
+}
 
 export type Menu = { dishes: Map<string, Body>; additions: Body[] };
 
@@ -238,41 +261,43 @@ export async function cardOrder(server: Pick<OrderServer, 'app' | 'customer' | '
   return { orderId: Number(answer.orderid), cents: Math.round(cartTotal(lines) * 100) };
 }
 
+/** A cash order of one Margherita for that customer, as the repository stores it. */
+export function margheritaOrder(userId: number, companyId = 42): NewOrder {
+  const stamp = THURSDAY.toISOString();
+  return {
+    company_id: companyId,
+    user_id: userId,
+    delivery: 'takeaway',
+    payment_type: 'cash',
+    state: 'open',
+    payment_state: 'none',
+    pay_by: null,
+    pre_order: 0,
+    day: '2026-01-15',
+    dateorder_formated: 'Giovedì 15/01/2026',
+    hour: '19:00 - 19:30',
+    total: 6.5,
+    delivery_price: 0,
+    order_cancellable: 0,
+    created_at: stamp,
+    updated_at: stamp,
+  };
+}
+
+export const MARGHERITA_LINE: NewOrderLine = {
+  dishId: 1,
+  dishName: 'Margherita',
+  menuId: null,
+  price: 6.5,
+  qty: 1,
+  stockTaken: 0,
+  added: [],
+  removed: [],
+};
+
 /** Stores a cash order of one Margherita for that customer straight in the database; answers its id. */
 export async function storedOrder(db: Kysely<Database>, userId: number, companyId = 42): Promise<number> {
-  const stamp = THURSDAY.toISOString();
-  const placed = await orders(db).place(
-    {
-      company_id: companyId,
-      user_id: userId,
-      delivery: 'takeaway',
-      payment_type: 'cash',
-      state: 'open',
-      payment_state: 'none',
-      pay_by: null,
-      pre_order: 0,
-      day: '2026-01-15',
-      dateorder_formated: 'Giovedì 15/01/2026',
-      hour: '19:00 - 19:30',
-      total: 6.5,
-      delivery_price: 0,
-      order_cancellable: 0,
-      created_at: stamp,
-      updated_at: stamp,
-    },
-    [
-      {
-        dishId: 1,
-        dishName: 'Margherita',
-        menuId: null,
-        price: 6.5,
-        qty: 1,
-        stockTaken: 0,
-        added: [],
-        removed: [],
-      },
-    ],
-  );
+  const placed = await orders(db).place(margheritaOrder(userId, companyId), [MARGHERITA_LINE]);
   if (!placed.ok) throw new Error('order not stored');
   return placed.id;
 }

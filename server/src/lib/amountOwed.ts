@@ -22,6 +22,7 @@ export const OWED_MESSAGES = {
   canceled: "L'ordine è stato annullato.",
   unconfirmed: "L'ordine attende ancora la conferma del ristorante.",
   cash: 'Questo ordine si paga al ritiro o alla consegna.',
+  charged: 'Questo ordine è già stato addebitato sulla carta: non serve pagarlo di nuovo.',
 } as const;
 
 /**

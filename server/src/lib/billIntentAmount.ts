@@ -27,3 +27,29 @@ export function billIntentAmount(
       : `L'importo non corrisponde alla tua quota del conto: ${share} centesimi.`,
   };
 }
+
+/** A charge made for the bill that no one has reported yet. */
+export type PendingCharge = { table_user_id: number; scope: 'share' | 'rest'; amount: number };
+
+/**
+ * The shares as they stand once the charges made and not yet reported are credited, the way
+ * their reports will credit them: a share to its member, the rest to every unpaid share in turn.
+ */
+export function afterPendingCharges<M extends BillShare & { id: number }>(
+  members: readonly M[],
+  pending: readonly PendingCharge[],
+): M[] {
+  const paid = new Map(members.map((m) => [m.id, m.paid_cents]));
+  for (const charge of pending.filter((c) => c.scope === 'share')) {
+    paid.set(charge.table_user_id, (paid.get(charge.table_user_id) ?? 0) + charge.amount);
+  }
+  for (const charge of pending.filter((c) => c.scope === 'rest')) {
+    let left = charge.amount;
+    for (const member of members) {
+      const credit = Math.min(unpaidShare({ ...member, paid_cents: paid.get(member.id) ?? 0 }), left);
+      left -= credit;
+      paid.set(member.id, (paid.get(member.id) ?? 0) + credit);
+    }
+  }
+  return members.map((m) => ({ ...m, paid_cents: paid.get(m.id) ?? m.paid_cents }));
+}

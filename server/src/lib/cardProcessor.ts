@@ -4,12 +4,24 @@ export type ProcessorAnswer = { status: number; body: string };
 /** Query parameters in the order they were sent. */
 export type IntentParams = readonly (readonly [name: string, value: string])[];
 
-/** The three processor calls the payment gateway and the payment report make. */
+/** A refund of a succeeded intent: all of it unless `amount` (cents) says less. */
+export type RefundRequest = {
+  intentId: string;
+  amount?: number;
+  /** The same key again is answered with the same refund: a retry refunds nothing twice. */
+  idempotencyKey: string;
+};
+
+/** The processor calls the payment gateway, the payment reports and the restaurant's cancel make. */
 export type CardProcessor = {
   createIntent(params: IntentParams): Promise<ProcessorAnswer>;
   confirmIntent(id: string): Promise<ProcessorAnswer>;
   retrieveIntent(id: string): Promise<ProcessorAnswer>;
+  refund(request: RefundRequest): Promise<ProcessorAnswer>;
 };
+
+/** Intent statuses that mean the card is charged, or is being charged. */
+export const HOLDING_STATUSES: readonly string[] = ['succeeded', 'processing'];
 
 export type ProcessorErrorType = 'api_error' | 'card_error' | 'invalid_request_error';
 
@@ -47,10 +59,14 @@ const encode = (params: IntentParams): string =>
 export function httpCardProcessor(options: HttpProcessorOptions): CardProcessor {
   const send = options.fetch ?? fetch;
   const timeoutMs = options.timeoutMs ?? 20_000;
-  async function call(method: 'GET' | 'POST', path: string): Promise<ProcessorAnswer> {
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    extra: Record<string, string> = {},
+  ): Promise<ProcessorAnswer> {
     const response = await send(`${options.baseUrl}${path}`, {
       method,
-      headers: { accept: 'application/json', authorization: `Bearer ${options.secretKey}` },
+      headers: { accept: 'application/json', authorization: `Bearer ${options.secretKey}`, ...extra },
       signal: AbortSignal.timeout(timeoutMs),
     });
     return { status: response.status, body: await response.text() };
@@ -59,6 +75,12 @@ export function httpCardProcessor(options: HttpProcessorOptions): CardProcessor 
     createIntent: (params) => call('POST', `v1/payment_intents?${encode(params)}`),
     confirmIntent: (id) => call('POST', `v1/payment_intents/${encodeURIComponent(id)}/confirm`),
     retrieveIntent: (id) => call('GET', `v1/payment_intents/${encodeURIComponent(id)}`),
+    refund: ({ intentId, amount, idempotencyKey }) =>
+      call(
+        'POST',
+        `v1/refunds?${encode([['payment_intent', intentId], ...(amount === undefined ? [] : [['amount', String(amount)] as const])])}`,
+        { 'idempotency-key': idempotencyKey },
+      ),
   };
 }
 

@@ -1,5 +1,6 @@
 import { type Insertable, type Kysely, sql } from 'kysely';
 
+import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
@@ -23,7 +24,15 @@ export type Placed =
   | { ok: true; id: number; number: number }
   | { ok: false; dishId: number; available: number }
   /** Another try of the same checkout attempt stored its order first. */
-  | { ok: false; attemptTaken: true };
+  | { ok: false; attemptTaken: true }
+  /** The customer has as many unsettled orders as the cap allows. */
+  | { ok: false; tooMany: true };
+
+/** At most `max` orders of the customer since `since` may be neither paid nor confirmed. */
+export type OrderCap = { max: number; since: Date };
+
+/** What the processor gave back to the card of a paid order the restaurant cancels. */
+export type Refunded = { id: string; amount: number };
 
 /** The answer a placement gives, kept for the retries of its attempt. */
 export type PlacedAnswer = { result: 'ok'; message: string; orderid: number };
@@ -46,7 +55,9 @@ export type RestaurantOrder = OrderWithDetails & { customer: string; phone: stri
 export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_used';
 
 /** Orders the restaurant sees: not card orders still waiting for (or never given) their payment. */
-const VISIBLE = ['none', 'paid'] as const;
+export const VISIBLE = ['none', 'paid'] as const;
+
+class TooMany extends Error {}
 
 /** Every SQL statement about orders, their lines and their payments. */
 export function orders(db: Kysely<Database>) {
@@ -164,6 +175,30 @@ export function orders(db: Kysely<Database>) {
     work: (trx: Kysely<Database>, moved: (companyId: number) => void) => Promise<T>,
   ): Promise<T> => stockTransaction(db, work);
 
+  const unsettledSince = async (q: Kysely<Database>, userId: number, since: Date): Promise<number> => {
+    const { n } = await q
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>=', since.toISOString())
+      .where('payment_state', '!=', 'paid')
+      .where('state', '!=', 'confirmed')
+      .executeTakeFirstOrThrow();
+    return Number(n);
+  };
+
+  /**
+   * Counts the customer's unsettled orders so that no other placement of theirs counts at the same
+   * time: a SQLite transaction holds the whole database from its start; on PostgreSQL the
+   * customer's row is locked (without the key, so that rows pointing to it are not held up).
+   */
+  async function checkCap(trx: Kysely<Database>, userId: number, cap: OrderCap): Promise<void> {
+    if (engineOf(trx) === 'postgres') {
+      await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+    }
+    if ((await unsettledSince(trx, userId, cap.since)) >= cap.max) throw new TooMany();
+  }
+
   return {
     /**
      * Stores the order, takes its stock and binds the checkout attempt to it in one
@@ -173,10 +208,12 @@ export function orders(db: Kysely<Database>) {
     async place(
       order: NewOrder,
       lines: readonly NewOrderLine[],
-      bind?: { attempt: OrderAttempt; message: string },
+      options: { bind?: { attempt: OrderAttempt; message: string }; cap?: OrderCap } = {},
     ): Promise<Placed> {
+      const { bind, cap } = options;
       try {
         return await inStockTransaction(async (trx, moved) => {
+          if (cap) await checkCap(trx, order.user_id, cap);
           // The rows every order competes for (its dishes' stock, the company's counter) are
           // written last, so that parallel orders wait for each other only for the commit.
           // The number is set at the end: until then the order holds a stand-in, which the
@@ -250,6 +287,7 @@ export function orders(db: Kysely<Database>) {
           return { ok: true as const, id, number };
         });
       } catch (error) {
+        if (error instanceof TooMany) return { ok: false, tooMany: true };
         if (error instanceof AttemptTaken || isUniqueViolation(error))
           return { ok: false, attemptTaken: true };
         if (!(error instanceof ShortStock)) throw error;
@@ -324,16 +362,8 @@ export function orders(db: Kysely<Database>) {
     },
 
     /** The customer's orders since then that are neither paid nor confirmed by the restaurant. */
-    async countUnsettledSince(userId: number, since: Date): Promise<number> {
-      const { n } = await db
-        .selectFrom('orders')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', since.toISOString())
-        .where('payment_state', '!=', 'paid')
-        .where('state', '!=', 'confirmed')
-        .executeTakeFirstOrThrow();
-      return Number(n);
+    countUnsettledSince(userId: number, since: Date): Promise<number> {
+      return unsettledSince(db, userId, since);
     },
 
     /**
@@ -503,15 +533,22 @@ export function orders(db: Kysely<Database>) {
       return done.numUpdatedRows > 0n;
     },
 
-    /** The restaurant turns the order down; its stock is given back. False when it was already. */
-    async cancelByRestaurant(orderId: number, now: Date): Promise<boolean> {
+    /**
+     * The restaurant turns the order down; its stock is given back, and the refund of a paid one
+     * recorded. False when it was cancelled already.
+     */
+    async cancelByRestaurant(orderId: number, now: Date, refunded?: Refunded): Promise<boolean> {
       const stamp = now.toISOString();
+      const refund = refunded
+        ? { refund_id: refunded.id, refund_amount: refunded.amount, refunded_at: stamp }
+        : {};
       return inStockTransaction(async (trx, moved) => {
         const done = await trx
           .updateTable('orders')
           .set((eb) => ({
             state: 'canceled',
             updated_at: stamp,
+            ...refund,
             // A card order still waiting for its payment must not expire later and give it back twice.
             payment_state: eb
               .case()

@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, RatingsTable } from '../db/types.js';
+import { VISIBLE } from './orders.js';
 
 export type NewRating = Insertable<RatingsTable> & { order_id: number };
 
@@ -19,6 +20,8 @@ export function ratings(db: Kysely<Database>) {
         .where('user_id', '=', rating.user_id)
         .where('company_id', '=', rating.company_id)
         .where('deleted_at', 'is', null)
+        // A card order never paid was never seen by the restaurant: there is nothing to rate.
+        .where('payment_state', 'in', VISIBLE)
         .executeTakeFirst();
       if (!order) return 'no_order';
       try {

@@ -21,7 +21,7 @@ const answer = (outcome: RestaurantOutcome): MessageAnswer | Refusal =>
 
 /** The restaurant's steps on orders, for trying a pre-order's whole life on the demo. */
 export const devOrderRoutes: FastifyPluginAsync = async (app) => {
-  const steps = () => restaurantOrders(app.db, app.clock);
+  const steps = () => restaurantOrders(app.db, app.clock, app.cardProcessor);
   const schema = (body?: typeof ConfirmBody) => ({
     params: OrderIdParams,
     ...(body ? { body } : {}),

@@ -1,7 +1,10 @@
+import { randomUUID } from 'node:crypto';
+import { setTimeout as pause } from 'node:timers/promises';
+
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { amountOwed } from '../lib/amountOwed.js';
-import { billIntentAmount } from '../lib/billIntentAmount.js';
+import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
+import { afterPendingCharges, billIntentAmount } from '../lib/billIntentAmount.js';
 import {
   INTENT_ID,
   type ProcessorAnswer,
@@ -9,11 +12,23 @@ import {
   type ProcessorErrorType,
   queryPairs,
 } from '../lib/cardProcessor.js';
+import { heldIntents } from '../lib/heldIntents.js';
 import { paramProblem } from '../lib/intentParams.js';
 import { memberOf } from '../lib/tableMembership.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
 import { tables } from '../repositories/tables.js';
+
+/** How long a charge holds its order or bill: beyond every processor call it waits for. */
+const CLAIM_SECONDS = 120;
+/** How long, at most, a second charge of the same waits for the first, in pauses. */
+const CLAIM_PAUSES = 150;
+const CLAIM_PAUSE_MS = 100;
+
+export const GATEWAY_MESSAGES = {
+  busy: 'Un altro pagamento è in corso per questo ordine o conto: riprova tra poco.',
+  unreachable: 'Il servizio dei pagamenti non risponde. Riprova più tardi.',
+} as const;
 
 const ORDER_IN_DESCRIPTION = /OrderID:\s*([1-9]\d{0,14})(?!\d)/;
 const BILL_IN_DESCRIPTION = /BillID:\s*([1-9]\d{0,14})(?!\d)/;
@@ -37,6 +52,8 @@ function fail(
 
 const refuse = (reply: FastifyReply, message: string, code: string, param?: string) =>
   fail(reply, 400, 'invalid_request_error', message, { code, ...(param ? { param } : {}) });
+
+const unreachable = (reply: FastifyReply) => fail(reply, 502, 'api_error', GATEWAY_MESSAGES.unreachable);
 
 /**
  * The intent's parameters as every intent needs them: none twice, only those the app sends (they
@@ -118,7 +135,7 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     } catch (error) {
       request.log.error({ err: error }, 'payments: processor unreachable');
       return {
-        reply: fail(reply, 502, 'api_error', 'Il servizio dei pagamenti non risponde. Riprova più tardi.'),
+        reply: unreachable(reply),
       };
     }
     return { answer };
@@ -133,6 +150,51 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
 
   const pass = (reply: FastifyReply, answer: ProcessorAnswer) =>
     reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+
+  /**
+   * Runs the work as the only charge of that order or bill, in any worker: a second tap, or a
+   * retry while the first is still under way, waits for it and then finds what it charged.
+   */
+  async function oneAtATime(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    subject: string,
+    work: () => Promise<FastifyReply>,
+  ): Promise<FastifyReply> {
+    const claims = cardIntents(app.db);
+    const holder = randomUUID();
+    for (let pauses = 0; ; pauses++) {
+      const now = app.clock();
+      if (await claims.claim(subject, holder, now, new Date(now.getTime() + CLAIM_SECONDS * 1000))) break;
+      if (pauses === 0) request.log.info({ subject }, 'payments: another charge of it under way; waiting');
+      if (pauses === CLAIM_PAUSES) {
+        return fail(reply, 409, 'invalid_request_error', GATEWAY_MESSAGES.busy, {
+          code: 'payment_in_progress',
+        });
+      }
+      await pause(CLAIM_PAUSE_MS);
+    }
+    try {
+      return await work();
+    } finally {
+      await claims.release(subject, holder);
+    }
+  }
+
+  /** The bill's charges made and not reported that hold money, besides the one named. */
+  async function pendingOfBill(request: FastifyRequest, billId: number, besides?: string) {
+    const rows = (await cardIntents(app.db).unreportedOfBill(billId)).filter((r) => r.intent_id !== besides);
+    const held = await heldIntents(
+      app.cardProcessor,
+      rows.map((r) => r.intent_id),
+      request.log,
+    );
+    if (!held) return undefined;
+    return rows.flatMap((row) => {
+      const intent = held.find((h) => h.id === row.intent_id);
+      return intent ? [{ ...row, answer: intent.answer }] : [];
+    });
+  }
 
   // A share of a table bill: the payer is a member of the bill, by session or membership token.
   async function billIntent(request: FastifyRequest, reply: FastifyReply, billId: number) {
@@ -150,27 +212,43 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     if (bill.state !== 'open') {
       return refuse(reply, 'Il tavolo è stato chiuso dal ristorante.', 'bill_not_payable', 'description');
     }
-    const judged = billIntentAmount(member, await repo.members(billId), Number(amount));
-    if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+    const cents = Number(amount);
+    return oneAtATime(request, reply, `bill:${billId}`, async () => {
+      const pending = await pendingOfBill(request, billId);
+      if (!pending) return unreachable(reply);
+      // The same payment again (a retry, a second tap) gets the charge already made.
+      const same = pending.find((p) => p.table_user_id === member.id && p.amount === cents);
+      if (same) {
+        request.log.warn({ billId }, 'payments: bill share charged already; its intent handed back');
+        return pass(reply, same.answer);
+      }
+      // A share charged and not reported yet is no longer owed, in the rest either.
+      const judged = billIntentAmount(
+        member,
+        afterPendingCharges(await repo.members(billId), pending),
+        cents,
+      );
+      if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
 
-    const { answer, reply: failed } = await forward(request, reply, () =>
-      app.cardProcessor.createIntent(params),
-    );
-    if (!answer) return failed;
-    const intentId = intentIdOf(answer);
-    if (intentId !== undefined) {
-      await repo.recordIntent({
-        intent_id: intentId,
-        bill_id: billId,
-        table_user_id: member.id,
-        scope: judged.scope,
-        amount: Number(amount),
-        currency: 'eur',
-        created_at: app.clock().toISOString(),
-        reported_at: null,
-      });
-    }
-    return pass(reply, answer);
+      const { answer, reply: failed } = await forward(request, reply, () =>
+        app.cardProcessor.createIntent(params),
+      );
+      if (!answer) return failed;
+      const intentId = intentIdOf(answer);
+      if (intentId !== undefined) {
+        await repo.recordIntent({
+          intent_id: intentId,
+          bill_id: billId,
+          table_user_id: member.id,
+          scope: judged.scope,
+          amount: cents,
+          currency: 'eur',
+          created_at: app.clock().toISOString(),
+          reported_at: null,
+        });
+      }
+      return pass(reply, answer);
+    });
   }
 
   app.post('/v1/payment_intents', async (request, reply) => {
@@ -215,23 +293,39 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
       return refuse(reply, "L'ordine si paga in euro (eur).", 'currency_mismatch', 'currency');
     }
 
-    const { answer, reply: failed } = await forward(request, reply, () =>
-      app.cardProcessor.createIntent(params),
-    );
-    if (!answer) return failed;
-    const intentId = intentIdOf(answer);
-    if (intentId !== undefined) {
-      await cardIntents(app.db).record({
-        intent_id: intentId,
-        order_id: order.id,
-        user_id: user.id,
-        amount: owed.cents,
-        currency: 'eur',
-        created_at: now.toISOString(),
-      });
-    }
-    if (failedPayment(answer)) await releaseStock(request, order.id);
-    return pass(reply, answer);
+    return oneAtATime(request, reply, `order:${order.id}`, async () => {
+      const made = await cardIntents(app.db).ofOrder(order.id);
+      const held = await heldIntents(
+        app.cardProcessor,
+        made.map((i) => i.intent_id),
+        request.log,
+      );
+      if (!held) return unreachable(reply);
+      // The order is charged already, its report not in yet: that charge is the answer.
+      const [charged] = held;
+      if (charged) {
+        request.log.warn({ orderId: order.id }, 'payments: order charged already; its intent handed back');
+        return pass(reply, charged.answer);
+      }
+
+      const { answer, reply: failed } = await forward(request, reply, () =>
+        app.cardProcessor.createIntent(params),
+      );
+      if (!answer) return failed;
+      const intentId = intentIdOf(answer);
+      if (intentId !== undefined) {
+        await cardIntents(app.db).record({
+          intent_id: intentId,
+          order_id: order.id,
+          user_id: user.id,
+          amount: owed.cents,
+          currency: 'eur',
+          created_at: now.toISOString(),
+        });
+      }
+      if (failedPayment(answer)) await releaseStock(request, order.id);
+      return pass(reply, answer);
+    });
   });
 
   app.post<{ Params: { id: string } }>('/v1/payment_intents/:id/confirm', async (request, reply) => {
@@ -239,16 +333,24 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
       ? await tables(app.db).findIntent(request.params.id)
       : undefined;
     if (forBill) {
-      const member = await memberOf(request, tables(app.db), forBill.bill_id);
-      if (member?.id !== forBill.table_user_id) {
+      const repo = tables(app.db);
+      const member = await memberOf(request, repo, forBill.bill_id);
+      if (!member || member.id !== forBill.table_user_id) {
         return fail(reply, 404, 'invalid_request_error', 'Pagamento sconosciuto.', {
           code: 'resource_missing',
         });
       }
-      const { answer, reply: failed } = await forward(request, reply, () =>
-        app.cardProcessor.confirmIntent(forBill.intent_id),
-      );
-      return answer ? pass(reply, answer) : failed;
+      return oneAtATime(request, reply, `bill:${forBill.bill_id}`, async () => {
+        const pending = await pendingOfBill(request, forBill.bill_id, forBill.intent_id);
+        if (!pending) return unreachable(reply);
+        const members = afterPendingCharges(await repo.members(forBill.bill_id), pending);
+        const judged = billIntentAmount(member, members, forBill.amount);
+        if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+        const { answer, reply: failed } = await forward(request, reply, () =>
+          app.cardProcessor.confirmIntent(forBill.intent_id),
+        );
+        return answer ? pass(reply, answer) : failed;
+      });
     }
     const user = request.sessionUser;
     if (!user) return fail(reply, 401, 'invalid_request_error', 'Accesso negato: accedi di nuovo.');
@@ -269,11 +371,21 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     if (!owed?.ok) {
       return refuse(reply, owed?.message ?? 'Ordine non trovato.', 'order_not_payable');
     }
-    const { answer, reply: failed } = await forward(request, reply, () =>
-      app.cardProcessor.confirmIntent(id),
-    );
-    if (!answer) return failed;
-    if (failedPayment(answer)) await releaseStock(request, known.order_id);
-    return pass(reply, answer);
+    return oneAtATime(request, reply, `order:${known.order_id}`, async () => {
+      const others = (await cardIntents(app.db).ofOrder(known.order_id)).filter((i) => i.intent_id !== id);
+      const held = await heldIntents(
+        app.cardProcessor,
+        others.map((i) => i.intent_id),
+        request.log,
+      );
+      if (!held) return unreachable(reply);
+      if (held.length > 0) return refuse(reply, OWED_MESSAGES.charged, 'order_not_payable');
+      const { answer, reply: failed } = await forward(request, reply, () =>
+        app.cardProcessor.confirmIntent(id),
+      );
+      if (!answer) return failed;
+      if (failedPayment(answer)) await releaseStock(request, known.order_id);
+      return pass(reply, answer);
+    });
   });
 };

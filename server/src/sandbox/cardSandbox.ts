@@ -12,6 +12,8 @@ export type CardSandbox = {
   createIntent(params: SandboxParams): SandboxAnswer;
   confirmIntent(id: string): SandboxAnswer;
   retrieveIntent(id: string): SandboxAnswer;
+  /** `payment_intent` and an optional `amount` in cents; a key seen before gets its first answer. */
+  refund(params: SandboxParams, idempotencyKey?: string): SandboxAnswer;
 };
 
 type CardSummary = { brand: string; last4: string; exp_month: number; exp_year: number };
@@ -39,6 +41,16 @@ type Intent = {
   created: number;
   next_action: { type: string } | null;
   last_payment_error: Record<string, unknown> | null;
+};
+
+type Refund = {
+  id: string;
+  object: 'refund';
+  amount: number;
+  currency: string;
+  payment_intent: string;
+  status: 'succeeded';
+  created: number;
 };
 
 type Refusal = { code: string; decline_code?: string; message: string };
@@ -129,7 +141,60 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
   // The number stays here, never in an answer: the charge depends on it.
   const numbers = new Map<string, string>();
   const intents = new Map<string, Intent>();
+  // Cents given back so far, per intent; and the answers already given, per idempotency key.
+  const refunded = new Map<string, number>();
+  const refundAnswers = new Map<string, SandboxAnswer>();
   const seconds = (): number => Math.floor(clock().getTime() / 1000);
+
+  function refund(params: SandboxParams): SandboxAnswer {
+    const intentId = params.payment_intent;
+    if (intentId === undefined) {
+      return requestError(400, 'Manca il pagamento da rimborsare.', 'parameter_missing', 'payment_intent');
+    }
+    const intent = intents.get(intentId);
+    if (!intent) return unknownIntent(intentId);
+    if (intent.status !== 'succeeded') {
+      return requestError(
+        400,
+        `Il pagamento ${intentId.slice(0, 60)} non è stato addebitato: non c'è nulla da rimborsare.`,
+        'charge_not_refundable',
+        'payment_intent',
+      );
+    }
+    const left = intent.amount - (refunded.get(intentId) ?? 0);
+    if (left === 0) {
+      return requestError(400, 'Il pagamento è già stato rimborsato.', 'charge_already_refunded');
+    }
+    const amountText = params.amount ?? String(left);
+    if (!/^\d{1,9}$/.test(amountText) || Number(amountText) === 0) {
+      return requestError(
+        400,
+        "L'importo deve essere un numero intero di centesimi.",
+        'parameter_invalid_integer',
+        'amount',
+      );
+    }
+    const amount = Number(amountText);
+    if (amount > left) {
+      return requestError(
+        400,
+        `Si possono rimborsare al massimo ${left} centesimi.`,
+        'amount_too_large',
+        'amount',
+      );
+    }
+    refunded.set(intentId, (refunded.get(intentId) ?? 0) + amount);
+    const done: Refund = {
+      id: newId('re'),
+      object: 'refund',
+      amount,
+      currency: intent.currency,
+      payment_intent: intentId,
+      status: 'succeeded',
+      created: seconds(),
+    };
+    return { status: 200, body: done };
+  }
 
   function charge(intent: Intent, afterAction: boolean): SandboxAnswer {
     const card = TEST_CARDS[numbers.get(intent.payment_method ?? '') ?? ''] ?? {};
@@ -276,6 +341,14 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
       const intent = intents.get(id);
       return intent ? { status: 200, body: intent } : unknownIntent(id);
     },
+
+    refund(params, idempotencyKey) {
+      const earlier = idempotencyKey === undefined ? undefined : refundAnswers.get(idempotencyKey);
+      if (earlier) return earlier;
+      const answer = refund(params);
+      if (idempotencyKey !== undefined) remember(refundAnswers, idempotencyKey, answer);
+      return answer;
+    },
   };
 }
 
@@ -287,6 +360,13 @@ export function sandboxProcessor(sandbox: CardSandbox): CardProcessor {
     createIntent: (params) => text(sandbox.createIntent(Object.fromEntries(params))),
     confirmIntent: (id) => text(sandbox.confirmIntent(id)),
     retrieveIntent: (id) => text(sandbox.retrieveIntent(id)),
+    refund: ({ intentId, amount, idempotencyKey }) =>
+      text(
+        sandbox.refund(
+          { payment_intent: intentId, ...(amount === undefined ? {} : { amount: String(amount) }) },
+          idempotencyKey,
+        ),
+      ),
   };
 }
 
@@ -352,6 +432,15 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (app, {
     if (keyKind(request) !== 'sk') return unauthorised(reply, 'Serve una chiave segreta (sk_).');
     const { id } = request.params;
     return send(reply, INTENT_ID.test(id) ? sandbox.confirmIntent(id) : unknownIntent(id));
+  });
+
+  app.post('/v1/refunds', async (request, reply) => {
+    if (keyKind(request) !== 'sk')
+      return unauthorised(reply, 'I rimborsi si fanno solo con una chiave segreta (sk_).');
+    const key = request.headers['idempotency-key'];
+    return withParams(request, reply, (params) =>
+      sandbox.refund(params, typeof key === 'string' && key !== '' ? key : undefined),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/v1/payment_intents/:id', async (request, reply) => {

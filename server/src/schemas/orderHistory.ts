@@ -51,6 +51,9 @@ export const HistoryOrder = Type.Object({
   confirm_at: Nullable(Type.String()),
   delivery_price: Type.Number(),
   order_cancellable: Flag,
+  // A paid card order the restaurant cancelled: when, and how much went back to the card.
+  refunded_at: Nullable(Type.String()),
+  refund_amount: Nullable(Type.Number()),
   order_details: Type.Array(HistoryLine),
 });
 export type HistoryOrder = Static<typeof HistoryOrder>;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { orderRequests } from '../../src/repositories/orderRequests.js';
 import { orders } from '../../src/repositories/orders.js';
 import { bearer, type Body, register } from '../helpers.js';
 import {
@@ -11,10 +12,13 @@ import {
   createPaymentMethod,
   description,
   intentQuery,
+  MARGHERITA_LINE,
+  margheritaOrder,
   orderBody,
   type OrderServer,
   orderServer,
   placeOrder,
+  storedOrder,
 } from '../orderFixture.js';
 
 const countOrders = async (server: OrderServer) =>
@@ -130,6 +134,57 @@ describe('a checkout attempt sent again', () => {
     expect(again.orderid).not.toBe(first.orderid);
     expect(await placeOrder(server, body, server.customer, 42, key)).toEqual(again);
     expect(await orders(server.db).find(Number(first.orderid))).toMatchObject({ payment_state: 'expired' });
+  });
+
+  it('after a declined card, sent again several times at once, places one new order', async () => {
+    const body = orderBody([cartLine(server.menu, 'margherita')], { payment: 'card' });
+    const key = attemptKey();
+    const first = await placeOrder(server, body, server.customer, 42, key);
+    const method = await createPaymentMethod(server.app, card('4000000000000002'));
+    const cents = Math.round(cartTotal(body.cartitems as Body[]) * 100);
+    const declined = await createIntent(
+      server.app,
+      server.customer.token,
+      intentQuery(cents, String(method.body.id), description(first.orderid)),
+    );
+    expect(declined.status).toBe(402);
+    const before = await countOrders(server);
+
+    const answers = await Promise.all(
+      [1, 2, 3, 4].map(() => placeOrder(server, body, server.customer, 42, key)),
+    );
+    expect(answers.every((a) => a.result === 'ok')).toBe(true);
+    expect(new Set(answers.map((a) => a.orderid)).size).toBe(1);
+    expect(answers[0]?.orderid).not.toBe(first.orderid);
+    expect(await countOrders(server)).toBe(before + 1);
+  });
+
+  it('binds the key taken over from a failed order to the first new order only', async () => {
+    const userId = Number(server.customer.user.id);
+    const failed = await storedOrder(server.db, userId);
+    const key = attemptKey();
+    const attempt = { key, fingerprint: 'same-cart', replaces: null };
+    const bind = (replaces: number | null) => ({
+      bind: { attempt: { ...attempt, replaces }, message: 'Ordine effettuato.' },
+    });
+    const repo = orders(server.db);
+    expect(await repo.place(margheritaOrder(userId), [MARGHERITA_LINE], bind(null))).toMatchObject({
+      ok: true,
+    });
+    await server.db
+      .updateTable('order_requests')
+      .set({ order_id: failed })
+      .where('idempotency_key', '=', key)
+      .execute();
+
+    // Two tries that both saw the failed order: the second finds the key moved on.
+    const outcomes = await Promise.all(
+      [1, 2].map(() => repo.place(margheritaOrder(userId), [MARGHERITA_LINE], bind(failed))),
+    );
+    const placed = outcomes.filter((o) => o.ok);
+    expect(placed).toHaveLength(1);
+    expect(outcomes.filter((o) => !o.ok)).toEqual([{ ok: false, attemptTaken: true }]);
+    expect((await orderRequests(server.db).find(userId, key))?.order_id).toBe(placed[0]?.id);
   });
 });
 

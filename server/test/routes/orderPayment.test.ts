@@ -14,6 +14,7 @@ import {
   type OrderServer,
   orderServer,
   reportPayment,
+  setStock,
 } from '../orderFixture.js';
 
 const PAID = { result: 'ok', message: 'Pagamento registrato. Grazie!' };
@@ -112,6 +113,7 @@ describe('the card road, through the gateway and the sandbox', () => {
           .where('slug', '=', 'tiramisu')
           .executeTakeFirstOrThrow()
       ).available_qty;
+    await setStock(server, 'tiramisu', 4);
     const order = await cardOrder(server, 'tiramisu');
     expect(await stock()).toBe(3);
     const method = await createPaymentMethod(server.app, card('4242424242424242'));
@@ -178,6 +180,7 @@ describe('payment verification with the processor', () => {
               ? answer(intent)
               : { status: 404, body: '{"error":{"type":"invalid_request_error"}}' };
           },
+          refund: async () => ({ status: 500, body: '{"error":{"type":"api_error"}}' }),
         },
       },
     );

@@ -2,18 +2,32 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { httpCardProcessor, type IntentParams, type ProcessorAnswer } from '../../src/lib/cardProcessor.js';
 import { cardIntents } from '../../src/repositories/cardIntents.js';
-import { type Body, register } from '../helpers.js';
+import { orders } from '../../src/repositories/orders.js';
+import { APP_HEADERS, bearer, type Body, register } from '../helpers.js';
 import {
   card,
   cardOrder,
+  cartLine,
   confirmIntent,
   createIntent,
   createPaymentMethod,
   description,
   intentQuery,
+  MARGHERITA_LINE,
+  margheritaOrder,
   type OrderServer,
   orderServer,
+  reportPayment,
 } from '../orderFixture.js';
+import {
+  billDescription,
+  freshTableOf,
+  readBill,
+  reportBillPayment,
+  type Seat,
+  seatGuest,
+  sendToBill,
+} from '../tableFixture.js';
 
 /** A processor that records what reaches it and answers what the test sets. */
 function recordingProcessor() {
@@ -35,6 +49,10 @@ function recordingProcessor() {
       },
       retrieveIntent: async (id: string) => {
         calls.push({ what: 'retrieve', id });
+        return state.answer;
+      },
+      refund: async ({ intentId }: { intentId: string }) => {
+        calls.push({ what: 'refund', id: intentId });
         return state.answer;
       },
     },
@@ -352,5 +370,268 @@ describe('the processor over HTTP', () => {
       await shop.close();
       await processorHost.close();
     }
+  });
+});
+
+/** A promise and the function that settles it: for waiting on something a request does. */
+function signal<T = void>() {
+  let settle!: (value: T) => void;
+  const done = new Promise<T>((resolve) => (settle = resolve));
+  return { done, settle };
+}
+
+describe('a card charged and not yet reported', () => {
+  let server: OrderServer;
+  beforeAll(async () => {
+    server = await orderServer();
+  });
+  afterAll(() => server.close());
+
+  async function charge(orderId: number, cents: number, number = '4242424242424242') {
+    const method = await createPaymentMethod(server.app, card(number));
+    return createIntent(
+      server.app,
+      server.customer.token,
+      intentQuery(cents, String(method.body.id), description(orderId)),
+    );
+  }
+
+  /** A pre-order of the demo customer confirmed at 12 euros, and what it owes. */
+  async function confirmedPreOrder() {
+    const placed = await orders(server.db).place(
+      { ...margheritaOrder(Number(server.customer.user.id)), pre_order: 1, order_cancellable: 1 },
+      [MARGHERITA_LINE],
+    );
+    if (!placed.ok) throw new Error('pre-order not stored');
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/dev/orders/${placed.id}/confirm`,
+      headers: APP_HEADERS,
+      payload: { total: 12 },
+    });
+    expect(res.json<Body>().result).toBe('ok');
+    return { orderId: placed.id, cents: 1200 };
+  }
+
+  it.each([
+    ['a card order', () => cardOrder(server)],
+    ['a confirmed pre-order', confirmedPreOrder],
+  ])('is handed back to a retry of %s, which charges nothing more', async (_case, made) => {
+    const order = await made();
+    const first = await charge(order.orderId, order.cents);
+    expect(first.body.status).toBe('succeeded');
+    // The answer to the app is lost; the guest pays again, with the card typed anew.
+    const again = await charge(order.orderId, order.cents);
+    expect(again).toMatchObject({ status: 200, body: { id: first.body.id, status: 'succeeded' } });
+    expect(await cardIntents(server.db).ofOrder(order.orderId)).toHaveLength(1);
+    const report = await server.app.inject({
+      method: 'POST',
+      url:
+        order.cents === 1200
+          ? `/api/order/${order.orderId}/preorderpayment`
+          : `/api/order/${order.orderId}/payment`,
+      headers: bearer(server.customer.token),
+      payload: { idtransaction: again.body.id, payment_type: 'card' },
+    });
+    expect(report.json<Body>().result).toBe('ok');
+    expect(await orders(server.db).find(order.orderId)).toMatchObject({
+      payment_state: 'paid',
+      paid_intent_id: first.body.id,
+    });
+  });
+
+  it('lets no other intent of the order be confirmed', async () => {
+    const order = await cardOrder(server);
+    // A card that asks for authentication, left waiting; then another card, charged at once.
+    const waiting = await charge(order.orderId, order.cents, '4000002500003155');
+    expect(waiting.body.status).toBe('requires_action');
+    const charged = await charge(order.orderId, order.cents);
+    expect(charged.body.status).toBe('succeeded');
+
+    const confirmed = await confirmIntent(server.app, server.customer.token, waiting.body.id);
+    expect(confirmed.status).toBe(400);
+    expect(confirmed.body.error).toMatchObject({
+      code: 'order_not_payable',
+      message: 'Questo ordine è già stato addebitato sulla carta: non serve pagarlo di nuovo.',
+    });
+    const read = await server.app.inject({
+      method: 'GET',
+      url: `/sandbox/card/v1/payment_intents/${String(waiting.body.id)}`,
+      headers: { authorization: 'Bearer sk_test_corvella' },
+    });
+    expect(read.json<Body>().status).toBe('requires_action');
+    expect(await reportPayment(server.app, server.customer.token, order.orderId, charged.body.id)).toEqual({
+      result: 'ok',
+      message: 'Pagamento registrato. Grazie!',
+    });
+  });
+});
+
+describe('two taps on the same order at once', () => {
+  it('charge the card once: the second waits for the first and gets its intent', async () => {
+    const intents = new Map<string, Body>();
+    const created: string[] = [];
+    const firstCall = signal();
+    const secondCall = signal();
+    const release = signal();
+    const waiting = signal();
+    const answer = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+    const server = await orderServer(
+      { logLevel: 'info' },
+      {
+        logStream: {
+          write: (line) => {
+            if (line.includes('another charge of it under way')) waiting.settle();
+          },
+        },
+        cardProcessor: {
+          createIntent: async (params: IntentParams) => {
+            const get = (name: string) => params.find(([k]) => k === name)?.[1];
+            const intent = {
+              id: `pi_tap${created.length + 1}`,
+              object: 'payment_intent',
+              amount: Number(get('amount')),
+              currency: get('currency'),
+              status: 'succeeded',
+            };
+            created.push(intent.id);
+            intents.set(intent.id, intent);
+            if (created.length === 1) {
+              firstCall.settle();
+              await release.done;
+            } else secondCall.settle();
+            return answer(intent);
+          },
+          confirmIntent: async (id: string) => answer(intents.get(id)),
+          retrieveIntent: async (id: string) =>
+            intents.has(id) ? answer(intents.get(id)) : { status: 404, body: '{"error":{}}' },
+          refund: async () => ({ status: 500, body: '{"error":{}}' }),
+        },
+      },
+    );
+    try {
+      const order = await cardOrder(server);
+      const tap = () =>
+        createIntent(
+          server.app,
+          server.customer.token,
+          intentQuery(order.cents, 'pm_tap', description(order.orderId)),
+        );
+      const first = tap();
+      await firstCall.done;
+      const second = tap();
+      // The second either waits for the first or, without a claim, reaches the processor.
+      await Promise.race([waiting.done, secondCall.done]);
+      release.settle();
+      const [a, b] = await Promise.all([first, second]);
+      expect(created).toEqual(['pi_tap1']);
+      expect(a.body).toMatchObject({ id: 'pi_tap1', status: 'succeeded' });
+      expect(b).toEqual(a);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('charge nothing when the processor cannot tell what was charged before', async () => {
+    const calls: string[] = [];
+    const server = await orderServer(
+      {},
+      {
+        cardProcessor: {
+          createIntent: async () => {
+            calls.push('create');
+            return {
+              status: 200,
+              body: '{"id":"pi_once","status":"succeeded","amount":650,"currency":"eur"}',
+            };
+          },
+          confirmIntent: async () => ({ status: 500, body: '{}' }),
+          retrieveIntent: async () => {
+            throw new TypeError('fetch failed');
+          },
+          refund: async () => ({ status: 500, body: '{}' }),
+        },
+      },
+    );
+    try {
+      const order = await cardOrder(server);
+      const query = intentQuery(order.cents, 'pm_x', description(order.orderId));
+      expect((await createIntent(server.app, server.customer.token, query)).status).toBe(200);
+      const again = await createIntent(server.app, server.customer.token, query);
+      expect(again.status).toBe(502);
+      expect(again.body.error).toMatchObject({ type: 'api_error' });
+      expect(calls).toEqual(['create']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a bill share charged and not yet reported', () => {
+  let server: OrderServer;
+  beforeAll(async () => {
+    server = await orderServer();
+  });
+  afterAll(() => server.close());
+
+  /** A fresh table whose manager sent one Margherita (6.50) and a guest two (13.00). */
+  async function bill() {
+    const { number } = await freshTableOf(server, 4);
+    const manager = await seatGuest(server, number, 'Manager');
+    const guest = await seatGuest(server, number, 'Ospite');
+    const line = (qty: number) => cartLine(server.menu, 'margherita', qty);
+    expect((await sendToBill(server.app, manager, [line(1)], 6.5)).result).toBe('ok');
+    expect((await sendToBill(server.app, guest, [line(2)], 13)).result).toBe('ok');
+    return { manager, guest };
+  }
+
+  async function pay(seat: Seat, cents: number) {
+    const method = await createPaymentMethod(server.app, card('4242424242424242'));
+    return createIntent(
+      server.app,
+      seat.token,
+      intentQuery(cents, String(method.body.id), billDescription(seat.billId)),
+    );
+  }
+
+  const unpaid = async (seat: Seat) => Number(((await readBill(server.app, seat)).table_bill as Body).unpaid);
+
+  it('is handed back to the member paying it again, and credited once', async () => {
+    const { manager, guest } = await bill();
+    const first = await pay(guest, 1300);
+    expect(first.body.status).toBe('succeeded');
+    const again = await pay(guest, 1300);
+    expect(again).toMatchObject({ status: 200, body: { id: first.body.id } });
+    expect(await reportBillPayment(server.app, guest, again.body.id)).toMatchObject({ result: 'ok' });
+    expect(await unpaid(manager)).toBe(6.5);
+  });
+
+  it("leaves the manager's rest without it, so that no share is charged twice", async () => {
+    const { manager, guest } = await bill();
+    const share = await pay(guest, 1300);
+    expect(share.body.status).toBe('succeeded');
+
+    const whole = await pay(manager, 1950);
+    expect(whole.status).toBe(400);
+    expect(whole.body.error).toMatchObject({
+      code: 'amount_mismatch',
+      message:
+        "L'importo non corrisponde alla tua quota (650 centesimi) né al resto del conto (650 centesimi).",
+    });
+    const rest = await pay(manager, 650);
+    expect(rest.body.status).toBe('succeeded');
+    for (const [seat, id] of [
+      [manager, rest.body.id],
+      [guest, share.body.id],
+    ] as const) {
+      expect(await reportBillPayment(server.app, seat, id)).toMatchObject({ result: 'ok' });
+    }
+    expect(await unpaid(manager)).toBe(0);
+    const charged = await server.db
+      .selectFrom('bill_intents')
+      .select((eb) => eb.fn.sum<number>('amount').as('cents'))
+      .where('bill_id', '=', manager.billId)
+      .executeTakeFirstOrThrow();
+    expect(Number(charged.cents)).toBe(1950);
   });
 });

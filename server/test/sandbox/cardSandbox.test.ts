@@ -145,6 +145,69 @@ describe('card sandbox intents', () => {
   });
 });
 
+describe('card sandbox refunds', () => {
+  const refund = (query: string, headers: Record<string, string> = {}) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: `/sandbox/card/v1/refunds?${query}`,
+        headers: { authorization: SECRET, ...headers },
+      })
+      .then((res) => ({ status: res.statusCode, body: res.json<Body>() }));
+
+  it('gives back a charged intent, in parts up to what it charged', async () => {
+    const { body: intent } = await intentFor('4242424242424242');
+    const part = await refund(`payment_intent=${String(intent.id)}&amount=250`);
+    expect(part).toEqual({
+      status: 200,
+      body: {
+        id: expect.stringMatching(/^re_[0-9a-f]+$/),
+        object: 'refund',
+        amount: 250,
+        currency: 'eur',
+        payment_intent: intent.id,
+        status: 'succeeded',
+        created: expect.any(Number),
+      },
+    });
+    const tooMuch = await refund(`payment_intent=${String(intent.id)}&amount=2001`);
+    expect(tooMuch.status).toBe(400);
+    expect(tooMuch.body.error).toMatchObject({ code: 'amount_too_large', param: 'amount' });
+    expect((await refund(`payment_intent=${String(intent.id)}`)).body).toMatchObject({ amount: 2000 });
+    const none = await refund(`payment_intent=${String(intent.id)}`);
+    expect(none.body.error).toMatchObject({ code: 'charge_already_refunded' });
+  });
+
+  it('answers a key it has seen with the same refund, and refunds nothing twice', async () => {
+    const { body: intent } = await intentFor('4242424242424242');
+    const key = { 'idempotency-key': `refund-${String(intent.id)}` };
+    const first = await refund(`payment_intent=${String(intent.id)}`, key);
+    expect(first.status).toBe(200);
+    expect(await refund(`payment_intent=${String(intent.id)}`, key)).toEqual(first);
+  });
+
+  it.each([
+    [
+      'an intent never charged',
+      async () => `payment_intent=${String((await intentFor('4000002500003155')).body.id)}`,
+      400,
+      'charge_not_refundable',
+    ],
+    ['an unknown intent', async () => 'payment_intent=pi_nobody', 404, 'resource_missing'],
+    ['no intent', async () => 'amount=100', 400, 'parameter_missing'],
+  ])('refuses %s', async (_case, query, status, code) => {
+    const answer = await refund(await query());
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toMatchObject({ type: 'invalid_request_error', code });
+  });
+
+  it('refunds only with a secret key', async () => {
+    const { body: intent } = await intentFor('4242424242424242');
+    const answer = await refund(`payment_intent=${String(intent.id)}`, { authorization: 'Bearer pk_test_x' });
+    expect(answer.status).toBe(401);
+  });
+});
+
 it('never writes the card number to the log', async () => {
   const lines: string[] = [];
   const db = await demoDatabase();

@@ -104,6 +104,26 @@ describe('UserOrderScreen', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('says what went back to the card of a paid order the restaurant cancelled', async () => {
+    const listed = order({ payment_type: 'card', state: 'open' });
+    await open(
+      listed,
+      order({
+        payment_type: 'card',
+        state: 'canceled',
+        refund_amount: 25,
+        refunded_at: '2026-01-15T12:00:00Z',
+      }),
+    );
+    expect(screen.getByText('RIFIUTATO')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-refund')).toHaveTextContent('Rimborsato: € 25.00 sulla carta');
+  });
+
+  it('shows no refund for an order without one', async () => {
+    await open(order(), order({ refund_amount: null, refunded_at: null }));
+    expect(screen.queryByTestId('order-refund')).toBeNull();
+  });
+
   it('shows "Riprova più tardi." when the read fails and keeps what was shown', async () => {
     await open(order(), 'network');
     expect(alertTitle()).toHaveTextContent('Riprova più tardi.');

@@ -13,7 +13,7 @@ import { InfoTile } from './components/InfoTile';
 import { OrderLineRow } from './components/OrderLineRow';
 import { type PayChoice, PendingPayment } from './components/PendingPayment';
 import { type PayDeps, payPreOrderByCard, payPreOrderInCash } from './hooks/payPreOrder';
-import { deliveryCost, linesOf, paymentPending, preOrderOf, totalText } from './orderFigures';
+import { deliveryCost, linesOf, paymentPending, preOrderOf, refundText, totalText } from './orderFigures';
 import { deliveryTile, paymentTile, stateTile, type Tile, timeTile } from './orderTiles';
 
 export function UserOrderScreen() {
@@ -95,6 +95,7 @@ export function UserOrderScreen() {
   if (!company || orderId === '' || orderId === undefined) return <PageSpinner testID="order-spinner" />;
 
   const lines = linesOf(order);
+  const refund = refundText(order);
   const pending = readId === orderId && paymentPending(order, company);
   const tile = (title: string, t: Tile, id: string) => (
     <InfoTile title={title} picture={t.picture} lines={t.lines} testID={id} />
@@ -160,6 +161,11 @@ export function UserOrderScreen() {
           <Text style={styles.figure} testID="delivery-cost">{`Costo consegna:  €${cost.toFixed(2)}`}</Text>
         ) : null}
         <Text style={styles.total} testID="order-total">{`TOTALE ORDINE: ${totalText(order, company)}`}</Text>
+        {refund === null ? null : (
+          <Text style={styles.figure} testID="order-refund">
+            {refund}
+          </Text>
+        )}
 
         {pending ? (
           <PendingPayment

@@ -3,6 +3,7 @@ import {
   awaitsConfirmation,
   deliveryCost,
   paymentPending,
+  refundText,
   rowAmount,
   rowDate,
   totalText,
@@ -54,6 +55,19 @@ describe('order figures', () => {
     expect(awaitsConfirmation({ total_confirmed: 0 })).toBe(true);
     expect(awaitsConfirmation({ total_confirmed: null })).toBe(false);
     expect(awaitsConfirmation({})).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refund',
+      { refund_amount: 12.5, refunded_at: '2026-01-15T12:00:00Z' },
+      'Rimborsato: € 12.50 sulla carta',
+    ],
+    ['a refund as text', { refund_amount: '6.5' }, 'Rimborsato: € 6.50 sulla carta'],
+    ['no refund', { refund_amount: null, refunded_at: null }, null],
+    ['a backend that sends no refund', {}, null],
+  ])('writes %s', (_name, order, text) => {
+    expect(refundText(order)).toBe(text);
   });
 
   it('charges the confirmed total plus delivery, and writes the row date', () => {

@@ -53,3 +53,9 @@ export const paymentPending = (order: BackendRecord, company: BackendRecord | un
 /** What a card payment of the pre-order charges: confirmed total plus delivery. */
 export const amountToPay = (order: BackendRecord): number =>
   confirmedTotal(order) + readAmount(order.delivery_price);
+
+/** "Rimborsato: € 12.50 sulla carta" for a paid order the restaurant cancelled; null otherwise. */
+export function refundText(order: BackendRecord): string | null {
+  const amount = readAmount(order.refund_amount);
+  return amount > 0 ? `Rimborsato: € ${amount.toFixed(2)} sulla carta` : null;
+}
