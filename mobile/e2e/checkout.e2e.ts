@@ -75,7 +75,8 @@ test('a home delivery paid by card is charged; declined cards show their alerts 
   await field(page, 'delivery-home').click();
   await chooseFirstSlot(page);
   await field(page, 'payment-card').click();
-  await expect(field(page, 'delivery-price')).not.toHaveText('');
+  // The demo customer lives about 1 km away: the first band.
+  await expect(field(page, 'delivery-price')).toHaveText('Costo di consegna: € 2.5');
 
   const refusals: [card: string, message: string][] = [
     ['4000 0000 0000 0002', "C'è qualche problema con il pagamento. Controlla la tua carta di credito."],
@@ -97,8 +98,8 @@ test('a home delivery paid by card is charged; declined cards show their alerts 
   const paid = orders().at(-1);
   expect(paid?.payment_type).toBe('card');
   expect(paid?.paid_intent_id).toBeTruthy();
-  expect(paid?.delivery_price).toBeGreaterThanOrEqual(0);
-  expect(paid?.total).toBeCloseTo(11 + (paid?.delivery_price ?? 0), 2);
+  expect(paid?.delivery_price).toBe(2.5);
+  expect(paid?.total).toBeCloseTo(13.5, 2);
 });
 
 test.describe('refusals', () => {

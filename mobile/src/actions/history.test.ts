@@ -14,6 +14,7 @@ import {
   userOrderShow,
 } from './history';
 import { setSessionToken } from './sessionToken';
+import type { AppThunk } from './thunk';
 
 jest.mock('../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../platform/secureStorage/fake');
@@ -115,6 +116,45 @@ describe('updatePreOrder', () => {
       'Il pagamento non risulta riuscito.',
     );
   });
+});
+
+describe('the key of a removal or a payment', () => {
+  const keyOf = (init: RequestInit) => (init.headers as Record<string, string>)['Idempotency-Key'];
+
+  it.each<[string, string, () => AppThunk<Promise<unknown>>, () => AppThunk<Promise<unknown>>]>([
+    ['removeOrder', 'POST api/remove-order/9', () => removeOrder(9), () => removeOrder(10)],
+    [
+      'updatePreOrder',
+      'POST api/order/9/preorderpayment',
+      () => updatePreOrder(9, '', 'cash'),
+      () => updatePreOrder(9, 'pi_2', 'card'),
+    ],
+  ])(
+    '%s keeps it after a lost answer or a refusal, and takes a new one after a success',
+    async (_n, route, same, other) => {
+      const replies: Route[] = [
+        { status: 502, body: {} },
+        { body: { result: 'ko', message: 'La stessa richiesta è ancora in corso.' } },
+        { body: { result: 'ok', message: 'Fatto' } },
+      ];
+      const keys: string[] = [];
+      const reply = (init: RequestInit): Route => {
+        keys.push(keyOf(init));
+        return replies.shift() ?? { body: { result: 'ok', message: 'Fatto' } };
+      };
+      fakeBackend({ [route]: reply, 'POST api/remove-order/10': reply });
+      const { run } = recordingStore();
+      await expect(run(same())).rejects.toThrow();
+      await expect(run(same())).rejects.toThrow();
+      await run(same());
+      await run(same());
+      await run(other());
+      const [lost, refused, done, next, another] = keys;
+      expect(lost).toEqual(expect.any(String));
+      expect([refused, done]).toEqual([lost, lost]);
+      expect(new Set([lost, next, another]).size).toBe(3);
+    },
+  );
 });
 
 describe('the order slices', () => {

@@ -3,6 +3,7 @@ import { devLog } from '../platform/devLog';
 import type { FieldSelection } from '../store/catalog/selectField';
 import type { Action, BackendRecord } from '../store/types';
 import { apiRequest, type Envelope, type Segment } from './api';
+import { attemptKeys } from './orderAttempt';
 import type { AppThunk } from './thunk';
 
 export const ORDER_NOT_READ = 'Riprova più tardi.';
@@ -44,10 +45,20 @@ export function singleOrderfetch(orderId: Segment): AppThunk<Promise<Envelope>> 
   };
 }
 
+// A removal or payment retried after a lost answer sends the same key: the backend answers it
+// with its first success instead of "not found" or "already paid".
+const removals = attemptKeys();
+const preOrderPayments = attemptKeys();
+
 export function removeOrder(orderId: Segment): AppThunk<Promise<RemoveResult>> {
   return async () => {
-    const result = await apiRequest('POST', 'remove-order', [orderId]);
-    if (result.kind === 'ok') return { finishedEvents: true };
+    const result = await apiRequest('POST', 'remove-order', [orderId], {
+      headers: removals.headersFor({ orderId }),
+    });
+    if (result.kind === 'ok') {
+      removals.succeeded();
+      return { finishedEvents: true };
+    }
     if (result.kind === 'refused')
       devLog.error('history', `removal refused: ${messageOf(result.body, ORDER_NOT_REMOVED)}`);
     throw new Error(ORDER_NOT_REMOVED);
@@ -61,10 +72,15 @@ export function updatePreOrder(
   paymentType: 'cash' | 'card',
 ): AppThunk<Promise<Envelope>> {
   return async () => {
+    const body = { idtransaction: transactionId, payment_type: paymentType };
     const result = await apiRequest('POST', 'order', [orderId, 'preorderpayment'], {
-      body: { idtransaction: transactionId, payment_type: paymentType },
+      body,
+      headers: preOrderPayments.headersFor({ orderId, body }),
     });
-    if (result.kind === 'ok') return result.body;
+    if (result.kind === 'ok') {
+      preOrderPayments.succeeded();
+      return result.body;
+    }
     if (result.kind === 'refused') {
       const message = messageOf(result.body, PAYMENT_NOT_REPORTED);
       devLog.error('history', `payment of order ${String(orderId)} refused: ${message}`);

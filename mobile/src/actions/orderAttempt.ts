@@ -32,3 +32,25 @@ export function orderAttemptFor(held: OrderAttempt | null | undefined, body: unk
   const fingerprint = hash(JSON.stringify(body));
   return held?.fingerprint === fingerprint ? held : { key: newKey(), fingerprint };
 }
+
+export type AttemptKeys = {
+  // The Idempotency-Key header for this request: the held key when it is the same request again.
+  headersFor(sent: unknown): Record<string, string>;
+  // A success ends the action: the next one, even an identical one, gets a key of its own.
+  succeeded(): void;
+};
+
+// One action of a kind at a time: its retries after a lost answer, or after a refusal that it is
+// still under way, keep the key, so that the backend answers them with the first success.
+export function attemptKeys(): AttemptKeys {
+  let held: OrderAttempt | null = null;
+  return {
+    headersFor(sent) {
+      held = orderAttemptFor(held, sent);
+      return { 'Idempotency-Key': held.key };
+    },
+    succeeded() {
+      held = null;
+    },
+  };
+}

@@ -1,8 +1,14 @@
 /** A point on the Earth in degrees. */
 export type Position = { lat: number; lon: number };
 
-/** Places an address text; null when it cannot (unknown address, or no answer). */
+/** Places an address text; null when the address is unknown, a throw when there is no answer. */
 export type AddressGeocoder = { locate(address: string): Promise<Position | null> };
+
+/** Where an address is, or why it cannot be said: unknown to the geocoder, or no answer from it. */
+export type Placement = Position | 'not_found' | 'unavailable';
+
+/** A geocoder that does not answer in this time is taken as down, so an order never waits long. */
+export const GEOCODER_TIMEOUT_MS = 3_000;
 
 export type HttpGeocoderOptions = {
   /** Ends in "/"; `search` follows it. */
@@ -24,7 +30,7 @@ export function firstPosition(places: unknown): Position | null {
 /** A search service over HTTP, the kind the app's browser build asks too. */
 export function httpGeocoder(options: HttpGeocoderOptions): AddressGeocoder {
   const send = options.fetch ?? fetch;
-  const timeoutMs = options.timeoutMs ?? 10_000;
+  const timeoutMs = options.timeoutMs ?? GEOCODER_TIMEOUT_MS;
   return {
     async locate(address) {
       const response = await send(
@@ -35,4 +41,25 @@ export function httpGeocoder(options: HttpGeocoderOptions): AddressGeocoder {
       return firstPosition(await response.json());
     },
   };
+}
+
+/** The address parts as one text, the way the app asks its own geocoder. */
+export const addressText = (parts: readonly (string | undefined)[]): string =>
+  parts
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join(' ');
+
+/** Asks the geocoder, telling an unknown address from a geocoder that failed or hung. */
+export async function placeAddress(
+  geocoder: AddressGeocoder,
+  address: string,
+  log: { warn: (o: object, m: string) => void },
+): Promise<Placement> {
+  try {
+    return (await geocoder.locate(address)) ?? 'not_found';
+  } catch (error) {
+    log.warn({ err: error }, 'geocoder: no answer');
+    return 'unavailable';
+  }
 }

@@ -1,7 +1,7 @@
 import { distance, readAmount, sameAmount } from '@corvella/rules';
 
 import type { Company } from '../db/types.js';
-import type { Position } from './addressGeocoder.js';
+import type { Placement, Position } from './addressGeocoder.js';
 import { type DeliveryPiece, homeDeliveryPrices, isDeliveryPrice } from './deliveryPrices.js';
 
 /** The app's own distance, so that both sides put an address in the same band. */
@@ -26,7 +26,16 @@ export type DeliveryCheckRules = Pick<
   | 'max_distance'
 >;
 
-export type DeliveryVerdict = { ok: true } | { ok: false; reason: 'beyond' | 'price'; maxKm?: number };
+export const DELIVERY_MESSAGES = {
+  incomplete: 'Indica indirizzo, cap e città di consegna.',
+  notFound:
+    "Non riusciamo a trovare l'indirizzo di consegna: controlla indirizzo, cap e città, o scegli il ritiro.",
+  unavailable:
+    "Non riusciamo a verificare l'indirizzo di consegna in questo momento: riprova tra poco o scegli il ritiro.",
+} as const;
+
+export type DeliveryVerdict =
+  { ok: true } | { ok: false; reason: 'beyond' | 'price' | 'not_found' | 'unavailable'; maxKm?: number };
 
 /** 0, 1 or 2: the distance band `km` falls in; a band limit left unset reads as 0. */
 function bandOf(rules: DeliveryCheckRules, km: number): number {
@@ -36,24 +45,28 @@ function bandOf(rules: DeliveryCheckRules, km: number): number {
 }
 
 /**
- * Judges a home delivery against where the backend itself places the address (null when it
- * could not): beyond `max_distance` is refused, and a price by distance may be at most one band
- * off, as the app's geocoder and ours may place an address a little apart. An address that could
- * not be placed is judged by the price rules alone, as the app lets the guest order to it.
+ * Judges a home delivery against where the backend itself places the address: beyond
+ * `max_distance` is refused, and a price by distance may be at most one band off, as the app's
+ * geocoder and ours may place an address a little apart. An address we cannot place is refused,
+ * since neither its radius nor its band can be known; `where` null (no geocoder to ask) judges by
+ * the price rules alone, which is also the cheap first check before any geocoder is asked.
  */
 export function checkDelivery(
   rules: DeliveryCheckRules,
-  position: Position | null,
+  where: Placement | null,
   sentPrice: number,
   cartTotal: number,
   pieces: DeliveryPiece[],
 ): DeliveryVerdict {
   const anyBand = isDeliveryPrice(sentPrice, rules, cartTotal, pieces);
-  if (position === null) return anyBand ? { ok: true } : { ok: false, reason: 'price' };
+  if (!anyBand) return { ok: false, reason: 'price' };
+  if (where === null) return { ok: true };
+  if (where === 'not_found' || where === 'unavailable') return { ok: false, reason: where };
+  const position: Position = where;
   const km = distanceKm(position, { lat: rules.latitude, lon: rules.longitude });
   const maxKm = readAmount(rules.max_distance);
   if (maxKm !== 0 && km > maxKm) return { ok: false, reason: 'beyond', maxKm };
-  if (rules.delivery_cost_type === 'pezzo') return anyBand ? { ok: true } : { ok: false, reason: 'price' };
+  if (rules.delivery_cost_type === 'pezzo') return { ok: true };
 
   // Without the free threshold the rules answer the flat price and the three band prices.
   const bands = homeDeliveryPrices({ ...rules, delivery_free: null }, cartTotal, pieces);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import type { Placement } from '../../src/lib/addressGeocoder.js';
 import { checkDelivery, type DeliveryCheckRules, distanceKm } from '../../src/lib/deliveryCheck.js';
 
 // The demo restaurant's rules: bands up to 3 and 6 km, at most 10 km, free from 30 euros.
@@ -33,7 +34,7 @@ describe('the distance', () => {
 });
 
 describe('a home delivery placed by the backend', () => {
-  it.each<[string, DeliveryCheckRules, { lat: number; lon: number } | null, number, number, string | null]>([
+  it.each<[string, DeliveryCheckRules, Placement | null, number, number, string | null]>([
     ['the band of its distance', RULES, north(1), 2.5, 20, null],
     ['one band up', RULES, north(1), 3.5, 20, null],
     ['one band down', RULES, north(7), 3.5, 20, null],
@@ -44,8 +45,13 @@ describe('a home delivery placed by the backend', () => {
     ['free below the threshold', RULES, north(1), 0, 29, 'price'],
     ['beyond the radius', RULES, north(11), 5, 20, 'beyond'],
     ['beyond the radius, whatever the price', RULES, { lat: 45.4642, lon: 9.19 }, 2.5, 20, 'beyond'],
-    ['not placed: any band', RULES, null, 5, 20, null],
-    ['not placed: still no made-up price', RULES, null, 3, 20, 'price'],
+    ['no geocoder to ask: any band', RULES, null, 5, 20, null],
+    ['no geocoder to ask: still no made-up price', RULES, null, 3, 20, 'price'],
+    ['an address the geocoder does not know', RULES, 'not_found', 2.5, 20, 'not_found'],
+    ['a geocoder that did not answer', RULES, 'unavailable', 2.5, 20, 'unavailable'],
+    ['free, but not placed', RULES, 'not_found', 0, 30, 'not_found'],
+    ['per piece, not placed', PER_PIECE, 'unavailable', 1, 20, 'unavailable'],
+    ['not placed, at a made-up price: the price first', RULES, 'not_found', 3, 20, 'price'],
     ['without a radius: the flat price far away', UNLIMITED, north(50), 2.5, 20, null],
     ['without a radius: the band of its distance', UNLIMITED, north(50), 5, 20, null],
     ['per piece, near', PER_PIECE, north(1), 1, 20, null],

@@ -39,6 +39,10 @@ export function sent(mock: ReturnType<typeof fakeFetch>, index = 0): SentRequest
   return { url, method: String(init.method), members: Object.keys(body), body };
 }
 
+// The Idempotency-Key of each request made, in order.
+export const keysSent = (mock: ReturnType<typeof fakeFetch>): unknown[] =>
+  mock.mock.calls.map(([, init]) => (init.headers as Record<string, string>)['Idempotency-Key']);
+
 export const storage = keyValueStorage as FakeKeyValueStorage;
 export const secure = secureStorage as typeof secureStorage & { entries: Map<string, string> };
 

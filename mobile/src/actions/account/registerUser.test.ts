@@ -1,6 +1,6 @@
 import { goTo, resetTo } from '../../app/navigation';
 import { SIGN_IN_KEY } from '../../app/signInEntry';
-import { fakeFetch, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
+import { fakeFetch, keysSent, recordingDispatch, sent, startSignedOut, storage } from './accountHarness';
 import { registerUser } from './registerUser';
 
 jest.mock('../../platform/keyValueStorage', () => {
@@ -10,11 +10,11 @@ jest.mock('../../platform/keyValueStorage', () => {
 jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
 
 const user = { id: 8, name: 'Luca', surname: 'Bianchi' };
-const register = () =>
+const register = (email = 'luca@corvella.it') =>
   registerUser(
     'Luca',
     'Bianchi',
-    'luca@corvella.it',
+    email,
     'Segreta2026',
     'Segreta2026',
     'Via Roma 1',
@@ -73,6 +73,22 @@ describe('registerUser', () => {
         user_cashback: 'CB-1',
       },
     });
+  });
+
+  it('keeps its key for the same form until it is registered, then takes a new one', async () => {
+    const refused = { status: 200, body: { result: 'ko', message: 'In corso', message_login: 'In corso' } };
+    const ok = { status: 200, body: { result: 'ok', user, token: 'tok-8' } };
+    const fetchMock = fakeFetch('network', refused, ok, ok, ok);
+    const { run } = recordingDispatch();
+    await expect(run(register())).rejects.toThrow();
+    await run(register());
+    await run(register());
+    await run(register());
+    await run(register('altro@corvella.it'));
+    const [lost, afterRefusal, registered, next, other] = keysSent(fetchMock);
+    expect(lost).toEqual(expect.any(String));
+    expect([afterRefusal, registered]).toEqual([lost, lost]);
+    expect(new Set([lost, next, other]).size).toBe(3);
   });
 
   it('signs in before the success action and opens the profile menu after it', async () => {

@@ -1,7 +1,7 @@
 import { backTo } from '../../app/navigation';
 import { alertQueue } from '../../components/alerts/alertQueue';
 import { setAppID } from '../../config';
-import { fakeFetch, recordingDispatch, sent } from './accountHarness';
+import { fakeFetch, keysSent, recordingDispatch, sent } from './accountHarness';
 import { saveRating } from './saveRating';
 
 jest.mock('../../platform/keyValueStorage', () => {
@@ -35,6 +35,21 @@ describe('saveRating', () => {
       body: { order_id: null, vote: 4, message: 'Ottimo' },
     });
     expect(types()).toEqual(['rate_app']);
+  });
+
+  it('sends a rating again after a lost answer with its key, and the next rating with a new one', async () => {
+    const ok = { status: 200, body: { result: 'ok', message: 'Grazie!' } };
+    const fetchMock = fakeFetch({ status: 502, body: {} }, ok, ok, ok);
+    const { run } = recordingDispatch();
+    await run(saveRating(4, 'Ottimo', 7, 31));
+    expect(alertQueue.getSnapshot()).toEqual([]);
+    await run(saveRating(4, 'Ottimo', 7, 31));
+    await run(saveRating(4, 'Ottimo', 7, 31));
+    await run(saveRating(3, 'Buono', 7, 32));
+    const [lost, retried, next, other] = keysSent(fetchMock);
+    expect(lost).toEqual(expect.any(String));
+    expect(retried).toBe(lost);
+    expect(new Set([lost, next, other]).size).toBe(3);
   });
 
   it("thanks with the backend's text in an alert whose only button goes back to the profile menu", async () => {
