@@ -1,5 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 
+import { MAX_ID } from '../schemas/common.js';
 import { FIELD_NAMES, FIELD_RULES, LIST_ITEMS } from '../schemas/fieldNames.js';
 
 type Issue = FastifySchemaValidationError;
@@ -14,8 +15,11 @@ const TYPE_NAMES: Readonly<Record<string, string>> = {
 };
 
 // Keywords that say the value is of the wrong kind or too low, where a member's rule, when it
-// has one, says best what is wanted; a value too high reads better with its limit.
+// has one, says best what is wanted; a value too high reads better with its limit, unless the
+// limit is only what an id column holds.
 const VALUE_KEYWORDS = new Set(['type', 'minimum', 'exclusiveMinimum']);
+const isValueIssue = (keyword: string, limit: unknown) =>
+  VALUE_KEYWORDS.has(keyword) || (keyword === 'maximum' && limit === MAX_ID);
 
 /** How a keyword's failure reads after the member's name; undefined falls back to a generic one. */
 const PHRASES: Readonly<Record<string, (p: Record<string, unknown>) => string | undefined>> = {
@@ -64,7 +68,7 @@ function sentence(places: string[], subject: string, phrase: string): string {
  * A union (a number or a text, a value or null) fails once per branch and then as a whole:
  * say what its branches take, leaving null out, or the first other rule its value broke.
  */
-function unionPhrase(issues: Issue[], anyOf: Issue): { keyword: string; phrase: string } {
+function unionPhrase(issues: Issue[], anyOf: Issue): { keyword: string; limit?: unknown; phrase: string } {
   const own = issues.filter(
     (i) =>
       i.instancePath === anyOf.instancePath &&
@@ -72,7 +76,7 @@ function unionPhrase(issues: Issue[], anyOf: Issue): { keyword: string; phrase: 
       !(i.keyword === 'type' && i.params.type === 'null'),
   );
   const other = own.find((i) => i.keyword !== 'type');
-  if (other) return { keyword: other.keyword, phrase: phraseOf(other) };
+  if (other) return { keyword: other.keyword, limit: other.params.limit, phrase: phraseOf(other) };
   const types = [
     ...new Set(own.map((i) => TYPE_NAMES[String(i.params.type)]).filter((t) => t !== undefined)),
   ];
@@ -104,9 +108,9 @@ export function schemaRefusal(issues: Issue[]): string {
     return places.length === 0 ? `Manca ${subject}.` : `${capitalised(places.join(', '))}: manca ${subject}.`;
   }
 
-  const { keyword, phrase } = anyOf
+  const { keyword, limit, phrase } = anyOf
     ? unionPhrase(issues, anyOf)
-    : { keyword: issue.keyword, phrase: phraseOf(issue) };
+    : { keyword: issue.keyword, limit: issue.params.limit, phrase: phraseOf(issue) };
   const rule = member === undefined ? undefined : FIELD_RULES[member];
-  return sentence(places, subject, rule && VALUE_KEYWORDS.has(keyword) ? `deve essere ${rule}` : phrase);
+  return sentence(places, subject, rule && isValueIssue(keyword, limit) ? `deve essere ${rule}` : phrase);
 }

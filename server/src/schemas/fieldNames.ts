@@ -82,6 +82,7 @@ export const FIELD_RULES: Readonly<Record<string, string>> = {
   dish_id: 'un identificativo numerico',
   delivery_price: 'un numero non negativo',
   table_id: 'un identificativo numerico',
+  menu_id: 'un identificativo numerico',
 };
 
 /**

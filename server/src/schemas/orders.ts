@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { BodyId, Nullable } from './common.js';
+import { BodyId, MAX_ID, Nullable } from './common.js';
 import { MessageAnswer, Refusal } from './envelope.js';
 import { IdSegment } from './idSegment.js';
 
@@ -24,7 +24,7 @@ export const CartLine = Type.Object({
   name: Type.Optional(Text(300)),
   price: Amount,
   qty: Type.Integer({ minimum: 1, maximum: 999 }),
-  menu_id: Type.Optional(Nullable(Type.Integer())),
+  menu_id: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: MAX_ID }))),
   addedIngredients: Type.Optional(Type.Array(IngredientEntry, { maxItems: 50 })),
   removedIngredients: Type.Optional(Type.Array(IngredientEntry, { maxItems: 50 })),
 });

@@ -85,6 +85,11 @@ describe('a refusal of the request schema says in Italian which member is wrong 
       "L'ordine deve essere un identificativo numerico.",
     ],
     [
+      'an order id past what an id column holds',
+      () => refusal(`/api/rating/42/${String(server.customer.user.id)}`, { order_id: 2 ** 31, vote: 4 }),
+      "L'ordine deve essere un identificativo numerico.",
+    ],
+    [
       'an order id of 0',
       () => refusal(`/api/rating/42/${String(server.customer.user.id)}`, { order_id: 0, vote: 4 }),
       "L'ordine deve essere un identificativo numerico.",
