@@ -11,6 +11,7 @@ import { database } from './plugins/database.js';
 import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
 import { headers } from './plugins/headers.js';
+import { idempotentWrites } from './plugins/idempotentWrites.js';
 import { images } from './plugins/images.js';
 import { jsonBody } from './plugins/jsonBody.js';
 import { type Mailer, mailer } from './plugins/mailer.js';
@@ -56,7 +57,9 @@ export type ServerDeps = {
 
 function addressGeocoder(config: Config, given: AddressGeocoder | null | undefined): AddressGeocoder | null {
   if (given !== undefined) return given;
-  if (config.geocoderUrl !== null) return httpGeocoder({ baseUrl: config.geocoderUrl });
+  if (config.geocoderUrl !== null) {
+    return httpGeocoder({ baseUrl: config.geocoderUrl, timeoutMs: config.geocoderTimeoutMs });
+  }
   return config.devRoutes ? gazetteerGeocoder : null;
 }
 
@@ -110,7 +113,13 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     rateLimitMax: config.rateLimitMax,
     rateLimitWindowSeconds: config.rateLimitWindowSeconds,
   });
-  app.register(mailer, { smtpUrl: config.smtpUrl, mailFrom: config.mailFrom, mailer: deps.mailer });
+  app.register(idempotentWrites);
+  app.register(mailer, {
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
+    mailer: deps.mailer,
+    devRoutes: config.devRoutes,
+  });
   app.register(cardProcessor, {
     secretKey: config.stripeSecretKey,
     apiUrl: config.stripeApiUrl,

@@ -9,6 +9,7 @@ import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
 import { billTotal, sharePaid, unpaidRest } from './lib/amountOwed.js';
+import { type CardProcessor, httpCardProcessor } from './lib/cardProcessor.js';
 import { parseTotal, restaurantOrders } from './lib/restaurantOrders.js';
 import { newTableCode, tableAddress } from './lib/tableCodes.js';
 import { writeTableQr } from './lib/tableQr.js';
@@ -16,7 +17,7 @@ import { companies } from './repositories/companies.js';
 import { news } from './repositories/news.js';
 import { type OrderDetail, orders, type RestaurantOrder } from './repositories/orders.js';
 import { setMenus } from './repositories/setMenus.js';
-import { tables } from './repositories/tables.js';
+import { type Settlement, tables } from './repositories/tables.js';
 
 /** The app's web address the printed codes point to; APP_URL or --url changes it. */
 const DEFAULT_APP_URL = 'http://localhost:8080/';
@@ -26,7 +27,7 @@ const USAGE = `Uso:
   tsx src/cli.ts closure clear [--company N]
   tsx src/cli.ts orders list [--company N] [--all]
   tsx src/cli.ts orders confirm ID [--total 23.50]
-  tsx src/cli.ts orders cancel ID
+  tsx src/cli.ts orders cancel ID      (un ordine pagato con carta viene rimborsato)
   tsx src/cli.ts orders allow-removal ID
   tsx src/cli.ts preorders on|off [--company N]
   tsx src/cli.ts news add --title "Nuovo forno" [--description "..."] [--image foto.png] [--company N]
@@ -34,13 +35,14 @@ const USAGE = `Uso:
       [--from "12/06/2026"] [--to "12/06/2026"] [--company N]
   tsx src/cli.ts tables list [--company N] [--url ${DEFAULT_APP_URL}]
   tsx src/cli.ts tables qr <numero> [--out tavolo-<numero>.png] [--company N] [--url …]
-  tsx src/cli.ts tables close <numero> [--company N]
+  tsx src/cli.ts tables close <numero> [--saldato contanti|carta] [--company N]
   tsx src/cli.ts tables code <numero> [--company N] [--url …]
   tsx src/cli.ts bills show <numero del tavolo> [--company N]
 
 La foto (PNG, JPEG o WebP) viene copiata tra le immagini del backend (IMAGES_DIR).
 Gli ordini con carta non ancora pagati si vedono solo con --all. Un preordine si conferma con
-il totale (--total, in euro), che il cliente poi paga dall'app.
+il totale (--total, in euro), che il cliente poi paga dall'app. Un conto con qualcosa ancora da
+pagare si chiude indicando come è stato saldato al banco (--saldato contanti o carta).
 
 Agisce sul database configurato (DATA_DIR, DATABASE_FILE); il ristorante predefinito è ${DEMO_COMPANY_ID}.`;
 
@@ -75,6 +77,7 @@ function describeOrder(order: RestaurantOrder, menuNames: ReadonlyMap<number, st
   const head =
     `N. ${order.number} · ${order.dateorder_formated} ${order.hour} · ${DELIVERY[order.delivery] ?? order.delivery}` +
     ` · ${PAYMENT[order.payment_type] ?? order.payment_type}${PAYMENT_STATE[order.payment_state] ?? ''}` +
+    (order.refund_amount === null ? '' : ` · rimborsato ${euro(order.refund_amount)}`) +
     ` · ${euro(order.total)} · ${order.customer} ${order.phone}${where}`;
   const lines: string[] = [];
   let menuId: number | null = null;
@@ -91,13 +94,19 @@ function describeOrder(order: RestaurantOrder, menuNames: ReadonlyMap<number, st
 
 const seatsText = (n: number) => (n === 1 ? '1 posto' : `${n} posti`);
 
+const SETTLEMENTS = new Map<string, Settlement>([
+  ['contanti', 'cash'],
+  ['carta', 'card'],
+]);
+const SETTLED_BY: Record<Settlement, string> = { cash: 'in contanti', card: 'con carta' };
+
 async function tableCommand(
   db: ReturnType<typeof openConfiguredDatabase>,
   io: CliIo,
   companyId: number,
   command: string,
   number: number,
-  options: { appUrl: string; out: string | undefined },
+  options: { appUrl: string; out: string | undefined; settlement: Settlement | null },
 ): Promise<number> {
   const repo = tables(db);
   if (command === 'tables list') {
@@ -131,8 +140,21 @@ async function tableCommand(
     return 0;
   }
   if (command === 'tables close') {
-    const closed = await repo.close(table.id, new Date());
-    io.out(closed ? `Tavolo ${number} chiuso.` : `Il tavolo ${number} non aveva un conto aperto.`);
+    const closed = await repo.close(table.id, new Date(), options.settlement);
+    if (!closed.ok && closed.reason === 'owed') {
+      // The guests' phones would still offer to pay a bill nobody can pay any more.
+      io.err(
+        `Il conto del tavolo ${number} ha ancora ${euro(closed.owedCents / 100)} da pagare: indica come è stato saldato con --saldato contanti|carta.`,
+      );
+      return 1;
+    }
+    if (!closed.ok) io.out(`Il tavolo ${number} non aveva un conto aperto.`);
+    else if (closed.settledBy === null) io.out(`Tavolo ${number} chiuso.`);
+    else {
+      io.out(
+        `Tavolo ${number} chiuso: ${euro(closed.owedCents / 100)} saldati ${SETTLED_BY[closed.settledBy]} al banco.`,
+      );
+    }
     return 0;
   }
   const bill = await repo.openBill(table.id);
@@ -165,6 +187,21 @@ const ORDER_STEPS = new Map<string, OrderStep>([
   ['orders allow-removal', 'allowRemoval'],
 ]);
 
+/**
+ * The processor that refunds a paid order on cancel: the configured one; in development the card
+ * sandbox of the server running on this machine, where the app's payments were made.
+ */
+function refundProcessor(config: Config): CardProcessor | null {
+  if (config.stripeSecretKey !== null && config.stripeApiUrl !== null) {
+    return httpCardProcessor({ baseUrl: config.stripeApiUrl, secretKey: config.stripeSecretKey });
+  }
+  if (!config.devRoutes) return null;
+  return httpCardProcessor({
+    baseUrl: `http://127.0.0.1:${config.port}/sandbox/card/`,
+    secretKey: 'sk_test_cli',
+  });
+}
+
 /** The restaurant's step on one order, by its id. */
 async function runOrderStep(
   step: OrderStep,
@@ -186,8 +223,8 @@ async function runOrderStep(
   }
   const db = openConfiguredDatabase(config);
   try {
-    await prepareDatabase(db, { info: () => undefined });
-    const steps = restaurantOrders(db, () => new Date());
+    await prepareDatabase(db, { info: () => undefined }, { seed: config.seedDemo });
+    const steps = restaurantOrders(db, () => new Date(), refundProcessor(config));
     const id = Number(idText);
     const outcome = step === 'confirm' ? await steps.confirm(id, total) : await steps[step](id);
     (outcome.ok ? io.out : io.err)(outcome.message);
@@ -269,6 +306,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         url: { type: 'string' },
         out: { type: 'string' },
         total: { type: 'string' },
+        saldato: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -302,6 +340,12 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         throw new UsageError('Indica il numero del tavolo.');
       }
     } else if (!known || rest.length > 0) throw new UsageError('Comando sconosciuto.');
+    if (values.saldato !== undefined) {
+      if (subject !== 'tables' || action !== 'close')
+        throw new UsageError('--saldato vale solo per tables close.');
+      if (!SETTLEMENTS.has(values.saldato))
+        throw new UsageError(`--saldato vuole contanti o carta, non ${values.saldato}.`);
+    }
     if (action === 'set' && (!values.from?.trim() || !values.to?.trim())) {
       throw new UsageError('Servono --from e --to.');
     }
@@ -321,7 +365,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
 
   const db = openConfiguredDatabase(config);
   try {
-    await prepareDatabase(db, { info: () => undefined });
+    await prepareDatabase(db, { info: () => undefined }, { seed: config.seedDemo });
     const repo = companies(db);
     if (!(await repo.exists(companyId))) {
       io.err(`Ristorante ${companyId} non trovato.`);
@@ -332,6 +376,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
       return await tableCommand(db, io, companyId, `${subject} ${action ?? ''}`, Number(rest[0]), {
         appUrl,
         out: values.out,
+        settlement: SETTLEMENTS.get(values.saldato ?? '') ?? null,
       });
     }
     if (subject === 'preorders') {

@@ -4,6 +4,10 @@ import { fileURLToPath } from 'node:url';
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+/** The whole demo with its customer and orders, its restaurant and menu alone, or nothing. */
+export const DEMO_SEEDS = ['full', 'menu', 'off'] as const;
+export type DemoSeed = (typeof DEMO_SEEDS)[number];
+
 export type Config = {
   port: number;
   host: string;
@@ -20,6 +24,8 @@ export type Config = {
   /** The pictures of the catalog, served under /images/. */
   imagesDir: string;
   nodeEnv: string;
+  /** What an empty database receives at start. */
+  seedDemo: DemoSeed;
   logLevel: LogLevel;
   /** App versions below it must update before they may order. */
   minAppVersion: number;
@@ -43,6 +49,8 @@ export type Config = {
   orderLimitWindowMinutes: number;
   /** A search service that places delivery addresses; without it the development gazetteer, if any. */
   geocoderUrl: string | null;
+  /** How long order placement waits for the geocoder before it refuses the delivery for now. */
+  geocoderTimeoutMs: number;
   /** The development stand-ins (outbox, closure toggle, geocoder, card sandbox) are served. */
   devRoutes: boolean;
   /** They also answer other machines; otherwise only this one (loopback). */
@@ -126,6 +134,12 @@ function parseGeocoderUrl(text: string | undefined): string | null {
   return text.endsWith('/') ? text : `${text}/`;
 }
 
+function parseGeocoderTimeout(text: string | undefined): number {
+  const ms = parseCount('GEOCODER_TIMEOUT_MS', text, 3_000);
+  if (ms < 100 || ms > 60_000) throw new ConfigError('config: GEOCODER_TIMEOUT_MS must be from 100 to 60000');
+  return ms;
+}
+
 function parseVersion(text: string | undefined): number {
   if (text === undefined) return 1.0;
   if (!/^\d{1,6}(\.\d{1,6})?$/.test(text)) {
@@ -187,6 +201,20 @@ function parseDevRoutes(
   return { devRoutes: mode !== 'off', devRoutesOpen: mode === 'open' };
 }
 
+function parseSeedDemo(text: string | undefined, nodeEnv: string): DemoSeed {
+  const production = nodeEnv === 'production';
+  if (text === undefined) return production ? 'off' : 'full';
+  const seed = DEMO_SEEDS.find((s) => s === text.toLowerCase());
+  if (!seed) {
+    throw new ConfigError(`config: SEED_DEMO must be one of ${DEMO_SEEDS.join(', ')}, got "${text}"`);
+  }
+  // The demo customer's password is published: anyone could sign in as that customer.
+  if (production && seed === 'full') {
+    throw new ConfigError('config: SEED_DEMO=full is not allowed with NODE_ENV=production; use menu or off');
+  }
+  return seed;
+}
+
 function parseSeconds(name: string, text: string | undefined, fallback: number): number {
   const seconds = parseCount(name, text, fallback);
   if (seconds === 0) throw new ConfigError(`config: ${name} must be at least 1`);
@@ -244,6 +272,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
     imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),
     nodeEnv,
+    seedDemo: parseSeedDemo(setting(env, 'SEED_DEMO'), nodeEnv),
     logLevel: parseLogLevel(setting(env, 'LOG_LEVEL')),
     minAppVersion: parseVersion(setting(env, 'MIN_APP_VERSION')),
     rateLimitMax: parseCount('RATE_LIMIT_MAX', setting(env, 'RATE_LIMIT_MAX'), 10),
@@ -255,6 +284,7 @@ export function loadConfig(env: Env = process.env): Config {
     orderLimitMax: parseCount('ORDER_LIMIT_MAX', setting(env, 'ORDER_LIMIT_MAX'), 10),
     orderLimitWindowMinutes: parseOrderWindow(setting(env, 'ORDER_LIMIT_WINDOW_MINUTES')),
     geocoderUrl: parseGeocoderUrl(setting(env, 'GEOCODER_URL')),
+    geocoderTimeoutMs: parseGeocoderTimeout(setting(env, 'GEOCODER_TIMEOUT_MS')),
     ...parseDevRoutes(setting(env, 'DEV_ROUTES'), nodeEnv),
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', setting(env, 'REQUEST_TIMEOUT_SECONDS'), 30),
     connectionTimeoutMs: parseSeconds(

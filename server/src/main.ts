@@ -6,8 +6,11 @@ import { buildServer } from './app.js';
 import { superviseWorkers } from './cluster.js';
 import { type Config, ConfigError, databaseName, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
-import { seedDemoHistory } from './db/seed.js';
+import { DEMO_COMPANY_ID, DEMO_CUSTOMER, seedDemoHistory } from './db/seed.js';
 import { ensurePortFree } from './ensurePortFree.js';
+import { verifyPassword } from './lib/passwords.js';
+import { companies } from './repositories/companies.js';
+import { users } from './repositories/users.js';
 import { StartError } from './startError.js';
 
 /** One line for the operator: the reason when it is known, else the error's own message. */
@@ -17,15 +20,34 @@ function startFailure(error: unknown): string {
   return `server: cannot start: ${message.replace(/\s+/g, ' ')}`;
 }
 
-/** Migrates and seeds the database; with several workers the primary does it once for all. */
+type Log = Parameters<typeof prepareDatabase>[1] & { warn: (message: string) => void };
+
+/**
+ * Checks, migrates and seeds the database; with several workers the primary does it once for
+ * all, and says once what a production database still lacks.
+ */
 async function prepare(
   db: ReturnType<typeof openConfiguredDatabase>,
   config: Config,
-  log: Parameters<typeof prepareDatabase>[1],
+  log: Log,
 ): Promise<void> {
-  await prepareDatabase(db, log, databaseName(config));
+  await prepareDatabase(db, log, { seed: config.seedDemo, name: databaseName(config) });
   // A first start shows the demo customer's past orders; tools and tests start without them.
-  if (await seedDemoHistory(db)) log.info('db: demo customer history seeded');
+  if (config.seedDemo === 'full' && (await seedDemoHistory(db))) log.info('db: demo customer history seeded');
+  if ((await companies(db).count()) === 0) {
+    log.warn(
+      'db: no restaurant yet; load its data as README "Deployment" says, or start once with SEED_DEMO=menu',
+    );
+  }
+  if (config.nodeEnv === 'production') {
+    // A database seeded by an older backend may still hold the demo customer.
+    const demo = await users(db).credentials(DEMO_COMPANY_ID, DEMO_CUSTOMER.email);
+    if (demo && (await verifyPassword(DEMO_CUSTOMER.password, demo.password))) {
+      log.warn(
+        `db: the demo customer ${DEMO_CUSTOMER.email} signs in with the published password; delete it`,
+      );
+    }
+  }
 }
 
 async function serve(config: Config): Promise<void> {

@@ -6,12 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { runCli } from '../src/cli.js';
 import { openDatabase } from '../src/db/openDatabase.js';
+import { cardIntents } from '../src/repositories/cardIntents.js';
 import { companies } from '../src/repositories/companies.js';
 import { news } from '../src/repositories/news.js';
 import { type NewOrder, orders } from '../src/repositories/orders.js';
 import { setMenus } from '../src/repositories/setMenus.js';
 import { tables } from '../src/repositories/tables.js';
-import { testConfig } from './helpers.js';
+import { demoServer, testConfig } from './helpers.js';
+import { card, createPaymentMethod } from './orderFixture.js';
 
 let dir: string;
 let lines: { out: string[]; err: string[] };
@@ -249,7 +251,7 @@ describe('publishing commands', () => {
 });
 
 describe("the restaurant's steps on an order", () => {
-  async function stored(preOrder: 0 | 1) {
+  async function stored(preOrder: 0 | 1, paid: Partial<NewOrder> = {}) {
     expect(await run('orders', 'list')).toBe(0);
     const db = openDatabase(config().databaseFile);
     try {
@@ -271,10 +273,21 @@ describe("the restaurant's steps on an order", () => {
           order_cancellable: 0,
           created_at: stamp,
           updated_at: stamp,
+          ...paid,
         },
         [],
       );
       if (!placed.ok) throw new Error('not stored');
+      if (paid.paid_intent_id) {
+        await cardIntents(db).record({
+          intent_id: paid.paid_intent_id,
+          order_id: placed.id,
+          user_id: 1,
+          amount: 650,
+          currency: 'eur',
+          created_at: stamp,
+        });
+      }
       return placed.id;
     } finally {
       await db.destroy();
@@ -309,6 +322,53 @@ describe("the restaurant's steps on an order", () => {
       'Per un preordine serve --total con il totale in euro.',
       `L'ordine ${id} era già annullato.`,
     ]);
+  });
+
+  it('refunds a paid card order on cancel, and leaves it as it was when the refund fails', async () => {
+    const host = await demoServer();
+    await host.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = host.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const method = await createPaymentMethod(host.app, card('4242424242424242'));
+      const intent = await host.app.inject({
+        method: 'POST',
+        url: `/sandbox/card/v1/payment_intents?amount=650&currency=eur&payment_method=${String(method.body.id)}&confirm=true`,
+        headers: { authorization: 'Bearer sk_test_corvella' },
+      });
+      const charged = String(intent.json<{ id: string }>().id);
+      const paid = await stored(0, { payment_type: 'card', payment_state: 'paid', paid_intent_id: charged });
+      const unknown = await stored(0, {
+        payment_type: 'card',
+        payment_state: 'paid',
+        paid_intent_id: 'pi_sconosciuto',
+      });
+      lines.out = [];
+      const withProcessor = testConfig({
+        ...config(),
+        stripeSecretKey: 'sk_test_cli',
+        stripeApiUrl: `http://127.0.0.1:${port}/sandbox/card/`,
+      });
+      const io = { out: (l: string) => lines.out.push(l), err: (l: string) => lines.err.push(l) };
+
+      expect(await runCli(['orders', 'cancel', String(paid)], withProcessor, io)).toBe(0);
+      expect(lines.out).toEqual([`Ordine ${paid} annullato e rimborsato: € 6.50 sulla carta.`]);
+      expect(await find(paid)).toMatchObject({ state: 'canceled', refund_amount: 6.5 });
+      lines.out = [];
+      expect(await run('orders', 'list')).toBe(0);
+      expect(lines.out.find((l) => l.includes('rimborsato'))).toMatch(
+        / · carta · pagato · rimborsato € 6\.50 · /,
+      );
+
+      const before = await find(unknown);
+      expect(await runCli(['orders', 'cancel', String(unknown)], withProcessor, io)).toBe(1);
+      expect(lines.err).toEqual([
+        `Rimborso non riuscito: Pagamento sconosciuto: pi_sconosciuto. L'ordine ${unknown} resta com'era.`,
+      ]);
+      expect(await find(unknown)).toEqual(before);
+    } finally {
+      await host.close();
+    }
   });
 
   it('turns pre-orders on and off for a shop', async () => {
@@ -365,38 +425,59 @@ describe('table commands', () => {
     expect(readFileSync(png).subarray(1, 4).toString('ascii')).toBe('PNG');
   });
 
-  it('closes a table and shows its bill', async () => {
-    await run('tables', 'list');
-    const table = await tableOf(5);
+  /** Seats a guest at the table by its code, with a send of one Margherita unless told none. */
+  async function seatAt(number: number, sent: number) {
+    const table = await tableOf(number);
     const db = openDatabase(config().databaseFile);
     try {
       const joined = await tables(db).join(
-        table as NonNullable<typeof table>,
+        Number(table?.id),
+        String(table?.code),
         { userId: null, name: 'Anna', tokenHash: null },
         new Date(),
       );
       if (!joined.ok) throw new Error('not joined');
-      await tables(db).send(
-        { billId: joined.bill.id, companyId: 42 },
-        joined.member.id,
-        650,
-        null,
-        [
-          {
-            dishId: 1,
-            dishName: 'Margherita',
-            menuId: null,
-            price: 6.5,
-            qty: 1,
-            changes: '- Basilico',
-            stockTaken: 0,
-          },
-        ],
-        new Date(),
-      );
+      const line = {
+        dishId: 1,
+        dishName: 'Margherita',
+        menuId: null,
+        price: 6.5,
+        qty: 1,
+        changes: '- Basilico',
+        stockTaken: 0,
+      };
+      for (let i = 0; i < sent; i++) {
+        await tables(db).send(
+          { billId: joined.bill.id, companyId: 42 },
+          joined.member.id,
+          650,
+          null,
+          [line],
+          new Date(),
+        );
+      }
+      return joined.bill.id;
     } finally {
       await db.destroy();
     }
+  }
+
+  const billOf = async (id: number) => {
+    const db = openDatabase(config().databaseFile);
+    try {
+      return await db
+        .selectFrom('table_bills')
+        .select(['state', 'settled_by', 'settled_cents'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('shows a bill, and closes it only once told how what it owes was settled', async () => {
+    await run('tables', 'list');
+    const billId = await seatAt(5, 1);
     lines.out = [];
     expect(await run('bills', 'show', '5')).toBe(0);
     expect(lines.out).toEqual([
@@ -405,9 +486,41 @@ describe('table commands', () => {
       '   1 × Margherita (- Basilico) · Anna',
     ]);
     lines.out = [];
+    expect(await run('tables', 'close', '5')).toBe(1);
+    expect(lines.err).toEqual([
+      'Il conto del tavolo 5 ha ancora € 6.50 da pagare: indica come è stato saldato con --saldato contanti|carta.',
+    ]);
+    expect(await billOf(billId)).toEqual({ state: 'open', settled_by: null, settled_cents: null });
+
+    expect(await run('tables', 'close', '5', '--saldato', 'contanti')).toBe(0);
     expect(await run('tables', 'close', '5')).toBe(0);
-    expect(await run('tables', 'close', '5')).toBe(0);
-    expect(lines.out).toEqual(['Tavolo 5 chiuso.', 'Il tavolo 5 non aveva un conto aperto.']);
+    expect(lines.out).toEqual([
+      'Tavolo 5 chiuso: € 6.50 saldati in contanti al banco.',
+      'Il tavolo 5 non aveva un conto aperto.',
+    ]);
+    expect(await billOf(billId)).toEqual({ state: 'closed', settled_by: 'cash', settled_cents: 650 });
+  });
+
+  it.each([
+    [0, [], 'Tavolo 6 chiuso.', null],
+    [2, ['--saldato', 'carta'], 'Tavolo 6 chiuso: € 13.00 saldati con carta al banco.', 'card'],
+    [0, ['--saldato', 'carta'], 'Tavolo 6 chiuso.', null],
+  ] as const)('closes a bill with %i sends given %j', async (sent, settle, message, settledBy) => {
+    await run('tables', 'list');
+    const billId = await seatAt(6, sent);
+    lines.out = [];
+    expect(await run('tables', 'close', '6', ...settle)).toBe(0);
+    expect(lines.out).toEqual([message]);
+    expect(await billOf(billId)).toMatchObject({ state: 'closed', settled_by: settledBy });
+  });
+
+  it.each([
+    [['tables', 'close', '5', '--saldato', 'assegno'], '--saldato vuole contanti o carta, non assegno.'],
+    [['tables', 'list', '--saldato', 'contanti'], '--saldato vale solo per tables close.'],
+    [['bills', 'show', '5', '--saldato', 'carta'], '--saldato vale solo per tables close.'],
+  ])('refuses %j', async (args, message) => {
+    expect(await run(...args)).toBe(2);
+    expect(lines.err[0]).toContain(message);
   });
 
   it.each([

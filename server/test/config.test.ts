@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       webDir: path.join(serverDir, '..', 'mobile', 'dist'),
       imagesDir: path.join(serverDir, 'static', 'images'),
       nodeEnv: 'development',
+      seedDemo: 'full',
       logLevel: 'info',
       minAppVersion: 1,
       rateLimitMax: 10,
@@ -32,6 +33,7 @@ describe('loadConfig', () => {
       orderLimitMax: 10,
       orderLimitWindowMinutes: 60,
       geocoderUrl: null,
+      geocoderTimeoutMs: 3_000,
       devRoutes: true,
       devRoutesOpen: false,
       requestTimeoutMs: 30_000,
@@ -95,11 +97,24 @@ describe('loadConfig', () => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
 
+  it.each([
+    [{}, 'full'],
+    [{ NODE_ENV: 'production' }, 'off'],
+    [{ NODE_ENV: 'production', SEED_DEMO: 'menu' }, 'menu'],
+    [{ SEED_DEMO: 'OFF' }, 'off'],
+  ])('seeds an empty database under %o with %s of the demo', (env, seed) => {
+    expect(loadConfig(env).seedDemo).toBe(seed);
+  });
+
   it('reads the request and connection time-outs in seconds', () => {
     expect(loadConfig({ REQUEST_TIMEOUT_SECONDS: '5', CONNECTION_TIMEOUT_SECONDS: '90' })).toMatchObject({
       requestTimeoutMs: 5000,
       connectionTimeoutMs: 90_000,
     });
+  });
+
+  it('reads the geocoder time-out in milliseconds', () => {
+    expect(loadConfig({ GEOCODER_TIMEOUT_MS: '1500' }).geocoderTimeoutMs).toBe(1500);
   });
 
   it.each(['postgres://db/corvella', 'postgresql://app@db:5433/corvella'])(
@@ -140,8 +155,12 @@ describe('loadConfig', () => {
     [{ DEV_ROUTES: 'yes' }, /DEV_ROUTES must be one of local, open, off/],
     [{ DEV_ROUTES: 'open', NODE_ENV: 'production' }, /not allowed with NODE_ENV=production/],
     [{ DEV_ROUTES: 'local', NODE_ENV: 'production' }, /not allowed with NODE_ENV=production/],
+    [{ SEED_DEMO: 'tutto' }, /SEED_DEMO must be one of full, menu, off, got "tutto"/],
+    [{ SEED_DEMO: 'full', NODE_ENV: 'production' }, /SEED_DEMO=full is not allowed with NODE_ENV=production/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must be at least 1/],
     [{ CONNECTION_TIMEOUT_SECONDS: 'tanti' }, /CONNECTION_TIMEOUT_SECONDS/],
+    [{ GEOCODER_TIMEOUT_MS: '0' }, /GEOCODER_TIMEOUT_MS must be from 100 to 60000/],
+    [{ GEOCODER_TIMEOUT_MS: '3s' }, /GEOCODER_TIMEOUT_MS/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc' }, /STRIPE_API_URL is required/],
     [{ STRIPE_API_URL: 'http://processor.test/' }, /STRIPE_SECRET_KEY is not/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'processor.test' }, /STRIPE_API_URL must be/],

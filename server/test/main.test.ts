@@ -2,13 +2,17 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   chmodSync,
+  closeSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,6 +24,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { migrateToLatest } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/openDatabase.js';
+import { seedDemo } from '../src/db/seed.js';
+import { users } from '../src/repositories/users.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // One process, tsx as a loader, so that a signal reaches the server itself.
@@ -84,15 +90,51 @@ function newDir(): string {
   return dir;
 }
 
-async function databaseAt(file: string, future?: string): Promise<void> {
+async function databaseAt(file: string, future?: string, demo = false): Promise<void> {
   const db = openDatabase(file);
   await migrateToLatest(db);
+  if (demo) await seedDemo(db);
   if (future) {
     await sql`INSERT INTO kysely_migration (name, timestamp) VALUES (${future}, '2030-01-01T00:00:00.000Z')`.execute(
       db,
     );
   }
   await db.destroy();
+}
+
+/** The accounts in a database file; none when there is no file yet. */
+async function countUsers(file: string): Promise<number> {
+  if (!existsSync(file)) return 0;
+  const db = openDatabase(file);
+  try {
+    return await users(db).count();
+  } finally {
+    await db.destroy();
+  }
+}
+
+const PAGE = 4096;
+
+/**
+ * A seeded database with 8 KB of garbage over two pages in its middle: pages of mail that
+ * nothing reads at start, so only a check of the whole file finds them.
+ */
+async function damagedDatabaseAt(file: string): Promise<void> {
+  const db = openDatabase(file);
+  await migrateToLatest(db);
+  await seedDemo(db);
+  await sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1500)
+    INSERT INTO mail_outbox (to_address, subject, body, created_at)
+    SELECT 'cliente' || i || '@example.it', 'Codice di recupero', printf('%.600c', 'x'), '2026-01-15'
+    FROM n`.execute(db);
+  await db.destroy();
+  const middle = Math.floor(statSync(file).size / 2 / PAGE) * PAGE;
+  const fd = openSync(file, 'r+');
+  try {
+    writeSync(fd, Buffer.alloc(2 * PAGE, 'spazzatura'), 0, 2 * PAGE, middle);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 async function busyPort(): Promise<number> {
@@ -138,6 +180,15 @@ const FAILURES: [string, () => Promise<Record<string, string>>, RegExp][] = [
     /^db: .*corvella\.sqlite is not a database or is damaged/,
   ],
   [
+    'a database with a damaged page',
+    async () => {
+      const data = newDir();
+      await damagedDatabaseAt(path.join(data, 'corvella.sqlite'));
+      return { DATA_DIR: data };
+    },
+    /^db: .*corvella\.sqlite is not a database or is damaged; restore it from a backup/,
+  ],
+  [
     'a data folder that is a file',
     async () => {
       const data = path.join(newDir(), 'data');
@@ -171,13 +222,46 @@ describe('the server entry', () => {
     async (_case, prepare, line) => {
       const env = await prepare();
       const before = snapshot(dir);
-      const run = await runMain(env);
+      // A start that should have been refused is stopped once it serves, and fails the case.
+      const run = await runMain(env, true);
       expect(run.code).not.toBe(0);
       const lines = run.stderr.trim().split('\n');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(line);
       chmodSync(dir, 0o755);
       expect(snapshot(dir)).toEqual(before);
+    },
+    30_000,
+  );
+
+  // Each case prepares a folder, and names the warnings a production start gives once each.
+  it.each<[string, (data: string) => Promise<void>, string[]]>([
+    [
+      'a new folder',
+      async () => undefined,
+      ['db: no restaurant yet', 'mail: no SMTP_URL and no outbox page; recovery mails reach nobody'],
+    ],
+    [
+      'a database seeded with the demo by an older backend',
+      (data) => databaseAt(path.join(data, 'corvella.sqlite'), undefined, true),
+      ['db: the demo customer demo@corvella.it signs in with the published password'],
+    ],
+  ])(
+    'starts in production on %s without creating a demo customer, and says so',
+    async (_case, prepare, warnings) => {
+      const data = newDir();
+      await prepare(data);
+      const customersBefore = await countUsers(path.join(data, 'corvella.sqlite'));
+      const run = await runMain({ DATA_DIR: data, NODE_ENV: 'production' }, true);
+      expect(run.stderr).toBe('');
+      expect(run.code).toBe(0);
+      const logged = run.stdout
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { level: number; msg: string });
+      const warned = logged.filter((line) => line.level === 40).map((line) => line.msg);
+      for (const warning of warnings) expect(warned.filter((w) => w.startsWith(warning))).toHaveLength(1);
+      expect(await countUsers(path.join(data, 'corvella.sqlite'))).toBe(customersBefore);
     },
     30_000,
   );

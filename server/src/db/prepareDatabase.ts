@@ -2,10 +2,11 @@ import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
-import type { Config } from '../config.js';
+import type { Config, DemoSeed } from '../config.js';
 import { StartError } from '../startError.js';
+import { engineOf } from './engine.js';
 import { migrateToLatest, UnknownMigrationError } from './migrate.js';
 import { openDatabase, openPostgres, type PostgresOptions } from './openDatabase.js';
 import { seedDemo } from './seed.js';
@@ -53,12 +54,25 @@ function databaseProblem(error: unknown, file: string): StartError | undefined {
       `db: cannot open or create ${file}; check that this user may write to it and its folder`,
     );
   }
-  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
-    return new StartError(
-      `db: ${file} is not a database or is damaged; restore it from a backup, or move it away to start anew`,
-    );
-  }
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) return damaged(file);
   return undefined;
+}
+
+const damaged = (file: string): StartError =>
+  new StartError(
+    `db: ${file} is not a database or is damaged; restore it from a backup, or move it away to start anew`,
+  );
+
+/**
+ * A damaged page opens and serves until a request reaches it, then fails that request. The quick
+ * check reads every page, skipping only the match of indexes to rows, so a large file still
+ * starts in seconds.
+ */
+async function checkIntact(db: Kysely<Database>, file: string): Promise<void> {
+  if (engineOf(db) !== 'sqlite') return;
+  const { rows } = await sql<Record<string, unknown>>`PRAGMA quick_check`.execute(db);
+  const verdicts = rows.map((row) => Object.values(row)[0]);
+  if (verdicts.length !== 1 || verdicts[0] !== 'ok') throw damaged(file);
 }
 
 /**
@@ -116,12 +130,30 @@ export function openConfiguredDatabase(
   }
 }
 
-/** Brings the schema up to date and seeds the demo restaurant into an empty database. */
-export async function prepareDatabase(db: Kysely<Database>, log: Log, file = 'the database'): Promise<void> {
+export type PrepareOptions = {
+  /** What of the demo goes into an empty database. */
+  seed: DemoSeed;
+  /** The database as messages name it. */
+  name?: string;
+};
+
+/**
+ * Checks the file, brings the schema up to date and seeds what `seed` asks for into an empty
+ * database.
+ */
+export async function prepareDatabase(
+  db: Kysely<Database>,
+  log: Log,
+  options: PrepareOptions,
+): Promise<void> {
+  const file = options.name ?? 'the database';
   try {
+    await checkIntact(db, file);
     const applied = await migrateToLatest(db);
     if (applied.length > 0) log.info({ applied }, 'db: migrations applied');
-    if (await seedDemo(db)) log.info('db: demo restaurant seeded');
+    if (options.seed !== 'off' && (await seedDemo(db, new Date(), options.seed))) {
+      log.info(options.seed === 'menu' ? 'db: demo menu seeded' : 'db: demo restaurant seeded');
+    }
   } catch (error) {
     if (error instanceof UnknownMigrationError) {
       throw new StartError(

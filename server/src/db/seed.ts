@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { DemoSeed } from '../config.js';
 import type { OvenSlot } from '../lib/openingDays.js';
 import { dayLabel, formatDay } from '../lib/openingDays.js';
 import { hashPassword } from '../lib/passwords.js';
@@ -268,13 +269,23 @@ async function seedNews(db: Kysely<Database>, stamp: string, now: Date): Promise
 }
 
 /**
- * Seeds the demo: the group of shops, their menus and the demo customer. Each part goes only
- * into an empty table, so nothing stored is overwritten and a database made before a part
- * existed receives it. True when anything was seeded.
+ * Seeds the demo: the group of shops, their menus and tables, news and the demo customer. Each
+ * part goes only into an empty table, so nothing stored is overwritten and a database made
+ * before a part existed receives it. `menu` is for a real restaurant to start from: the shops,
+ * menus and tables alone, only into a database without any shop, never a customer or news.
+ * True when anything was seeded.
  */
-export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Promise<boolean> {
+export async function seedDemo(
+  db: Kysely<Database>,
+  now: Date = new Date(),
+  seed: Exclude<DemoSeed, 'off'> = 'full',
+): Promise<boolean> {
+  const full = seed === 'full';
+  // A restaurant that is there already keeps its menu and tables as they are.
+  if (!full && (await companies(db).count()) > 0) return false;
   const stamp = now.toISOString();
-  const customerPassword = (await users(db).count()) === 0 ? await hashPassword(DEMO_CUSTOMER.password) : '';
+  const customerPassword =
+    full && (await users(db).count()) === 0 ? await hashPassword(DEMO_CUSTOMER.password) : '';
   return db.transaction().execute(async (trx) => {
     let seeded = false;
     const shops = companies(trx);
@@ -319,7 +330,7 @@ export async function seedDemo(db: Kysely<Database>, now: Date = new Date()): Pr
       seeded = true;
     }
 
-    if (await seedNews(trx, stamp, now)) seeded = true;
+    if (full && (await seedNews(trx, stamp, now))) seeded = true;
 
     const accounts = users(trx);
     if (customerPassword !== '' && (await accounts.count()) === 0 && (await shops.exists(DEMO_COMPANY_ID))) {

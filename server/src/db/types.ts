@@ -298,6 +298,11 @@ export type OrdersTable = {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** The processor's refund of a paid card order the restaurant cancelled. */
+  refund_id: string | null;
+  refunded_at: string | null;
+  /** In euros, as refunded to the card. */
+  refund_amount: number | null;
 };
 
 export type OrderDetailsTable = {
@@ -378,6 +383,9 @@ export type TableBillsTable = {
   state: 'open' | 'closed';
   created_at: string;
   closed_at: string | null;
+  /** How the rest still owed at the close was settled at the counter; null when nothing was. */
+  settled_by: Generated<'cash' | 'card' | null>;
+  settled_cents: Generated<number | null>;
 };
 
 export type TableUsersTable = {
@@ -398,6 +406,8 @@ export type TableSendsTable = {
   table_user_id: number;
   amount_cents: number;
   idempotency_key: string | null;
+  /** What the send carried, hashed: tells a retry from another cart under the same key. */
+  fingerprint: Generated<string | null>;
   created_at: string;
 };
 
@@ -423,6 +433,24 @@ export type BillIntentsTable = {
   currency: string;
   created_at: string;
   reported_at: string | null;
+};
+
+/** Who is charging an order or a bill right now (`order:12`, `bill:5`), until when. */
+export type ChargeClaimsTable = {
+  subject: string;
+  holder: string;
+  expires_at: string;
+};
+
+/** A keyed write of a customer: claimed while it runs, then its first success, answered again to a retry. */
+export type StoredAnswersTable = {
+  scope: string;
+  route: string;
+  idempotency_key: string;
+  fingerprint: string;
+  claim: string;
+  claimed_at: string;
+  answer: string | null;
 };
 
 /** The last order number each company gave: taken by one conditional write per order. */
@@ -473,6 +501,8 @@ export type Database = {
   table_send_lines: TableSendLinesTable;
   bill_intents: BillIntentsTable;
   order_numbers: OrderNumbersTable;
+  stored_answers: StoredAnswersTable;
+  charge_claims: ChargeClaimsTable;
   rate_limit_hits: RateLimitHitsTable;
 };
 

@@ -26,6 +26,8 @@ export type MailerOptions = {
   mailFrom: string;
   /** A mailer of the caller's (tests); otherwise SMTP when configured, else the outbox. */
   mailer?: Mailer | undefined;
+  /** False in production, where the outbox page is not served. */
+  devRoutes: boolean;
 };
 
 export const mailer = appPlugin<MailerOptions>('mailer', async (app, options) => {
@@ -39,6 +41,11 @@ export const mailer = appPlugin<MailerOptions>('mailer', async (app, options) =>
     app.decorate('mailer', smtpMailer(transport, options.mailFrom));
     return;
   }
-  app.log.info('mail: no SMTP_URL; mail is kept in the outbox at /dev/outbox');
+  if (options.devRoutes) {
+    app.log.info('mail: no SMTP_URL; mail is kept in the outbox at /dev/outbox');
+  } else {
+    // Nobody reads the outbox then: customers never receive their recovery codes.
+    app.log.warn('mail: no SMTP_URL and no outbox page; recovery mails reach nobody');
+  }
   app.decorate('mailer', outboxMailer(app));
 });

@@ -9,6 +9,7 @@ import {
   normaliseEmail,
 } from '../lib/accountForm.js';
 import { hashPassword, verifyNothing, verifyPassword } from '../lib/passwords.js';
+import { BY_USER, IDEMPOTENCY_MESSAGES, type IdempotentRoute } from '../plugins/idempotentWrites.js';
 import { LIMITED, openSession, requireUser, TOO_MANY_ATTEMPTS } from '../plugins/security.js';
 import { companies } from '../repositories/companies.js';
 import { ratings } from '../repositories/ratings.js';
@@ -41,6 +42,35 @@ export const RATING_MESSAGES = {
 } as const;
 
 const FORM = { formMember: formMemberOf };
+
+/**
+ * A registration has no user yet, so its key belongs to the company. Neither the password nor
+ * the session token is kept: a retry that sends the same password gets a session of its own.
+ */
+const REGISTRATION_KEYS: IdempotentRoute = {
+  scope: (request) => `company:${(request.body as RegisterBody).user_company_id}`,
+  sent: (request) => {
+    const { user_password: _password, user_repeat_password: _repeat, ...rest } = request.body as RegisterBody;
+    return rest;
+  },
+  refusal: (message) => formRefusal([message], []),
+  keep: (answer) => ({ message: answer.message, userId: (answer.user as PublicUser).id }),
+  replay: async (kept, request) => {
+    const { message, userId } = kept as { message: string; userId: number };
+    const body = request.body as RegisterBody;
+    const db = request.server.db;
+    const found = await users(db).credentials(body.user_company_id, normaliseEmail(body.user_email ?? ''));
+    const same =
+      found?.user.id === userId && (await verifyPassword(body.user_password ?? '', found.password));
+    if (!found || !same) return formRefusal([IDEMPOTENCY_MESSAGES.keyReused], []);
+    return {
+      result: 'ok',
+      message,
+      user: found.user,
+      token: await openSession(db, userId, request.server.clock()),
+    };
+  },
+};
 
 async function publicUser(find: (id: number) => Promise<PublicUser | undefined>, id: number) {
   const user = await find(id);
@@ -85,7 +115,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RegisterBody; Reply: SessionAnswer | AccountRefusal }>(
     '/register-user',
-    { schema: { body: RegisterBody, response: SessionReply }, config: { ...LIMITED, ...FORM } },
+    {
+      schema: { body: RegisterBody, response: SessionReply },
+      config: { ...LIMITED, ...FORM, idempotent: REGISTRATION_KEYS },
+    },
     async (request) => {
       const body = request.body;
       const companyId = body.user_company_id;
@@ -160,7 +193,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: RatingParams; Body: RatingBody; Reply: MessageAnswer | AccountRefusal }>(
     '/rating/:company/:user',
-    { schema: { params: RatingParams, body: RatingBody, response: MessageReply } },
+    {
+      schema: { params: RatingParams, body: RatingBody, response: MessageReply },
+      config: { idempotent: BY_USER },
+    },
     async (request) => {
       const companyId = Number(request.params.company);
       if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { amountOwed } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { verifiedIntent } from '../lib/verifiedIntent.js';
+import { BY_USER } from '../plugins/idempotentWrites.js';
 import { requireSession, requireUser } from '../plugins/security.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { companies } from '../repositories/companies.js';
@@ -20,6 +21,7 @@ import {
 } from '../schemas/orderHistory.js';
 import { MessageReply, OrderIdParams } from '../schemas/orders.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
+import { ORDER_MESSAGES } from './orders.js';
 
 export const HISTORY_MESSAGES = {
   orderNotFound: 'Ordine non trovato.',
@@ -32,6 +34,7 @@ export const HISTORY_MESSAGES = {
   cashWithIntent: 'Un pagamento in contanti non porta un identificativo di pagamento.',
   badIntent: 'Identificativo del pagamento non valido.',
   intentElsewhere: 'Questo pagamento non riguarda questo ordine.',
+  noCash: ORDER_MESSAGES.noCash,
 } as const;
 
 /** Only the members the history shows; payment and delivery details stay with the restaurant. */
@@ -55,6 +58,8 @@ function historyRecord(order: OrderWithDetails): HistoryOrder {
     confirm_at: order.confirm_at,
     delivery_price: order.delivery_price,
     order_cancellable: order.order_cancellable,
+    refunded_at: order.refunded_at,
+    refund_amount: order.refund_amount,
     order_details: order.order_details,
   };
 }
@@ -97,7 +102,7 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: OrderIdParams; Reply: MessageAnswer | Refusal }>(
     '/remove-order/:order',
-    { schema: { params: OrderIdParams, response: MessageReply } },
+    { schema: { params: OrderIdParams, response: MessageReply }, config: { idempotent: BY_USER } },
     async (request) => {
       const order = await ownOrder(request, Number(request.params.order));
       if (!order) return refuse(HISTORY_MESSAGES.orderNotFound);
@@ -112,7 +117,10 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: OrderIdParams; Body: PreOrderPaymentBody; Reply: MessageAnswer | Refusal }>(
     '/order/:order/preorderpayment',
-    { schema: { params: OrderIdParams, body: PreOrderPaymentBody, response: MessageReply } },
+    {
+      schema: { params: OrderIdParams, body: PreOrderPaymentBody, response: MessageReply },
+      config: { idempotent: BY_USER },
+    },
     async (request) => {
       const order = await ownOrder(request, Number(request.params.order));
       if (!order) return refuse(HISTORY_MESSAGES.orderNotFound);
@@ -127,6 +135,9 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
 
       if (request.body.payment_type === 'cash') {
         if (intentId !== '') return refuse(HISTORY_MESSAGES.cashWithIntent);
+        if ((await companies(app.db).find(order.company_id))?.pay_cash !== 1) {
+          return refuse(HISTORY_MESSAGES.noCash);
+        }
         if (!(await repo.settlePreOrder(order.id, { type: 'cash' }, now)))
           return refuse(HISTORY_MESSAGES.paidAlready);
         request.log.info({ orderId: order.id }, 'history: pre-order to be paid in cash');

@@ -2,10 +2,10 @@ import { euro, readAmount, roundToCents, sameAmount } from '@corvella/rules';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Company, OrderDelivery, PaymentType } from '../db/types.js';
-import type { AddressGeocoder, Position } from '../lib/addressGeocoder.js';
+import { type AddressGeocoder, addressText, placeAddress, type Placement } from '../lib/addressGeocoder.js';
 import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
-import { checkDelivery } from '../lib/deliveryCheck.js';
+import { checkDelivery, DELIVERY_MESSAGES, type DeliveryVerdict } from '../lib/deliveryCheck.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
 import { formatDay, openingDays } from '../lib/openingDays.js';
 import { type PricedLine, priceLines } from '../lib/orderLines.js';
@@ -88,6 +88,10 @@ function checkChoices(body: OrderBody, company: Company): Choices | string {
     if (payment === 'card' && company.pay_cc !== 1) return ORDER_MESSAGES.noCard;
   }
   if (delivery === 'home-delivery' && (body.adress ?? '').trim() === '') return ORDER_MESSAGES.noAddress;
+  // Without them the address cannot be placed, and a geocoder may place it in another town.
+  if (delivery === 'home-delivery' && [body.zip, body.city].some((part) => (part ?? '').trim() === '')) {
+    return DELIVERY_MESSAGES.incomplete;
+  }
   return { delivery, payment };
 }
 
@@ -104,21 +108,18 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
   app,
   { minAppVersion, orderLimit, geocoder },
 ) => {
-  /** Where the backend places the delivery address; null when it cannot. */
+  /** Where the backend places the delivery address; null when there is no geocoder to ask. */
   async function place(body: OrderBody, log: { warn: (o: object, m: string) => void }) {
     if (!geocoder) return null;
-    const text = [body.adress, body.zip, body.city]
-      .map((part) => (part ?? '').trim())
-      .filter(Boolean)
-      .join(' ');
-    try {
-      return await geocoder.locate(text);
-    } catch (error) {
-      // Ordering goes on as for an address the app's geocoder could not place either.
-      log.warn({ err: error }, 'orders: geocoder unreachable');
-      return null;
-    }
+    return placeAddress(geocoder, addressText([body.adress, body.zip, body.city]), log);
   }
+
+  const deliveryRefusal = (verdict: Exclude<DeliveryVerdict, { ok: true }>): string => {
+    if (verdict.reason === 'beyond') return beyondRadius(verdict.maxKm ?? 0);
+    if (verdict.reason === 'not_found') return DELIVERY_MESSAGES.notFound;
+    if (verdict.reason === 'unavailable') return DELIVERY_MESSAGES.unavailable;
+    return ORDER_MESSAGES.badDeliveryPrice;
+  };
 
   app.post<{ Params: OrderParams; Body: OrderBody; Reply: OrderAnswer | Refusal }>(
     '/orders/:company/:user',
@@ -161,9 +162,13 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       }
       const choices = checkChoices(body, company);
       if (typeof choices === 'string') return refuse(choices);
-      if (orderLimit.max > 0) {
-        const since = new Date(now.getTime() - orderLimit.windowMinutes * 60_000);
-        if ((await repo.countUnsettledSince(user.id, since)) >= orderLimit.max) {
+      const cap =
+        orderLimit.max > 0
+          ? { max: orderLimit.max, since: new Date(now.getTime() - orderLimit.windowMinutes * 60_000) }
+          : undefined;
+      // Told before the cart is priced; the count that decides is made again with the placement.
+      if (cap) {
+        if ((await repo.countUnsettledSince(user.id, cap.since)) >= cap.max) {
           request.log.warn({ userId: user.id }, 'orders: too many unsettled orders');
           return refuse(ORDER_MESSAGES.tooMany);
         }
@@ -218,28 +223,27 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       if (!chosen.ok) return refuse(chosen.message);
 
       const deliveryPrice = body.delivery_price;
-      if (choices.delivery === 'takeaway') {
-        if (!sameAmount(deliveryPrice, 0)) return refuse(ORDER_MESSAGES.takeawayDelivery);
-      } else {
-        // As the app prices per piece: a set menu's product counts once per its own quantity,
-        // whatever the number of set menus.
-        const pieces = priced.lines.map((l) => ({
-          deliveryPrice: readAmount(l.dish.delivery_price),
-          qty: asProduct.get(l)?.units ?? l.qty,
-        }));
-        const position: Position | null = await place(body, request.log);
-        const verdict = checkDelivery(company, position, deliveryPrice, itemsTotal, pieces);
-        if (!verdict.ok) {
-          return refuse(
-            verdict.reason === 'beyond' ? beyondRadius(verdict.maxKm ?? 0) : ORDER_MESSAGES.badDeliveryPrice,
-          );
-        }
-      }
+      // As the app prices per piece: a set menu's product counts once per its own quantity,
+      // whatever the number of set menus.
+      const pieces = priced.lines.map((l) => ({
+        deliveryPrice: readAmount(l.dish.delivery_price),
+        qty: asProduct.get(l)?.units ?? l.qty,
+      }));
+      const home = choices.delivery === 'home-delivery';
+      if (!home && !sameAmount(deliveryPrice, 0)) return refuse(ORDER_MESSAGES.takeawayDelivery);
+      // The price rules and the total first: an order refused for them costs no geocoder call.
+      const byPrice = home ? checkDelivery(company, null, deliveryPrice, itemsTotal, pieces) : { ok: true };
+      if (!byPrice.ok) return refuse(ORDER_MESSAGES.badDeliveryPrice);
       const expected = itemsTotal + deliveryPrice;
       if (!sameAmount(body.total, expected)) {
         return refuse(
           `Il totale dell'ordine non corrisponde ai prezzi del ristorante: ${euro(expected)} invece di ${euro(body.total)}.`,
         );
+      }
+      if (home) {
+        const where: Placement | null = await place(body, request.log);
+        const verdict = checkDelivery(company, where, deliveryPrice, itemsTotal, pieces);
+        if (!verdict.ok) return refuse(deliveryRefusal(verdict));
       }
 
       const stamp = now.toISOString();
@@ -286,8 +290,12 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
           updated_at: stamp,
         },
         lines,
-        { attempt, message: ORDER_MESSAGES.placed },
+        { bind: { attempt, message: ORDER_MESSAGES.placed }, cap },
       );
+      if ('tooMany' in placed) {
+        request.log.warn({ userId: user.id }, 'orders: too many unsettled orders');
+        return refuse(ORDER_MESSAGES.tooMany);
+      }
       if ('attemptTaken' in placed) {
         // A concurrent try of the same attempt stored the order: its answer is this one's.
         const bound = await orderRequests(app.db).find(user.id, key);

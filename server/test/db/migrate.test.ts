@@ -33,6 +33,9 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0011_tables',
     '0012_shared_counters',
     '0013_order_number_at_commit',
+    '0014_table_replays_and_settlement',
+    '0015_refunds',
+    '0017_stored_answers',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

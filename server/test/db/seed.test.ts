@@ -164,3 +164,34 @@ it('seeds the demo restaurant eight tables or more, each with seats and a code o
     await db.destroy();
   }
 });
+
+describe('the demo menu alone, for a real restaurant to start from', () => {
+  it('brings the shops, menus and tables, but no customer, news or promotions', async () => {
+    const db = await emptyDatabase();
+    try {
+      expect(await seedDemo(db, new Date(2026, 0, 15), 'menu')).toBe(true);
+      expect(await companies(db).count()).toBe(3);
+      expect(await catalog(db).countCategories(42)).toBe(7);
+      expect(await setMenus(db).count(42)).toBe(4);
+      expect((await tables(db).list(42)).length).toBeGreaterThanOrEqual(8);
+      expect(await users(db).count()).toBe(0);
+      expect([await news(db).countEvents(), await news(db).countNews()]).toEqual([0, 0]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('leaves a database that has a restaurant as it is, even where a table of it is empty', async () => {
+    const db = await emptyDatabase();
+    try {
+      await seedDemo(db, new Date(2026, 0, 15), 'menu');
+      await db.deleteFrom('tables').execute();
+      await db.deleteFrom('set_menus').execute();
+      expect(await seedDemo(db, new Date(2026, 0, 15), 'menu')).toBe(false);
+      expect(await tables(db).list(42)).toEqual([]);
+      expect(await setMenus(db).count()).toBe(0);
+    } finally {
+      await db.destroy();
+    }
+  });
+});

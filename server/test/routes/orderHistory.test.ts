@@ -10,6 +10,8 @@ import {
   createPaymentMethod,
   description,
   intentQuery,
+  MARGHERITA_LINE,
+  margheritaOrder,
   orderBody,
   type OrderServer,
   orderServer,
@@ -42,26 +44,17 @@ async function call(method: 'GET' | 'POST', url: string, token: string | null, p
 const dev = (url: string, payload: Body = {}) =>
   server.app.inject({ method: 'POST', url, headers: APP_HEADERS, payload }).then((r) => r.json<Body>());
 
-/** A pre-order of the demo customer, placed while the shop takes pre-orders. */
-async function preOrder(lines = [cartLine(server.menu, 'margherita', 2)]) {
-  await server.app.inject({
-    method: 'PUT',
-    url: '/dev/pre-order/42',
-    headers: APP_HEADERS,
-    payload: { pre_order: 1 },
-  });
-  try {
-    const answer = await placeOrder(server, orderBody(lines));
-    if (answer.result !== 'ok') throw new Error(JSON.stringify(answer));
-    return Number(answer.orderid);
-  } finally {
-    await server.app.inject({
-      method: 'PUT',
-      url: '/dev/pre-order/42',
-      headers: APP_HEADERS,
-      payload: { pre_order: 0 },
-    });
-  }
+/**
+ * A pre-order of two Margherite (13.00) of the demo customer, stored as a shop that takes
+ * pre-orders stores it: the shop's own rows stay as every other test reads them.
+ */
+async function preOrder() {
+  const placed = await orders(server.db).place(
+    { ...margheritaOrder(Number(server.customer.user.id)), pre_order: 1, order_cancellable: 1, total: 13 },
+    [{ ...MARGHERITA_LINE, qty: 2 }],
+  );
+  if (!placed.ok) throw new Error('pre-order not stored');
+  return placed.id;
 }
 
 describe('the order list and one order', () => {
@@ -98,6 +91,8 @@ describe('the order list and one order', () => {
         'confirm_at',
         'delivery_price',
         'order_cancellable',
+        'refunded_at',
+        'refund_amount',
         'order_details',
       ].sort(),
     );
@@ -106,6 +101,8 @@ describe('the order list and one order', () => {
       payment_type: 'cash',
       state: 'open',
       hour: '19:00 - 19:30',
+      refunded_at: null,
+      refund_amount: null,
     });
     const [line] = older.order_details as Body[];
     expect(line).toMatchObject({
@@ -259,6 +256,35 @@ describe('paying a confirmed pre-order', () => {
     });
   });
 
+  it('refuses cash at a restaurant that takes no cash', async () => {
+    const local = await orderServer();
+    try {
+      await local.db.updateTable('companies').set({ pay_cash: 0 }).where('id', '=', 42).execute();
+      const placed = await orders(local.db).place(
+        { ...margheritaOrder(Number(local.customer.user.id)), pre_order: 1, order_cancellable: 1 },
+        [MARGHERITA_LINE],
+      );
+      if (!placed.ok) throw new Error('pre-order not stored');
+      const send = (url: string, payload: Body) =>
+        local.app
+          .inject({ method: 'POST', url, headers: bearer(local.customer.token), payload })
+          .then((r) => r.json<Body>());
+      expect(await send(`/dev/orders/${placed.id}/confirm`, { total: 6.5 })).toMatchObject({ result: 'ok' });
+      expect(
+        await send(`/api/order/${placed.id}/preorderpayment`, { idtransaction: '', payment_type: 'cash' }),
+      ).toEqual({
+        result: 'ko',
+        message: 'Il ristorante non accetta pagamenti in contanti.',
+      });
+      expect(await orders(local.db).find(placed.id)).toMatchObject({
+        confirm_at: null,
+        payment_type: 'cash',
+      });
+    } finally {
+      await local.close();
+    }
+  });
+
   it('refuses an order that is not a pre-order, and a cancelled one', async () => {
     const plain = await storedOrder(server.db, Number(server.customer.user.id));
     expect(await report(plain, '', 'cash')).toEqual({
@@ -292,7 +318,7 @@ describe('the restaurant side', () => {
   });
 
   it('gives back the stock of a cancelled card order once', async () => {
-    const dish = Number((server.menu.dishes.get('margherita') as Body).id);
+    const dish = Number((server.menu.dishes.get('tiramisu') as Body).id);
     const stock = async () =>
       (
         await server.db
@@ -301,24 +327,39 @@ describe('the restaurant side', () => {
           .where('id', '=', dish)
           .executeTakeFirstOrThrow()
       ).available_qty;
-    await server.db
-      .updateTable('dishes')
-      .set({ is_store: 1, available_qty: 5 })
-      .where('id', '=', dish)
-      .execute();
-    try {
-      const placed = await placeOrder(
-        server,
-        orderBody([cartLine(server.menu, 'margherita', 2)], { payment: 'card' }),
-      );
-      expect(await stock()).toBe(3);
-      expect(await dev(`/dev/orders/${String(placed.orderid)}/cancel`)).toMatchObject({ result: 'ok' });
-      expect(await dev(`/dev/orders/${String(placed.orderid)}/cancel`)).toMatchObject({ result: 'ko' });
-      await orders(server.db).expireUnpaid(new Date(Date.UTC(2030, 0, 1)));
-      expect(await stock()).toBe(5);
-    } finally {
-      await server.db.updateTable('dishes').set({ is_store: 0 }).where('id', '=', dish).execute();
-    }
+    await server.db.updateTable('dishes').set({ available_qty: 5 }).where('id', '=', dish).execute();
+    const placed = await placeOrder(
+      server,
+      orderBody([cartLine(server.menu, 'tiramisu', 2)], { payment: 'card' }),
+    );
+    expect(await stock()).toBe(3);
+    expect(await dev(`/dev/orders/${String(placed.orderid)}/cancel`)).toMatchObject({ result: 'ok' });
+    expect(await dev(`/dev/orders/${String(placed.orderid)}/cancel`)).toMatchObject({ result: 'ko' });
+    await orders(server.db).expireUnpaid(new Date(Date.UTC(2030, 0, 1)));
+    expect(await stock()).toBe(5);
+  });
+});
+
+describe('rating an order', () => {
+  const rate = (orderId: unknown) =>
+    call('POST', `/api/rating/42/${me().id}`, me().token, { order_id: orderId, vote: 4, message: '' });
+
+  it('refuses a card order never paid, which the restaurant never saw, and takes it once paid', async () => {
+    const placed = await placeOrder(
+      server,
+      orderBody([cartLine(server.menu, 'margherita')], { payment: 'card' }),
+    );
+    expect(await rate(placed.orderid)).toEqual(NOT_FOUND);
+    // Given up unpaid, it stays unrated.
+    await orders(server.db).releaseFailed(Number(placed.orderid), server.clock.now);
+    expect(await rate(placed.orderid)).toEqual(NOT_FOUND);
+
+    const paid = await placeOrder(
+      server,
+      orderBody([cartLine(server.menu, 'margherita')], { payment: 'card' }),
+    );
+    await orders(server.db).recordPayment(Number(paid.orderid), 'pi_rated', server.clock.now);
+    expect(await rate(paid.orderid)).toEqual({ result: 'ok', message: 'Grazie per la tua valutazione!' });
   });
 });
 

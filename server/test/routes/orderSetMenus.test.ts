@@ -12,6 +12,8 @@ import {
   setMenuAmount,
   setMenuItems,
   type SetMenuPick,
+  setStock,
+  withOwnServer,
 } from '../orderFixture.js';
 
 let server: OrderServer;
@@ -68,6 +70,8 @@ const setMenuOrder = (items: Body[], price: number, sets = 1, dishes: Body[] = [
 
 describe('ordering a set menu', () => {
   it('charges its fixed price plus the extras and saves its products with their set menu', async () => {
+    await setStock(server, 'birra', 3);
+    await setStock(server, 'tiramisu', 4);
     const items = pizzaMenu();
     const birraBefore = await stockOf('birra');
     const answer = await placeOrder(server, setMenuOrder(items, 14));
@@ -175,57 +179,60 @@ describe('ordering a set menu', () => {
     expect(await stockOf('birra')).toBe(birra);
   });
 
-  it('refuses products composed before a step was taken out of the set menu', async () => {
-    const menuId = menuIds['Menù Pizza'] ?? 0;
-    const steps = (await setMenus(server.db).withSteps(42, [menuId])).get(menuId)?.dish_categories_menu ?? [];
-    expect(steps.map((s) => s.name)).toEqual(['Pizze', 'Bevande', 'Dolci']);
-    const restore = steps.map((s) => ({ categoryId: s.id, qty: s.pivot.qty }));
-    await setMenus(server.db).setSteps(menuId, restore.slice(0, 2));
-    try {
-      const before = await countOrders();
-      expect(await placeOrder(server, setMenuOrder(pizzaMenu(), 14))).toEqual({
-        result: 'ko',
-        message: 'Tiramisù della casa non fa parte del Menù Pizza: ricomponi il menù e riprova.',
-      });
-      expect(await countOrders()).toBe(before);
-    } finally {
-      await setMenus(server.db).setSteps(menuId, restore);
-    }
-  });
-
-  it("prices delivery per piece counting a set menu's products once, whatever the number of set menus", async () => {
-    await server.db
-      .updateTable('companies')
-      .set({ delivery_cost_type: 'pezzo' })
-      .where('id', '=', 42)
-      .execute();
-    await server.db.updateTable('dishes').set({ delivery_price: 1 }).where('company_id', '=', 42).execute();
-    try {
-      const body = (price: number) =>
-        setMenuOrder(
-          pizzaMenu([{ slug: 'margherita' }, { slug: 'acqua' }, { slug: 'cannoli' }], 2),
-          14,
-          2,
-          [],
-          {
-            delivery: 'home-delivery',
-            hour: '19:30 - 20:00',
-            delivery_price: price,
-          },
+  it('refuses products composed before a step was taken out of the set menu', () =>
+    withOwnServer(
+      async (local) => {
+        const menuId = menuIds['Menù Pizza'] ?? 0;
+        const steps =
+          (await setMenus(local.db).withSteps(42, [menuId])).get(menuId)?.dish_categories_menu ?? [];
+        expect(steps.map((s) => s.name)).toEqual(['Pizze', 'Bevande', 'Dolci']);
+        await setMenus(local.db).setSteps(
+          menuId,
+          steps.slice(0, 2).map((s) => ({ categoryId: s.id, qty: s.pivot.qty })),
         );
-      const refused = await placeOrder(server, { ...body(6), total: 28 + 6 });
-      expect(refused).toEqual({
-        result: 'ko',
-        message: 'Il costo di consegna non corrisponde alle tariffe del ristorante.',
-      });
-      expect((await placeOrder(server, { ...body(3), total: 28 + 3 })).result).toBe('ok');
-    } finally {
-      await server.db
-        .updateTable('companies')
-        .set({ delivery_cost_type: 'distanza' })
-        .where('id', '=', 42)
-        .execute();
-      await server.db.updateTable('dishes').set({ delivery_price: 0 }).where('company_id', '=', 42).execute();
-    }
-  });
+        const stored = () => local.db.selectFrom('orders').select('id').execute();
+        const before = await stored();
+        expect(await placeOrder(local, setMenuOrder(pizzaMenu(), 14))).toEqual({
+          result: 'ko',
+          message: 'Tiramisù della casa non fa parte del Menù Pizza: ricomponi il menù e riprova.',
+        });
+        expect(await stored()).toEqual(before);
+      },
+      { geocoder: null },
+    ));
+
+  it("prices delivery per piece counting a set menu's products once, whatever the number of set menus", () =>
+    withOwnServer(
+      async (local) => {
+        await local.db
+          .updateTable('companies')
+          .set({ delivery_cost_type: 'pezzo' })
+          .where('id', '=', 42)
+          .execute();
+        await local.db
+          .updateTable('dishes')
+          .set({ delivery_price: 1 })
+          .where('company_id', '=', 42)
+          .execute();
+        const body = (price: number) =>
+          setMenuOrder(
+            pizzaMenu([{ slug: 'margherita' }, { slug: 'acqua' }, { slug: 'cannoli' }], 2),
+            14,
+            2,
+            [],
+            {
+              delivery: 'home-delivery',
+              hour: '19:30 - 20:00',
+              delivery_price: price,
+            },
+          );
+        const refused = await placeOrder(local, { ...body(6), total: 28 + 6 });
+        expect(refused).toEqual({
+          result: 'ko',
+          message: 'Il costo di consegna non corrisponde alle tariffe del ristorante.',
+        });
+        expect((await placeOrder(local, { ...body(3), total: 28 + 3 })).result).toBe('ok');
+      },
+      { geocoder: null },
+    ));
 });

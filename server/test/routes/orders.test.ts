@@ -11,6 +11,8 @@ import {
   type OrderServer,
   orderServer,
   placeOrder,
+  setStock,
+  withOwnServer,
 } from '../orderFixture.js';
 
 const DENIED = { result: 'ko', message: 'Accesso negato: accedi di nuovo.' };
@@ -51,6 +53,11 @@ describe('placing an order', () => {
       cartLine(server.menu, 'acqua'),
     ];
     expect(cartTotal(lines)).toBe(17);
+    const last = await server.db
+      .selectFrom('order_numbers')
+      .select('last_number')
+      .where('company_id', '=', 42)
+      .executeTakeFirst();
     const answer = await placeOrder(server, orderBody(lines, { note: ' Citofono Rossi ' }));
     expect(Object.keys(answer)).toEqual(['result', 'message', 'orderid']);
     expect(answer).toMatchObject({
@@ -63,7 +70,7 @@ describe('placing an order', () => {
     expect(stored).toMatchObject({
       company_id: 42,
       user_id: server.customer.user.id,
-      number: 1,
+      number: (last?.last_number ?? 0) + 1,
       state: 'open',
       payment_type: 'cash',
       payment_state: 'none',
@@ -261,37 +268,37 @@ describe('delivery price', () => {
     ).toEqual({ result: 'ko', message: 'Il ritiro presso il ristorante non ha costi di consegna.' });
   });
 
-  it("prices per piece from the dishes' own delivery prices", async () => {
-    await server.db
-      .updateTable('companies')
-      .set({ delivery_cost_type: 'pezzo' })
-      .where('id', '=', 42)
-      .execute();
-    await server.db.updateTable('dishes').set({ delivery_price: 0.5 }).where('company_id', '=', 42).execute();
-    try {
-      const menu = await loadMenu(server.app, 42);
-      const body = (price: number) =>
-        orderBody([cartLine(menu, 'margherita', 2), cartLine(menu, 'acqua')], {
-          delivery: 'home-delivery',
-          hour: '19:30 - 20:00',
-          delivery_price: price,
-        });
-      expect((await placeOrder(server, body(1.5))).result).toBe('ok');
-      expect(await placeOrder(server, body(2.5))).toMatchObject({ result: 'ko' });
-    } finally {
-      await server.db
-        .updateTable('companies')
-        .set({ delivery_cost_type: 'distanza' })
-        .where('id', '=', 42)
-        .execute();
-      await server.db.updateTable('dishes').set({ delivery_price: 0 }).where('company_id', '=', 42).execute();
-    }
-  });
+  it("prices per piece from the dishes' own delivery prices", () =>
+    withOwnServer(
+      async (local) => {
+        await local.db
+          .updateTable('companies')
+          .set({ delivery_cost_type: 'pezzo' })
+          .where('id', '=', 42)
+          .execute();
+        await local.db
+          .updateTable('dishes')
+          .set({ delivery_price: 0.5 })
+          .where('company_id', '=', 42)
+          .execute();
+        const menu = await loadMenu(local.app, 42);
+        const body = (price: number) =>
+          orderBody([cartLine(menu, 'margherita', 2), cartLine(menu, 'acqua')], {
+            delivery: 'home-delivery',
+            hour: '19:30 - 20:00',
+            delivery_price: price,
+          });
+        expect((await placeOrder(local, body(1.5))).result).toBe('ok');
+        expect(await placeOrder(local, body(2.5))).toMatchObject({ result: 'ko' });
+      },
+      { geocoder: null },
+    ));
 });
 
 describe('stock of store products', () => {
   it('is taken with the order, and an order for more than is left is refused whole', async () => {
-    expect(await stockOf('tiramisu')).toBe(4);
+    await setStock(server, 'tiramisu', 4);
+    await setStock(server, 'birra', 3);
     expect((await placeOrder(server, orderBody([cartLine(server.menu, 'tiramisu', 3)]))).result).toBe('ok');
     expect(await stockOf('tiramisu')).toBe(1);
 
@@ -312,6 +319,7 @@ describe('stock of store products', () => {
   });
 
   it('says when a product is sold out', async () => {
+    await setStock(server, 'birra', 3);
     expect((await placeOrder(server, orderBody([cartLine(server.menu, 'birra', 3)]))).result).toBe('ok');
     expect(await placeOrder(server, orderBody([cartLine(server.menu, 'birra')]))).toEqual({
       result: 'ko',
@@ -398,34 +406,30 @@ describe('day and slot, with the clock at 13:10 of Thursday 15 January 2026', ()
     }
   });
 
-  it('refuses a day the restaurant is closed, and any day during a holiday closure', async () => {
-    await server.db.updateTable('company_hours').set({ close_all_day: 1 }).where('weekday', '=', 5).execute();
-    try {
-      expect(
-        await placeOrder(server, orderBody([cartLine(server.menu, 'margherita')], { day: 20260116 })),
-      ).toEqual({ result: 'ko', message: 'Il ristorante è chiuso nel giorno scelto.' });
-    } finally {
-      await server.db
-        .updateTable('company_hours')
-        .set({ close_all_day: 0 })
-        .where('weekday', '=', 5)
-        .execute();
-    }
+  it('refuses a day the restaurant is closed, and any day during a holiday closure', () =>
+    withOwnServer(
+      async (local) => {
+        await local.db
+          .updateTable('company_hours')
+          .set({ close_all_day: 1 })
+          .where('weekday', '=', 5)
+          .execute();
+        expect(
+          await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')], { day: 20260116 })),
+        ).toEqual({ result: 'ko', message: 'Il ristorante è chiuso nel giorno scelto.' });
 
-    await server.app.inject({
-      method: 'PUT',
-      url: '/dev/closure/42',
-      payload: { close_from: '15/01/2026', close_to: '20/01/2026', close_text: '' },
-    });
-    try {
-      expect(await placeOrder(server, orderBody([cartLine(server.menu, 'margherita')]))).toEqual({
-        result: 'ko',
-        message: 'Il ristorante è chiuso per ferie dal 15/01/2026 al 20/01/2026.',
-      });
-    } finally {
-      await server.app.inject({ method: 'DELETE', url: '/dev/closure/42' });
-    }
-  });
+        await local.app.inject({
+          method: 'PUT',
+          url: '/dev/closure/42',
+          payload: { close_from: '15/01/2026', close_to: '20/01/2026', close_text: '' },
+        });
+        expect(await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')]))).toEqual({
+          result: 'ko',
+          message: 'Il ristorante è chiuso per ferie dal 15/01/2026 al 20/01/2026.',
+        });
+      },
+      { geocoder: null },
+    ));
 });
 
 describe('who may order', () => {
@@ -474,11 +478,11 @@ describe('who may order', () => {
 });
 
 describe('pre-order restaurants', () => {
-  it('store the order unconfirmed, and take it only as cash', async () => {
-    await server.db.updateTable('companies').set({ pre_order: 1 }).where('id', '=', 42).execute();
-    try {
-      const answer = await placeOrder(server, orderBody([cartLine(server.menu, 'margherita')]));
-      expect(await orders(server.db).find(Number(answer.orderid))).toMatchObject({
+  it('store the order unconfirmed, and take it only as cash', () =>
+    withOwnServer(async (local) => {
+      await local.db.updateTable('companies').set({ pre_order: 1 }).where('id', '=', 42).execute();
+      const answer = await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')]));
+      expect(await orders(local.db).find(Number(answer.orderid))).toMatchObject({
         pre_order: 1,
         total_confirmed: null,
         confirm_at: null,
@@ -486,13 +490,10 @@ describe('pre-order restaurants', () => {
         payment_state: 'none',
       });
       expect(
-        await placeOrder(server, orderBody([cartLine(server.menu, 'margherita')], { payment: 'card' })),
+        await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')], { payment: 'card' })),
       ).toEqual({
         result: 'ko',
         message: 'Per i preordini si paga dopo la conferma del ristorante.',
       });
-    } finally {
-      await server.db.updateTable('companies').set({ pre_order: 0 }).where('id', '=', 42).execute();
-    }
-  });
+    }));
 });

@@ -13,6 +13,9 @@ import * as m0010 from './0010_order_history.js';
 import * as m0011 from './0011_tables.js';
 import * as m0012 from './0012_shared_counters.js';
 import * as m0013 from './0013_order_number_at_commit.js';
+import * as m0014 from './0014_table_replays_and_settlement.js';
+import * as m0015 from './0015_refunds.js';
+import * as m0017 from './0017_stored_answers.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -29,4 +32,7 @@ export const migrations: Record<string, Migration> = {
   '0011_tables': m0011,
   '0012_shared_counters': m0012,
   '0013_order_number_at_commit': m0013,
+  '0014_table_replays_and_settlement': m0014,
+  '0015_refunds': m0015,
+  '0017_stored_answers': m0017,
 };
