@@ -139,8 +139,8 @@ test('two phones at one table: a named guest and the demo customer share the bil
   await expect(field(anna, 'table-user-2')).not.toContainText('Pagato');
   await expect(field(anna, 'table-home-unpaid')).toHaveText('Ancora da pagare € 21.50');
 
-  // The restaurant closes the table: the next send ends it on the phone.
-  expect(restaurant('tables', 'close', '6')).toContain('Tavolo 6 chiuso.');
+  // The restaurant closes the table, the rest settled at the counter: the next send ends it on the phone.
+  expect(restaurant('tables', 'close', '6', '--saldato', 'contanti')).toContain('Tavolo 6 chiuso');
   // Whoever sends next at either phone is told, and that phone's menu and cart are the ordinary ones.
   for (const page of [mario, anna]) {
     await addDish(page, 'Pizze', 'Margherita');

@@ -1,8 +1,12 @@
 import { prepareCartItems } from '@corvella/rules';
 
+import { resetStacksHolding } from '../app/navigation';
+import { alertQueue } from '../components/alerts/alertQueue';
 import { devLog } from '../platform/devLog';
 import type { CartLine } from '../store/cart/cartItems';
-import { fakeBackend } from '../test/fakeBackend';
+import { initialState, type RootState } from '../store/index';
+import type { TableOrderState } from '../store/table/tableOrder';
+import { fakeBackend, type Route } from '../test/fakeBackend';
 import { recordingStore } from '../test/recordingStore';
 import { setSessionToken } from './sessionToken';
 import {
@@ -17,9 +21,12 @@ import {
   resetTable,
   saveTableOrder,
   setTableStarted,
+  TableEndedError,
+  tableStillOpen,
 } from './table';
 import { getTableToken, setTableToken } from './tableToken';
 
+jest.mock('../app/navigation', () => ({ resetStacksHolding: jest.fn() }));
 jest.mock('../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../platform/secureStorage/fake');
   return { secureStorage: makeFakeSecureStorage() };
@@ -27,7 +34,8 @@ jest.mock('../platform/secureStorage', () => {
 
 beforeAll(() => devLog.setSink({ error: () => undefined, warn: () => undefined, info: () => undefined }));
 
-const TABLE = { id: 5, company_id: 42, number: 3, seats: 6, people_seated: 2 };
+const CODE = 'Qm3xV8kLp2Rt6YwZ1aB4cD';
+const TABLE = { id: 5, company_id: 42, number: 3, seats: 6, people_seated: 2, code: CODE };
 const BILL = { id: 9, table_id: 5, number: 3, state: 'open' };
 const GUEST_TOKEN = `tm_${'a'.repeat(43)}`;
 const SESSION = 'session-token-of-mario';
@@ -38,7 +46,25 @@ const headersOf = (fetchMock: jest.Mock, call = 0) =>
 beforeEach(async () => {
   await setTableToken(null);
   await setSessionToken(SESSION);
+  alertQueue.clear();
+  jest.mocked(resetStacksHolding).mockClear();
 });
+
+// A phone seated at table 5 with bill 9 and a line waiting in its table cart.
+const seated = (table: Partial<TableOrderState> = {}): RootState => ({
+  ...initialState,
+  tableOrder: {
+    ...initialState.tableOrder,
+    tableStarted: true,
+    tableInfo: TABLE,
+    table_bill: BILL,
+    tableCartItems: [{ id: 12, name: 'Margherita', price: 6.5, qty: 1, newId: '12' }],
+    total: 6.5,
+    ...table,
+  },
+});
+type Run = ReturnType<typeof recordingStore>['run'];
+const alerts = () => alertQueue.getSnapshot().map((a) => [a.title, a.message]);
 
 describe('reading a table code', () => {
   it('asks under the company and stores the table', async () => {
@@ -78,7 +104,7 @@ describe('starting the table', () => {
     expect(calls[0]).toEqual({
       method: 'POST',
       path: 'api/tables/add-user/5',
-      body: { name_user: 'Anna', user_id: null },
+      body: { name_user: 'Anna', user_id: null, code: CODE },
     });
     expect(actions).toEqual([
       { type: 'table_started', payload: true, table_manager: 1, table_bill: BILL, name_user: 'Anna' },
@@ -102,7 +128,7 @@ describe('starting the table', () => {
     });
     const { run, store } = recordingStore();
     await run(setTableStarted(TABLE, null, 7));
-    expect(calls[0].body).toEqual({ name_user: null, user_id: 7 });
+    expect(calls[0].body).toEqual({ name_user: null, user_id: 7, code: CODE });
     expect(store.getState().tableOrder).toMatchObject({ table_manager: false, nameUserGuest: '' });
     expect(await getTableToken()).toBeNull();
     await expect(run(getTableData(5))).resolves.toEqual(TABLE);
@@ -121,11 +147,68 @@ describe('starting the table', () => {
     });
   });
 
-  it('forgets the membership token when the table ends', async () => {
+  it('gives a customer already at the table the membership back, on a phone that knew nothing of it', async () => {
+    // A phone without any table state (a second phone, or one whose saved state was lost).
     await setTableToken(GUEST_TOKEN);
+    const { calls } = fakeBackend({
+      'POST api/tables/add-user/5': {
+        body: {
+          result: 'ok',
+          message: 'Sei già seduto a questo tavolo.',
+          table_manager: 1,
+          table_bill: BILL,
+        },
+      },
+      'GET api/tablebill/9': { body: { result: 'ok', table_bill: { ...BILL, table_users: [] } } },
+    });
+    const { run, store } = recordingStore();
+    await run(setTableStarted(TABLE, null, 7));
+    expect(store.getState().tableOrder).toMatchObject({
+      tableStarted: true,
+      table_manager: true,
+      table_bill: BILL,
+      nameUserGuest: '',
+    });
+    // The bill is read as the signed-in customer, not with a guest's token left on the phone.
+    await expect(run(getTableBillInfo(9))).resolves.toMatchObject({ id: 9 });
+    expect(calls[0].body).toMatchObject({ user_id: 7, code: CODE });
+    expect(await getTableToken()).toBeNull();
+  });
+
+  it('sends the code as it was read, even a long one, and no code for a table read without one', async () => {
+    const long = 'x'.repeat(150);
+    const { calls } = fakeBackend({
+      [`GET api/tables/42/${long}`]: { body: { result: 'ok', table: { ...TABLE, code: long } } },
+      'POST api/tables/add-user/5': { body: { result: 'ko', message: 'Codice del tavolo non valido.' } },
+    });
     const { run } = recordingStore();
+    const table = await run(getTableInfo(long));
+    await expect(run(setTableStarted(table, 'Anna', null))).rejects.toThrow('Codice del tavolo non valido.');
+    const { code: _, ...withoutCode } = TABLE;
+    await expect(run(setTableStarted(withoutCode, 'Anna', null))).rejects.toThrow();
+    expect(calls.map((c) => (c.body as { code?: unknown } | undefined)?.code)).toEqual([
+      undefined,
+      long,
+      null,
+    ]);
+  });
+
+  it('rejects a start that got no answer with the fixed text, and opens nothing', async () => {
+    fakeBackend({ 'api/tables/add-user/5': { status: 502, body: {} } });
+    const { actions, run, store } = recordingStore();
+    await expect(run(setTableStarted(TABLE, 'Anna', null))).rejects.toThrow('Riprova più tardi.');
+    expect(actions).toEqual([]);
+    expect(store.getState().tableOrder.tableStarted).toBe(false);
+  });
+
+  it('forgets the membership token and the table scenes when the table ends', async () => {
+    await setTableToken(GUEST_TOKEN);
+    const { run } = recordingStore(seated());
     run(resetTable());
     expect(await getTableToken()).toBeNull();
+    expect(resetStacksHolding).toHaveBeenCalledWith(
+      expect.arrayContaining(['tableMenuCategories', 'tableMenuItems', 'menuModeItemsTable', 'cartHome']),
+    );
   });
 });
 
@@ -168,6 +251,26 @@ describe('sending the table cart', () => {
     await expect(run(saveTableOrder(lines, 13, 9, 5, 'N'))).rejects.toThrow();
     // A retry of the same send carries the same key.
     expect(headersOf(fetchMock, 0)['Idempotency-Key']).toBe(headersOf(fetchMock, 1)['Idempotency-Key']);
+  });
+
+  it('sends each new send with a new key: after a success, and when the lines changed after a lost answer', async () => {
+    let lost = true;
+    const { fetchMock } = fakeBackend({
+      'POST api/order-table/42/9': () =>
+        lost ? { status: 502, body: {} } : { body: { result: 'ok', message: 'ok', close_table: 'no' } },
+    });
+    const { run } = recordingStore(seated());
+    const more = [{ ...lines[0], qty: 3 }];
+    await expect(run(saveTableOrder(lines, 13, 9, 5, 'N'))).rejects.toThrow();
+    await expect(run(saveTableOrder(more, 19.5, 9, 5, 'N'))).rejects.toThrow();
+    lost = false;
+    await run(saveTableOrder(more, 19.5, 9, 5, 'N'));
+    await run(saveTableOrder(more, 19.5, 9, 5, 'N'));
+    const keys = [0, 1, 2, 3].map((call) => headersOf(fetchMock, call)['Idempotency-Key']);
+    // The changed cart is a new send; its retry keeps that key; the same lines once more are new.
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
+    expect(new Set(keys).size).toBe(3);
   });
 });
 
@@ -217,8 +320,10 @@ describe('the table cart', () => {
   const margherita = { id: 12, name: 'Margherita', price: 6.5, related: [] };
   const olive = { id: 2, label: 'Olive', value: '1.00' };
 
+  const atTable = () => seated({ tableCartItems: [], total: 0 });
+
   it('adds, merges, adds again and removes lines with the totals of the cart rules', async () => {
-    const { run, store, actions } = recordingStore();
+    const { run, store, actions } = recordingStore(atTable());
     const cart = () => store.getState().tableOrder.tableCartItems;
     await run(addToCartTableCustom(margherita, cart(), [olive], [], 2));
     await run(addToCartTableCustom(margherita, cart(), [olive], [], 1));
@@ -235,7 +340,7 @@ describe('the table cart', () => {
   });
 
   it('puts a set menu in as one line, whose products are sent multiplied', async () => {
-    const { run, store } = recordingStore();
+    const { run, store } = recordingStore(atTable());
     const menu = {
       id: 7,
       name: 'Menù Pizza',
@@ -263,4 +368,88 @@ describe('the table cart', () => {
       [30, 2],
     ]);
   });
+
+  it('writes nothing while no table is open: a table scene left behind must not fill the next cart', async () => {
+    const { run, store, actions } = recordingStore();
+    const line = { id: 12, name: 'Margherita', price: 6.5, qty: 1, newId: '12' };
+    await expect(run(addToCartTableCustom(margherita, [], [], [], 1))).rejects.toThrow(
+      'Nessun tavolo aperto.',
+    );
+    await expect(
+      run(addMenuToTableCart({ id: 7, price: 14, is_menu: 1, items: [] }, [], [], [], 1)),
+    ).rejects.toThrow('Nessun tavolo aperto.');
+    run(addToTableCartAgain(line, [line]));
+    expect(actions).toEqual([]);
+    expect(store.getState().tableOrder).toMatchObject({ tableCartItems: [], total: 0 });
+  });
+});
+
+describe('a table the backend says is over for this phone', () => {
+  const closed = { result: 'ko', message: 'Il tavolo è stato chiuso dal ristorante.', close_table: 'yes' };
+  const notMember = { result: 'ko', message: 'Non fai parte di questo tavolo.', close_table: 'yes' };
+
+  it.each([
+    ['the bill read', 'GET api/tablebill/9', closed, (run: Run) => run(getTableBillInfo(9))],
+    ['the table data read', 'GET api/table/42/5', notMember, (run: Run) => run(getTableData(5))],
+    [
+      'the payment report',
+      'POST api/tablebill/9/payment',
+      closed,
+      (run: Run) => run(payTableBill(9, 'pi_1')),
+    ],
+  ])(
+    'ends the table and tells the guest once when %s is refused with close_table "yes"',
+    async (_case, path, body, ask) => {
+      await setTableToken(GUEST_TOKEN);
+      fakeBackend({ [path]: { body } });
+      const { run, store } = recordingStore(seated());
+      // Two requests under way together: both are refused, the guest is told once.
+      const answers = await Promise.allSettled([ask(run), ask(run)]);
+      for (const answer of answers) {
+        expect(answer).toMatchObject({ status: 'rejected', reason: expect.any(TableEndedError) });
+      }
+      expect(store.getState().tableOrder).toEqual(initialState.tableOrder);
+      expect(alerts()).toEqual([['Il tavolo è stato chiuso.', body.message]]);
+      expect(await getTableToken()).toBeNull();
+      expect(resetStacksHolding).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('ends the table when the bill read answers that the bill is closed', async () => {
+    const bill = { ...BILL, state: 'closed', table_users: [] };
+    fakeBackend({ 'GET api/tablebill/9': { body: { result: 'ok', table_bill: bill } } });
+    const { run, store } = recordingStore(seated());
+    await expect(run(getTableBillInfo(9))).resolves.toEqual(bill);
+    expect(store.getState().tableOrder).toMatchObject({ tableStarted: false, tableCartItems: [] });
+    expect(alerts()).toEqual([['Il tavolo è stato chiuso.', undefined]]);
+  });
+
+  it.each([
+    ['a refusal with close_table "no"', { result: 'ko', message: 'Conto non trovato.', close_table: 'no' }],
+    ['a refusal without close_table', { result: 'ko', message: 'Conto non trovato.' }],
+  ])('keeps the table on %s', async (_case, body) => {
+    fakeBackend({ 'GET api/tablebill/9': { body }, 'GET api/table/42/5': { body } });
+    const { run, store } = recordingStore(seated());
+    await expect(run(getTableBillInfo(9))).rejects.toThrow('Conto non trovato.');
+    await expect(run(getTableData(5))).rejects.toThrow('Conto non trovato.');
+    expect(store.getState().tableOrder.tableStarted).toBe(true);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each<[string, Route | null, boolean, boolean]>([
+    ['no table open: nothing asked', null, false, false],
+    ['an open bill', { body: { result: 'ok', table_bill: { ...BILL, table_users: [] } } }, true, true],
+    ['a closed bill', { body: { result: 'ok', table_bill: { ...BILL, state: 'closed' } } }, true, false],
+    ['a bill refused as closed', { body: closed }, true, false],
+    ['a bill that cannot be read', { status: 500, body: {} }, true, true],
+  ])(
+    'tells whether the table is still open after asking for its bill: %s',
+    async (_case, route, started, open) => {
+      const { calls } = fakeBackend(route ? { 'GET api/tablebill/9': route } : {});
+      const { run, store } = recordingStore(started ? seated() : undefined);
+      await expect(run(tableStillOpen())).resolves.toBe(open);
+      expect(store.getState().tableOrder.tableStarted).toBe(open);
+      expect(calls).toHaveLength(route ? 1 : 0);
+    },
+  );
 });

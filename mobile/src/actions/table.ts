@@ -1,3 +1,6 @@
+import { resetStacksHolding } from '../app/navigation';
+import type { SceneKey } from '../app/scenes';
+import { showAlert } from '../components/alerts/showAlert';
 import {
   ADD_QTY_TO_ITEM_CART_TABLE_MENU,
   ADD_TO_CART_TABLE_MENU,
@@ -24,18 +27,32 @@ import {
   TABLE_STARTED_FAIL,
 } from '../config';
 import { devLog } from '../platform/devLog';
-import type { OrderAttempt } from '../store/cart/cartItems';
 import { TABLE_LINE_TYPES } from '../store/table/tableOrder';
 import type { BackendRecord, Handler } from '../store/types';
 import { apiRequest, type Envelope, type RequestOptions, type Segment } from './api';
 import { cartOperations } from './cart';
-import { orderAttemptFor } from './orderAttempt';
+import { attemptKeys } from './orderAttempt';
 import { compositionOperations } from './setMenus';
 import { getTableToken, setTableToken } from './tableToken';
 import type { AppThunk } from './thunk';
 
 export const TRY_LATER = 'Riprova più tardi.';
 export const TABLE_ERROR = "C'è stato un errore. Riprova più tardi.";
+export const TABLE_CLOSED = 'Il tavolo è stato chiuso.';
+export const NO_TABLE = 'Nessun tavolo aperto.';
+
+// The scenes that only make sense at an open table (the set-menu steps opened from the table's
+// set menus sit above one of them in the same stack).
+const TABLE_SCENES: readonly SceneKey[] = [
+  'tableMenuCategories',
+  'tableMenuItems',
+  'menuModeItemsTable',
+  'cartHome',
+];
+
+// A table request refused because the bill is closed or this phone is no longer at the table: the
+// table has ended on this phone and the guest was told already, so the caller shows nothing more.
+export class TableEndedError extends Error {}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -63,11 +80,26 @@ export const menuTableSelected = (menu: BackendRecord): Plain => ({
 export const resetCurrentTableStep = (): Plain => ({ type: RESET_CURRENT_TABLE_STEP, payload: 1 });
 export const incrementStepTable = (): Plain => ({ type: INCREMENT_STEP_MENU_TABLE, payload: 1 });
 
-// The table is over on this phone: its membership token goes with it.
+// The table is over on this phone: its membership token and its scenes go with it.
 export function resetTable(): AppThunk<Plain> {
   return (dispatch) => {
     void setTableToken(null);
-    return dispatch({ type: RESET_TABLE });
+    const done = dispatch({ type: RESET_TABLE });
+    resetStacksHolding(TABLE_SCENES);
+    return done;
+  };
+}
+
+const closesTable = (body: Envelope): boolean => body.close_table === 'yes';
+
+// Requests under way together may all come back refused: only the first ends the table and tells.
+function endTable(message: string): AppThunk<TableEndedError> {
+  return (dispatch, getState) => {
+    if (getState().tableOrder.tableStarted) {
+      dispatch(resetTable());
+      showAlert(TABLE_CLOSED, message || undefined, [{ text: 'OK' }]);
+    }
+    return new TableEndedError(message || TABLE_CLOSED);
   };
 }
 
@@ -104,8 +136,10 @@ export function setTableStarted(
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const nameUser = guestName === null || guestName === undefined ? null : guestName;
+    // The code read proves the guest is at the table; the backend refuses an old one.
+    const code = typeof table?.code === 'string' ? table.code : null;
     const result = await apiRequest('POST', 'tables/add-user', [String(table?.id ?? '')], {
-      body: { name_user: nameUser, user_id: userId ?? null },
+      body: { name_user: nameUser, user_id: userId ?? null, code },
     });
     if (result.kind === 'ok') {
       await setTableToken(typeof result.body.token === 'string' ? result.body.token : null);
@@ -134,13 +168,16 @@ export function getTableData(tableId: Segment): AppThunk<Promise<BackendRecord>>
       dispatch({ type: TABLE_DATA_SUCCESS, payload: table });
       return table;
     }
-    if (result.kind === 'refused') throw new Error(text(result.body.message));
+    if (result.kind === 'refused') {
+      if (closesTable(result.body)) throw dispatch(endTable(text(result.body.message)));
+      throw new Error(text(result.body.message));
+    }
     throw new Error(TABLE_ERROR);
   };
 }
 
 // The same send again (after a lost answer) keeps its key, so the bill takes it once.
-let heldSend: OrderAttempt | null = null;
+const sendKeys = attemptKeys();
 
 export function saveTableOrder(
   lines: readonly BackendRecord[],
@@ -152,19 +189,18 @@ export function saveTableOrder(
   return async (dispatch) => {
     dispatch({ type: SAVE_TABLE_ORDER });
     const body = { cartitems: lines, total, table_id: tableId, table_manager: manager };
-    heldSend = orderAttemptFor(heldSend, { billId, body });
     const result = await apiRequest(
       'POST',
       'order-table',
       [APP_ID, billId],
-      await asMember({ body, headers: { 'Idempotency-Key': heldSend.key } }),
+      await asMember({ body, headers: sendKeys.headersFor({ billId, body }) }),
     );
     if (result.kind === 'transport') {
       devLog.error('table', `send not made or its answer lost: ${result.reason}`);
       throw new Error(TRY_LATER);
     }
     if (result.kind === 'ok') {
-      heldSend = null;
+      sendKeys.succeeded();
       dispatch({ type: SAVE_TABLE_ORDER_SUCCESS, payload: result.body.message });
     }
     return result.body;
@@ -182,31 +218,67 @@ export function getTableBillInfo(billId: Segment): AppThunk<Promise<BackendRecor
     if (result.kind === 'ok') {
       const bill = result.body.table_bill as BackendRecord;
       dispatch(selectTableBill(bill));
+      if (bill?.state === 'closed') dispatch(endTable(text(result.body.message)));
       return bill;
     }
-    if (result.kind === 'refused') throw new Error(text(result.body.message) || TRY_LATER);
+    if (result.kind === 'refused') {
+      if (closesTable(result.body)) throw dispatch(endTable(text(result.body.message)));
+      throw new Error(text(result.body.message) || TRY_LATER);
+    }
     throw new Error(TRY_LATER);
   };
 }
 
 export function payTableBill(billId: Segment, transactionId: string): AppThunk<Promise<void>> {
-  return async () => {
+  return async (dispatch) => {
     const result = await apiRequest(
       'POST',
       'tablebill',
       [billId, 'payment'],
       await asMember({ body: { idtransaction: transactionId }, readBodyOnAnyStatus: true }),
     );
+    if (result.kind === 'refused' && closesTable(result.body)) {
+      throw dispatch(endTable(text(result.body.message)));
+    }
     if (result.kind !== 'ok') throw new Error(TABLE_ERROR);
   };
 }
 
+// Whether the table is still open on this phone after asking the backend for its bill (the read
+// ends it when the bill is closed); a bill that cannot be read leaves the table as it was.
+export function tableStillOpen(): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const { tableStarted, table_bill } = getState().tableOrder;
+    if (!tableStarted) return false;
+    if (table_bill?.id !== undefined && table_bill.id !== null) {
+      await dispatch(getTableBillInfo(String(table_bill.id))).catch(() => undefined);
+    }
+    return getState().tableOrder.tableStarted;
+  };
+}
+
 // Table twins of the cart operations: the same lines, identities and totals, on the table cart.
+// A table scene still in front after the table ended must not fill the next table's cart.
 const tableCart = cartOperations(TABLE_LINE_TYPES);
-export const addToCartTableCustom = tableCart.addCustom;
-export const addToTableCartAgain = tableCart.again;
+
+function whileSeated<A extends unknown[], R>(
+  operation: (...args: A) => AppThunk<Promise<R>>,
+): (...args: A) => AppThunk<Promise<R>> {
+  return (...args) =>
+    (dispatch, getState) =>
+      getState().tableOrder.tableStarted
+        ? operation(...args)(dispatch, getState)
+        : Promise.reject(new Error(NO_TABLE));
+}
+
+export const addToCartTableCustom = whileSeated(tableCart.addCustom);
+export const addMenuToTableCart = whileSeated(tableCart.addMenu);
+export const addToTableCartAgain =
+  (...args: Parameters<typeof tableCart.again>): AppThunk =>
+  (dispatch, getState) => {
+    if (getState().tableOrder.tableStarted) tableCart.again(...args)(dispatch, getState);
+  };
 export const removeToTableCart = tableCart.remove;
-export const addMenuToTableCart = tableCart.addMenu;
 
 // Table twins of the set-menu operations: the same endpoints, on the table's own composition.
 const tableComposition = compositionOperations({

@@ -6,7 +6,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { ParamsOf, RootTabParamList, SceneParams } from './navigationTypes';
-import { type SceneKey, sceneOf, scenes, type TabKey } from './scenes';
+import { type SceneKey, sceneOf, scenes, scenesOfTab, type TabKey } from './scenes';
 
 // The navigator comes with the later scenes' chunk; the first scene is drawn before it, so the
 // service reaches it only through what the chunk attaches here.
@@ -94,6 +94,25 @@ export function resetTo<K extends SceneKey>(scene: K, params?: ParamsOf<K>): voi
         routes,
       } as never),
     );
+  });
+}
+
+// Takes every stack that holds one of the scenes back to its first scene, the focused tab as it
+// was: scenes that only make sense in a state now gone (an ended table) cannot be gone back to.
+export function resetStacksHolding(keys: readonly SceneKey[]): void {
+  run(({ ref, CommonActions }) => {
+    const root = ref.getRootState();
+    if (!root) return;
+    let changed = false;
+    const routes = root.routes.map((route) => {
+      const held = route.state?.routes ?? [];
+      if (!held.some((scene) => keys.includes(scene.name as SceneKey))) return route;
+      changed = true;
+      const first = scenesOfTab(route.name as TabKey)[0];
+      const kept = held[0]?.name === first ? held[0] : { name: first };
+      return { ...route, state: { index: 0, routes: [kept] } };
+    });
+    if (changed) ref.dispatch(CommonActions.reset({ ...root, routes } as never));
   });
 }
 

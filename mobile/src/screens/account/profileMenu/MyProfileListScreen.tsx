@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logoutUser } from '../../../actions/account/logoutUser';
 import { chooseShop, fetchShops, type Shop } from '../../../actions/shops';
+import { tableStillOpen } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
 import { Button, CardSection, type MyThumbKey, showAlert } from '../../../components';
@@ -43,17 +44,21 @@ export function MyProfileListScreen() {
     };
   }, []);
 
-  const logout = () => {
-    // The manager of an open table must close its bill first; a guest or a member may leave.
-    if (tableStarted && table_manager && nameUserGuest === '') {
+  const logout = async () => {
+    // The manager of an open table must close its bill first; a guest or a member may leave. The
+    // bill is asked first: a table the restaurant has closed ends here and lets the manager go.
+    const manager = tableStarted && table_manager && nameUserGuest === '';
+    if (manager && (await dispatch(tableStillOpen()))) {
       showAlert('Tu sei collegato ad un tavolo ancora perto!', 'Devi chiudere il tuo conto prima.', [
         { text: 'OK' },
       ]);
       return;
     }
-    dispatch(logoutUser()).catch((error: unknown) =>
-      devLog.error('account', `logout failed: ${String(error)}`),
-    );
+    void dispatch(logoutUser())
+      .catch((error: unknown) => devLog.error('account', `logout failed: ${String(error)}`))
+      // A signed-in member sat at the table through the session just ended: the backend no longer
+      // counts this phone there, and the table ends on it.
+      .then(() => (tableStarted && nameUserGuest === '' ? dispatch(tableStillOpen()) : undefined));
     goToTab('menu');
   };
 
@@ -105,7 +110,7 @@ export function MyProfileListScreen() {
       picture: 'my-menu-logout',
       color: PROFILE_COLOR6,
       testID: 'profile-logout',
-      open: logout,
+      open: () => void logout(),
     },
   ];
 

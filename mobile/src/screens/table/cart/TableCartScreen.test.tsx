@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { back, goTo } from '../../../app/navigation';
+import { back, goTo, resetStacksHolding } from '../../../app/navigation';
 import { makeStore } from '../../../app/store';
 import { AlertHost, alertQueue } from '../../../components';
 import { devLog } from '../../../platform/devLog';
@@ -10,7 +10,12 @@ import { initialState, type RootState } from '../../../store/index';
 import { fakeBackend, type Route } from '../../../test/fakeBackend';
 import { TableCartScreen } from './TableCartScreen';
 
-jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn(), back: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({
+  goTo: jest.fn(),
+  goToTab: jest.fn(),
+  back: jest.fn(),
+  resetStacksHolding: jest.fn(),
+}));
 jest.mock('../../../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
   return { secureStorage: makeFakeSecureStorage() };
@@ -131,6 +136,8 @@ describe('TableCartScreen', () => {
     );
     expect(store.getState().tableOrder.tableStarted).toBe(false);
     expect(back).toHaveBeenCalled();
+    // No table scene is left to go back to.
+    expect(resetStacksHolding).toHaveBeenCalledWith(expect.arrayContaining(['tableMenuItems', 'cartHome']));
   });
 
   it.each<[string, Route | 'network', string]>([

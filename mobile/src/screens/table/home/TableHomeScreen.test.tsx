@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../../../app/store';
@@ -8,7 +8,12 @@ import { initialState, type RootState } from '../../../store/index';
 import { fakeBackend, type Route } from '../../../test/fakeBackend';
 import { TableHomeScreen } from './TableHomeScreen';
 
-jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn(), back: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({
+  goTo: jest.fn(),
+  goToTab: jest.fn(),
+  back: jest.fn(),
+  resetStacksHolding: jest.fn(),
+}));
 jest.mock('../../../components/hooks/useScreenFocused', () => ({ useScreenFocused: () => true }));
 jest.mock('../../../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../../../platform/secureStorage/fake');
@@ -39,7 +44,7 @@ const bill = (meId: number, paidAnna = false) => ({
   },
 });
 
-async function show(manager: boolean, route: Route) {
+async function show(manager: boolean, route: Route | ((init: RequestInit) => Route)) {
   const state: RootState = {
     ...initialState,
     tableOrder: {
@@ -51,14 +56,30 @@ async function show(manager: boolean, route: Route) {
       nameUserGuest: manager ? 'Anna' : 'Luca',
     },
   };
-  fakeBackend({ 'api/tablebill/9': route });
+  const backend = fakeBackend({ 'api/tablebill/9': route });
+  const store = makeStore(state);
   await render(
-    <Provider store={makeStore(state)}>
+    <Provider store={store}>
       <TableHomeScreen />
       <AlertHost />
     </Provider>,
   );
+  return { store, ...backend };
 }
+
+const YEAR = String((new Date().getFullYear() + 3) % 100).padStart(2, '0');
+async function typeCard() {
+  for (const [testID, text] of [
+    ['card-number', '4242424242424242'],
+    ['card-expiry', `12${YEAR}`],
+    ['card-cvc', '123'],
+    ['card-name', 'Luca Bianchi'],
+    ['card-zip', '40121'],
+  ]) {
+    await fireEvent.changeText(screen.getByTestId(testID as string), text);
+  }
+}
+const alerts = () => alertQueue.getSnapshot().map((a) => [a.title, a.message]);
 
 beforeAll(() => devLog.setSink({ error: () => undefined, warn: () => undefined, info: () => undefined }));
 afterEach(() => alertQueue.clear());
@@ -90,5 +111,76 @@ describe('TableHomeScreen', () => {
       expect(screen.getByTestId('alert-message')).toHaveTextContent('Non fai parte di questo tavolo.'),
     );
     expect(screen.queryByTestId('table-user-1')).toBeNull();
+  });
+
+  it.each([
+    ['nothing is left unpaid on the bill', { ...bill(2).table_bill, unpaid: 0 }],
+    ['nothing is left unpaid, in text', { ...bill(2).table_bill, unpaid: '0.00' }],
+  ])('offers no payment when %s, whatever a share says', async (_case, shown) => {
+    await show(true, { body: { result: 'ok', table_bill: shown } });
+    expect(await screen.findByTestId('table-user-2')).toBeTruthy();
+    expect(screen.queryByTestId('table-home-pay-share')).toBeNull();
+    expect(screen.queryByTestId('table-home-pay-rest')).toBeNull();
+    expect(screen.getByTestId('table-user-2').props.accessibilityRole).toBe('text');
+  });
+
+  it.each([
+    [
+      'the bill read says the bill is closed',
+      { body: { ...bill(2), table_bill: { ...bill(2).table_bill, state: 'closed' } } },
+      undefined,
+    ],
+    [
+      'the bill read is refused with close_table "yes"',
+      { body: { result: 'ko', message: 'Non fai parte di questo tavolo.', close_table: 'yes' } },
+      'Non fai parte di questo tavolo.',
+    ],
+  ])('ends the table with one notice and no payment when %s', async (_case, route, message) => {
+    const { store } = await show(false, route);
+    await waitFor(() => expect(store.getState().tableOrder.tableStarted).toBe(false));
+    expect(alerts()).toEqual([['Il tavolo è stato chiuso.', message]]);
+    expect(screen.queryByTestId('table-home-pay-share')).toBeNull();
+    expect(screen.getByText('Nessun tavolo aperto: inquadra il codice sul tavolo dal menù.')).toBeTruthy();
+  });
+
+  it('asks for the bill again before charging the card, and charges nothing once it is closed', async () => {
+    let reads = 0;
+    const { store, calls } = await show(false, () => {
+      reads += 1;
+      const read = bill(2);
+      return { body: reads === 1 ? read : { ...read, table_bill: { ...read.table_bill, state: 'closed' } } };
+    });
+    await fireEvent.press(await screen.findByTestId('table-home-pay-share'));
+    await typeCard();
+    await fireEvent.press(screen.getByTestId('card-pay'));
+    await waitFor(() => expect(store.getState().tableOrder.tableStarted).toBe(false));
+    expect(calls.map((c) => c.path)).toEqual(['api/tablebill/9', 'api/tablebill/9']);
+    expect(alerts()).toEqual([['Il tavolo è stato chiuso.', undefined]]);
+  });
+
+  it('charges nothing when the share was paid since it was shown, and says so', async () => {
+    let reads = 0;
+    // Meanwhile the manager paid the whole bill.
+    const paid = {
+      result: 'ok',
+      table_bill: {
+        ...bill(2).table_bill,
+        unpaid: 0,
+        table_users: bill(2).table_bill.table_users.map((m) => ({ ...m, unpaid: 0, closed: 'S' })),
+      },
+    };
+    const { calls } = await show(false, () => {
+      reads += 1;
+      return { body: reads === 1 ? bill(2) : paid };
+    });
+    await fireEvent.press(await screen.findByTestId('table-home-pay-share'));
+    await typeCard();
+    await fireEvent.press(screen.getByTestId('card-pay'));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['Attenzione', 'Il conto è cambiato: controlla quanto resta da pagare.']]),
+    );
+    expect(calls.map((c) => c.path)).toEqual(['api/tablebill/9', 'api/tablebill/9']);
+    expect(screen.queryByTestId('table-home-pay-share')).toBeNull();
+    expect(screen.queryByTestId('card-pay')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { toCents, twoDecimals } from '@corvella/rules';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getTableBillInfo } from '../../../actions/table';
+import { getTableBillInfo, TableEndedError } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
 import { Button, ReloadableList, ResetButton, showAlert, useScreenFocused } from '../../../components';
@@ -11,9 +11,13 @@ import type { CardReport } from '../../../components/cardEntry/cardReport';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { CardTableUser } from '../bill/CardTableUser';
+import { owedOn } from './hooks/owedOn';
 import { payBill } from './hooks/payBill';
 
-const amount = (value: unknown): number => Number(value ?? 0);
+const BILL_CHANGED = 'Il conto è cambiato: controlla quanto resta da pagare.';
+
+const told = (error: unknown): boolean => error instanceof TableEndedError;
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 // The table home: the table, who this phone is at it, the bill with every member's share, and paying.
 export function TableHomeScreen() {
@@ -30,7 +34,7 @@ export function TableHomeScreen() {
   const load = useCallback(() => {
     if (billId === '') return;
     dispatch(getTableBillInfo(billId)).catch((error: unknown) => {
-      showAlert('Attenzione', error instanceof Error ? error.message : '', [{ text: 'OK' }]);
+      if (!told(error)) showAlert('Attenzione', messageOf(error), [{ text: 'OK' }]);
     });
   }, [dispatch, billId]);
   useEffect(() => {
@@ -52,25 +56,40 @@ export function TableHomeScreen() {
 
   const bill = selectedTableBill && String(selectedTableBill.id) === billId ? selectedTableBill : null;
   const members = Array.isArray(bill?.table_users) ? (bill.table_users as BackendRecord[]) : [];
-  const mine = members.find((m) => m.me === true);
-  const share = amount(mine?.unpaid);
-  const rest = amount(bill?.unpaid);
+  const owed = owedOn(bill, table_manager);
   const me = nameUserGuest || [user?.name, user?.surname].filter(Boolean).join(' ');
-  const due = paying === 'rest' ? rest : share;
+  const due = paying === null ? 0 : owed[paying];
 
   const pay = async () => {
-    if (!card?.valid) {
+    if (!card?.valid || paying === null) {
       showAlert('Attenzione', 'Si prega di compilare tutti i campi.', [{ text: 'OK' }]);
       return;
     }
     setBusy(true);
+    // The bill may have been closed or paid by someone else since it was shown: asked again before
+    // the card is charged.
+    let fresh: BackendRecord;
+    try {
+      fresh = await dispatch(getTableBillInfo(billId));
+    } catch (error) {
+      setBusy(false);
+      setPaying(null);
+      if (!told(error)) showAlert('Attenzione', messageOf(error), [{ text: 'OK' }]);
+      return;
+    }
+    if (toCents(owedOn(fresh, table_manager)[paying]) !== toCents(due)) {
+      setBusy(false);
+      setPaying(null);
+      if (fresh.state !== 'closed') showAlert('Attenzione', BILL_CHANGED, [{ text: 'OK' }]);
+      return;
+    }
     const outcome = await payBill(dispatch, billId, due, card.values, me);
     setBusy(false);
     setPaying(null);
     if (outcome.ok) {
       showAlert('Pagamento effettuato. Grazie!', undefined, [{ text: 'OK' }]);
       load();
-    } else showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+    } else if (!('ended' in outcome)) showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
   };
 
   const head = (
@@ -93,18 +112,18 @@ export function TableHomeScreen() {
       <Text
         style={[styles.text, styles.centred]}
         testID="table-home-unpaid"
-      >{`Ancora da pagare € ${twoDecimals(rest)}`}</Text>
-      {share > 0 ? (
+      >{`Ancora da pagare € ${twoDecimals(bill?.unpaid ?? 0)}`}</Text>
+      {owed.share > 0 ? (
         <View style={styles.buttonRow}>
           <Button onPress={() => setPaying('share')} testID="table-home-pay-share">
-            {`PAGA LA TUA QUOTA € ${twoDecimals(share)}`}
+            {`PAGA LA TUA QUOTA € ${twoDecimals(owed.share)}`}
           </Button>
         </View>
       ) : null}
-      {table_manager && rest > 0 && toCents(rest) !== toCents(share) ? (
+      {owed.rest > 0 && toCents(owed.rest) !== toCents(owed.share) ? (
         <View style={styles.buttonRow}>
           <Button onPress={() => setPaying('rest')} testID="table-home-pay-rest">
-            {`PAGA TUTTO IL CONTO € ${twoDecimals(rest)}`}
+            {`PAGA TUTTO IL CONTO € ${twoDecimals(owed.rest)}`}
           </Button>
         </View>
       ) : null}
@@ -140,13 +159,13 @@ export function TableHomeScreen() {
             closed={member.closed}
             index={index + 1}
             // One's own unpaid row is the way to pay one's share, as the button below.
-            onPress={member.me === true && share > 0 ? () => setPaying('share') : undefined}
+            onPress={member.me === true && owed.share > 0 ? () => setPaying('share') : undefined}
             actionLabel="paga la tua quota"
           />
         )}
       />
       <CardEntryModal
-        visible={paying !== null}
+        visible={due > 0}
         paying={busy}
         onPay={() => void pay()}
         onChange={setCard}

@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { laterPart, useOnceTrue } from '../../../app/laterPart';
-import { loadLaterParts } from '../../../app/laterScenesLoader';
+import { loadLaterParts } from '../../../loading/laterChunk';
+import { laterPart, useOnceTrue } from '../../../loading/laterPart';
 import { TABLE_CODE_PARAM, tableCodeOf } from './tableCodeOf';
+import { tellFailedRead } from './tellFailedRead';
 
 const TableJoinModals = laterPart((later) => later.TableJoinModals);
 
@@ -30,7 +31,7 @@ export function TableJoinHost() {
   useTableAddress((code) => {
     loadLaterParts()
       .then((later) => dispatch(later.getTableInfo(code)))
-      .catch(() => undefined);
+      .catch(tellFailedRead);
   }, tableStarted);
 
   return useOnceTrue(scanOpen || optionsOpen) ? <TableJoinModals /> : null;

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { ModalAuthOptions } from '../../account/login/ModalAuthOptions';
 import { ModalScan } from './ModalScan';
+import { tellFailedRead } from './tellFailedRead';
 
 // The read-result modal and the sign-in options of a table start, above every tab.
 export function TableJoinModals() {
@@ -18,8 +19,13 @@ export function TableJoinModals() {
   const table = useAppSelector((state) => state.tableOrder);
   const user = useAppSelector((state) => state.auth.user);
 
+  // A refused start reopens the read-result modal through the slice; one without an answer is told
+  // here, and both still reject so that the caller does not go on to the table home.
   const start = (tableInfo: unknown, guestName: string | null, userId: unknown) =>
-    dispatch(setTableStarted(tableInfo as never, guestName, userId));
+    dispatch(setTableStarted(tableInfo as never, guestName, userId)).catch((error: unknown) => {
+      tellFailedRead(error);
+      throw error;
+    });
 
   return (
     <>

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../../app/hooks';
-import { laterPart, useOnceTrue } from '../../../app/laterPart';
-import { loadLaterParts } from '../../../app/laterScenesLoader';
-import { showAlert } from '../../../components/alerts/showAlert';
 import { FirstMaterialIcons } from '../../../components/icons/firstGlyphs';
 import { PRIMARY_COLOR } from '../../../config';
+import { loadLaterParts } from '../../../loading/laterChunk';
+import { laterPart, useOnceTrue } from '../../../loading/laterPart';
 import type { ReadCode } from '../../../platform/codeReader';
 import { tableCodeOf } from './tableCodeOf';
+import { tellFailedRead } from './tellFailedRead';
 
 const ModalQRCodeReader = laterPart((later) => later.ModalQRCodeReader);
 
@@ -22,11 +22,7 @@ export function TableScanButton() {
     setReading(false);
     loadLaterParts()
       .then((later) => dispatch(later.getTableInfo(tableCodeOf(data))))
-      .catch((error: unknown) => {
-        // A refusal is shown by the modal; only a failed read needs its own word.
-        const message = error instanceof Error ? error.message : '';
-        if (message === 'Riprova più tardi.') showAlert('Attenzione', message, [{ text: 'OK' }]);
-      });
+      .catch(tellFailedRead);
   };
 
   return (

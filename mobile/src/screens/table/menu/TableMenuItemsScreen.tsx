@@ -22,9 +22,12 @@ export function TableMenuItemsScreen() {
   const table = useAppSelector((state) => state.tableOrder);
   const focused = useScreenFocused();
 
+  // Only a line that went in is announced: with the table ended nothing is written.
   const add = (dish: BackendRecord) => {
-    void dispatch(addToCartTableCustom(dish, table.tableCartItems, [], [], 1));
-    dispatch(openModalTable('Prodotto aggiunto al tuo conto', true, true, null, null));
+    dispatch(addToCartTableCustom(dish, table.tableCartItems, [], [], 1)).then(
+      () => dispatch(openModalTable('Prodotto aggiunto al tuo conto', true, true, null, null)),
+      () => undefined,
+    );
   };
 
   return (

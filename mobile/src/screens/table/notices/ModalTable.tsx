@@ -32,7 +32,7 @@ export function ModalTable({ visible, isForCart, isAdd, isMenu = false, onPressC
       testPrefix="table-notice"
       frameTestID="table-notice"
       onTakeSuggestion={(dish) => {
-        void dispatch(addToCartTableCustom(dish, lines, [], []));
+        dispatch(addToCartTableCustom(dish, lines, [], [])).catch(() => undefined);
         dispatch(closeModalTable());
       }}
       onPressClose={onPressClose}

@@ -1,4 +1,4 @@
-import { payTableBill, TABLE_ERROR } from '../../../../actions/table';
+import { payTableBill, TABLE_ERROR, TableEndedError } from '../../../../actions/table';
 import { getTableToken } from '../../../../actions/tableToken';
 import type { AppDispatch } from '../../../../app/store';
 import { CURRENCY } from '../../../../config';
@@ -10,8 +10,10 @@ import {
 } from '../../../../payments/cardProcessor';
 import { chargedIntent, settled } from '../../../../payments/charge';
 
-// What the guest is told when a step fails; null when the bill is paid.
-export type PayOutcome = { ok: true } | { ok: false; title: string; message: string };
+// What the guest is told when a step fails; `ended` when the table ended meanwhile, which the guest
+// has been told already.
+export type PayOutcome =
+  { ok: true } | { ok: false; title: string; message: string } | { ok: false; ended: true };
 
 const failed = (message: string, title = 'Attenzione'): PayOutcome => ({ ok: false, title, message });
 
@@ -36,8 +38,8 @@ export async function payBill(
   if (!charged) return failed('Carta di credito rifiutata!');
   try {
     await dispatch(payTableBill(billId, intent.response.id));
-  } catch {
-    return failed(TABLE_ERROR);
+  } catch (error) {
+    return error instanceof TableEndedError ? { ok: false, ended: true } : failed(TABLE_ERROR);
   }
   return { ok: true };
 }
