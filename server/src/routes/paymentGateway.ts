@@ -18,6 +18,7 @@ import { memberOf } from '../lib/tableMembership.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
 import { tables } from '../repositories/tables.js';
+import { MAX_ID } from '../schemas/common.js';
 
 /** How long a charge holds its order or bill: beyond every processor call it waits for. */
 const CLAIM_SECONDS = 120;
@@ -33,11 +34,16 @@ export const GATEWAY_MESSAGES = {
 const ORDER_IN_DESCRIPTION = /OrderID:\s*([1-9]\d{0,14})(?!\d)/;
 const BILL_IN_DESCRIPTION = /BillID:\s*([1-9]\d{0,14})(?!\d)/;
 
+/** The id a description names; one past what an id column holds names nothing that exists. */
+function idIn(pattern: RegExp, description: unknown): number | undefined {
+  const id = typeof description === 'string' ? pattern.exec(description)?.[1] : undefined;
+  if (id === undefined) return undefined;
+  return Number(id) <= MAX_ID ? Number(id) : 0;
+}
+
 /** The table bill an intent is asked for, from its description. */
 function billOf(query: unknown): number | undefined {
-  const description = (query as Record<string, unknown> | null)?.description;
-  const id = typeof description === 'string' ? BILL_IN_DESCRIPTION.exec(description)?.[1] : undefined;
-  return id === undefined ? undefined : Number(id);
+  return idIn(BILL_IN_DESCRIPTION, (query as Record<string, unknown> | null)?.description);
 }
 
 function fail(
@@ -261,7 +267,7 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     const { params, get, amount } = checked;
     const currency = get('currency');
     if (!currency) return refuse(reply, 'Manca la valuta.', 'parameter_missing', 'currency');
-    const orderId = ORDER_IN_DESCRIPTION.exec(get('description') ?? '')?.[1];
+    const orderId = idIn(ORDER_IN_DESCRIPTION, get('description'));
     if (orderId === undefined) {
       return refuse(
         reply,
@@ -274,7 +280,7 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     const now = app.clock();
     const repo = orders(app.db);
     await repo.expireUnpaid(now);
-    const order = await repo.find(Number(orderId));
+    const order = orderId === 0 ? undefined : await repo.find(orderId);
     // Someone else's order is answered as no order at all.
     if (!order || order.user_id !== user.id) {
       return refuse(reply, 'Ordine non trovato.', 'resource_missing', 'description');

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { UnstorableTextError } from '../plugins/jsonBody.js';
 import { GeocoderQuery, GeocoderReply } from '../schemas/geocoder.js';
 import { lookUp, type Place } from './gazetteer.js';
 
@@ -13,6 +14,9 @@ export const geocoder: FastifyPluginAsync = async (app) => {
   // Bad queries (a member given twice) get the geocoder's own error shape, not the envelope,
   // which the list schema of the answer could not carry.
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof UnstorableTextError) {
+      return reply.code(400).send({ error: { code: 400, message: error.message } });
+    }
     if ((error as { validation?: unknown }).validation !== undefined) {
       return reply
         .code(400)

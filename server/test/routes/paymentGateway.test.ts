@@ -141,6 +141,18 @@ describe('payment gateway, in front of the card sandbox', () => {
       'description',
     ],
     [
+      'an order id past what the database holds',
+      (o) => intentQuery(o.cents, 'pm_x', description(2 ** 31)),
+      'resource_missing',
+      'description',
+    ],
+    [
+      'a bill id past what the database holds',
+      (o) => intentQuery(o.cents, 'pm_x', 'Conto BillID: 99999999999999'),
+      'resource_missing',
+      'description',
+    ],
+    [
       'a repeated amount',
       (o) => `amount=${o.cents}&${intentQuery(1, 'pm_x', description(o.orderId))}`,
       'parameter_invalid',

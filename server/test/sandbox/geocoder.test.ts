@@ -85,6 +85,12 @@ describe('the geocoder stand-in', () => {
     },
   );
 
+  it('refuses a NUL character in q as bad text, not as a repeated q', async () => {
+    const res = await server.app.inject('/geocoder/search?q=Bo%00logna');
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { code: 400, message: 'Il testo contiene caratteri non ammessi.' } });
+  });
+
   it('is off in production', async () => {
     const prod = await demoServer({ devRoutes: false });
     try {
