@@ -31,6 +31,8 @@ export async function startBackend(env: Record<string, string>, timeoutMs = 60_0
       NODE_ENV: 'test',
       RATE_LIMIT_MAX: '0',
       ORDER_LIMIT_MAX: '0',
+      // The load bench opens hundreds of connections from loopback.
+      CONNECTIONS_PER_ADDRESS_MAX: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

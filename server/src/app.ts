@@ -7,6 +7,7 @@ import { type AddressGeocoder, httpGeocoder } from './lib/addressGeocoder.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
 import { compression } from './plugins/compression.js';
+import { connectionCap } from './plugins/connectionCap.js';
 import { database } from './plugins/database.js';
 import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
@@ -76,10 +77,11 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
     // Node looks for requests past their time at this pace (30 s unless told), and enforces
-    // the request time only when the time for the headers is not longer.
+    // the request time only when the time for the headers is not longer. A client dribbling its
+    // headers holds a connection, so their time is short.
     http: {
-      connectionsCheckingInterval: Math.min(config.requestTimeoutMs, 5_000),
-      headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(config.requestTimeoutMs, config.headersTimeoutMs, 5_000),
+      headersTimeout: Math.min(config.requestTimeoutMs, config.headersTimeoutMs),
     },
     logger: {
       level: config.logLevel,
@@ -99,6 +101,8 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   const clock = deps.clock ?? (() => new Date());
   app.decorate('clock', clock);
   const sandbox = newCardSandbox(clock);
+  // Behind a proxy every connection comes from the proxy: there the proxy caps each client.
+  app.register(connectionCap, { max: config.trustProxy === false ? config.connectionsPerAddressMax : 0 });
   app.register(headers);
   app.register(compression);
   app.register(jsonBody);

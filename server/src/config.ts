@@ -59,6 +59,10 @@ export type Config = {
   requestTimeoutMs: number;
   /** How long a connection may stay silent, while a request is read or its answer awaited. */
   connectionTimeoutMs: number;
+  /** How long a client may take to send a request's headers; never longer than the request time. */
+  headersTimeoutMs: number;
+  /** Connections one client address may hold open at once, per backend process; 0 for no cap. */
+  connectionsPerAddressMax: number;
 };
 
 export class ConfigError extends Error {
@@ -291,6 +295,12 @@ export function loadConfig(env: Env = process.env): Config {
       'CONNECTION_TIMEOUT_SECONDS',
       setting(env, 'CONNECTION_TIMEOUT_SECONDS'),
       60,
+    ),
+    headersTimeoutMs: parseSeconds('HEADERS_TIMEOUT_SECONDS', setting(env, 'HEADERS_TIMEOUT_SECONDS'), 10),
+    connectionsPerAddressMax: parseCount(
+      'CONNECTIONS_PER_ADDRESS_MAX',
+      setting(env, 'CONNECTIONS_PER_ADDRESS_MAX'),
+      64,
     ),
   };
 }

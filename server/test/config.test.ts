@@ -38,6 +38,8 @@ describe('loadConfig', () => {
       devRoutesOpen: false,
       requestTimeoutMs: 30_000,
       connectionTimeoutMs: 60_000,
+      headersTimeoutMs: 10_000,
+      connectionsPerAddressMax: 64,
     });
   });
 
@@ -113,6 +115,13 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads the time for the headers in seconds and the cap of connections per address', () => {
+    expect(loadConfig({ HEADERS_TIMEOUT_SECONDS: '4', CONNECTIONS_PER_ADDRESS_MAX: '0' })).toMatchObject({
+      headersTimeoutMs: 4000,
+      connectionsPerAddressMax: 0,
+    });
+  });
+
   it('reads the geocoder time-out in milliseconds', () => {
     expect(loadConfig({ GEOCODER_TIMEOUT_MS: '1500' }).geocoderTimeoutMs).toBe(1500);
   });
@@ -159,6 +168,8 @@ describe('loadConfig', () => {
     [{ SEED_DEMO: 'full', NODE_ENV: 'production' }, /SEED_DEMO=full is not allowed with NODE_ENV=production/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must be at least 1/],
     [{ CONNECTION_TIMEOUT_SECONDS: 'tanti' }, /CONNECTION_TIMEOUT_SECONDS/],
+    [{ HEADERS_TIMEOUT_SECONDS: '0' }, /HEADERS_TIMEOUT_SECONDS must be at least 1/],
+    [{ CONNECTIONS_PER_ADDRESS_MAX: '-1' }, /CONNECTIONS_PER_ADDRESS_MAX must be a whole number/],
     [{ GEOCODER_TIMEOUT_MS: '0' }, /GEOCODER_TIMEOUT_MS must be from 100 to 60000/],
     [{ GEOCODER_TIMEOUT_MS: '3s' }, /GEOCODER_TIMEOUT_MS/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc' }, /STRIPE_API_URL is required/],

@@ -48,6 +48,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     devRoutesOpen: false,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,
+    headersTimeoutMs: 10_000,
+    // Off: load and worker tests open many connections from loopback; the cap has tests of its own.
+    connectionsPerAddressMax: 0,
     ...overrides,
   };
 }

@@ -26,8 +26,8 @@ async function listening(overrides: Partial<Config>): Promise<number> {
   return address.port;
 }
 
-/** Announces a body of 100 bytes, sends 12 and falls silent; answers what came back before the close. */
-function stalledBody(port: number): Promise<string> {
+/** Sends `text` and falls silent; answers what came back before the close. */
+function stalled(port: number, text: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect({ port, host: '127.0.0.1' });
     let answer = '';
@@ -36,12 +36,17 @@ function stalledBody(port: number): Promise<string> {
     });
     socket.on('error', reject);
     socket.on('close', () => resolve(answer));
-    socket.write(
-      'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-        'Content-Length: 100\r\n\r\n{"user_email"',
-    );
+    socket.write(text);
   });
 }
+
+/** Announces a body of 100 bytes and sends 12. */
+const stalledBody = (port: number) =>
+  stalled(
+    port,
+    'POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 100\r\n\r\n{"user_email"',
+  );
 
 describe('a client that announces a body and never sends it', () => {
   it('is answered 408 and let go when the request time runs out', async () => {
@@ -52,5 +57,18 @@ describe('a client that announces a body and never sends it', () => {
   it('is let go when its connection stays silent too long', async () => {
     const port = await listening({ requestTimeoutMs: 60_000, connectionTimeoutMs: 300 });
     expect(await stalledBody(port)).toBe('');
+  }, 10_000);
+});
+
+describe('a client that starts its headers and never ends them', () => {
+  it('is answered 408 and let go when the time for the headers runs out, long before the request time', async () => {
+    const port = await listening({
+      requestTimeoutMs: 60_000,
+      connectionTimeoutMs: 60_000,
+      headersTimeoutMs: 300,
+    });
+    expect(await stalled(port, 'GET /api/dish-categories/42 HTTP/1.1\r\nHost: 127.0.0.1\r\n')).toMatch(
+      /^HTTP\/1\.1 408 /,
+    );
   }, 10_000);
 });

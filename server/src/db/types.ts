@@ -217,13 +217,14 @@ export type RecoveryCodesTable = {
   failed_attempts: Generated<number>;
 };
 
-export type FailedAttemptsTable = {
-  id: Generated<number>;
-  kind: 'login' | 'recovery';
-  company_id: number;
-  /** The address tried, as stored (trimmed, lower case), whether or not an account has it. */
-  email: string;
-  created_at: string;
+export type AttemptThrottlesTable = {
+  /** What is counted: `login:42:mario@example.it`, the same with a client address after it, … */
+  key: string;
+  tries: number;
+  /** Milliseconds since the epoch: no further try before it. */
+  wait_until: number;
+  /** Milliseconds since the epoch: the count starts anew from then on. */
+  resets_at: number;
 };
 
 export type FavouritesTable = {
@@ -483,7 +484,7 @@ export type Database = {
   users: UsersTable;
   sessions: SessionsTable;
   recovery_codes: RecoveryCodesTable;
-  failed_attempts: FailedAttemptsTable;
+  attempt_throttles: AttemptThrottlesTable;
   favourites: FavouritesTable;
   ratings: RatingsTable;
   mail_outbox: MailOutboxTable;

@@ -1,4 +1,5 @@
 import helmet from '@fastify/helmet';
+import type { FastifyRequest } from 'fastify';
 
 import { appPlugin } from './appPlugin.js';
 import { isBackendPath } from './webExport.js';
@@ -28,13 +29,31 @@ export const CONTENT_SECURITY_POLICY = {
 };
 
 /**
+ * The path as the router reads it: a request line may name the whole address
+ * (`POST http://host/api/login`), and percent escapes are decoded.
+ */
+function routedPath(url: string): string {
+  let pathname = url.split('?', 1)[0] ?? '/';
+  const absolute = /^https?:\/\/[^/]*/i.exec(pathname);
+  if (absolute) pathname = pathname.slice(absolute[0].length) || '/';
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+const backendAnswer = (pathname: string) => isBackendPath(pathname) && !pathname.startsWith('/images/');
+
+/**
  * Answers of the backend's own paths may carry a session token or a customer's data (account,
  * orders, favourites, recovery codes, payments), and new routes join them every release: none
  * is kept by a browser or a proxy. Catalog pictures and the web export keep their caching.
+ * The route that answered decides, and for a path no route took, the path the router read.
  */
-function mustNotBeStored(url: string): boolean {
-  const pathname = url.split('?', 1)[0] ?? '/';
-  return isBackendPath(pathname) && !pathname.startsWith('/images/');
+function mustNotBeStored(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && backendAnswer(route)) || backendAnswer(routedPath(request.url));
 }
 
 /** Security headers on every answer. */
@@ -46,6 +65,6 @@ export const headers = appPlugin('headers', async (app) => {
     referrerPolicy: { policy: 'no-referrer' },
   });
   app.addHook('onSend', async (request, reply) => {
-    if (mustNotBeStored(request.url)) reply.header('cache-control', 'no-store');
+    if (mustNotBeStored(request)) reply.header('cache-control', 'no-store');
   });
 });

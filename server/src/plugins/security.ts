@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 import { formRefusal } from '../lib/accountForm.js';
 import { newSessionToken, sha256 } from '../lib/secrets.js';
-import { type AttemptKind, failedAttempts } from '../repositories/failedAttempts.js';
+import { attemptThrottles, type Ceiling, type Streak } from '../repositories/attemptThrottles.js';
 import { rateLimitHits } from '../repositories/rateLimitHits.js';
 import { recoveryCodes } from '../repositories/recoveryCodes.js';
 import { type SessionOwner, sessions } from '../repositories/sessions.js';
@@ -39,46 +39,84 @@ export const SESSION_ENDED = 'La sessione è scaduta: accedi di nuovo.';
  */
 export const SESSION_ENDED_ANSWER = { result: 'ko', message: SESSION_ENDED, session_ended: true } as const;
 
-/** Wrong tries allowed within the window, per address tried and per company. */
-export const ATTEMPT_LIMITS: Record<
-  AttemptKind,
-  { address: number; company: number; windowMinutes: number }
-> = {
-  login: { address: 10, company: Number.POSITIVE_INFINITY, windowMinutes: 15 },
-  recovery: { address: 10, company: 100, windowMinutes: 60 },
-};
+export type AttemptKind = 'login' | 'recovery';
+
+/** A sign-in or reset try: the account's company and address (known or not), and who sends it. */
+export type Attempt = { companyId: number; email: string; client: string };
+
+const MINUTE = 60_000;
+
+/**
+ * Tries are slowed, never locked, so that a guesser slows himself and not the owner. A sign-in
+ * counts per account and client address (a few free tries, then a wait that doubles up to 15
+ * minutes), and under a generous ceiling per account that rotating addresses meet. A reset
+ * counts per client address, whatever address it names, so that made-up addresses cost only
+ * their sender; and under the same ceiling per account. A code also burns after a few tries.
+ */
+export const ATTEMPT_LIMITS = {
+  login: {
+    // Per account and client address.
+    sender: { free: 5, firstWaitMs: 30_000, longestWaitMs: 15 * MINUTE, forgetMs: 24 * 60 * MINUTE },
+    account: { max: 30, windowMs: 5 * MINUTE },
+  },
+  recovery: {
+    // Per client address, whatever account it names.
+    sender: { free: 10, firstWaitMs: 30_000, longestWaitMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
+    account: { max: 30, windowMs: 5 * MINUTE },
+  },
+} as const satisfies Record<AttemptKind, Record<string, Streak | Ceiling>>;
 
 const PRUNE_EVERY_MS = 60 * 60_000;
 
-/** Wrong passwords and codes counted per address and company, in the database. */
+/** Sign-in and recovery tries, counted in the database before they are judged. */
 export type Attempts = {
-  /** True when the address, or the company as a whole, had too many wrong tries lately. */
-  blocked(kind: AttemptKind, companyId: number, email: string, now: Date): Promise<boolean>;
-  failed(kind: AttemptKind, companyId: number, email: string, now: Date): Promise<void>;
-  cleared(kind: AttemptKind, companyId: number, email: string): Promise<void>;
+  /** Counts the try: null when it may go on, else the milliseconds to wait, the try uncounted. */
+  begin(kind: AttemptKind, attempt: Attempt, now: Date): Promise<number | null>;
+  /** The try was right: its sender on that account starts afresh. */
+  succeeded(kind: AttemptKind, attempt: Attempt): Promise<void>;
 };
+
+/** The refusal of a try that must wait, saying how long. */
+export function tryAgainIn(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  const time =
+    seconds < 60
+      ? `${seconds} ${seconds === 1 ? 'secondo' : 'secondi'}`
+      : `${minutes} ${minutes === 1 ? 'minuto' : 'minuti'}`;
+  return `Troppi tentativi. Riprova tra ${time}.`;
+}
 
 /** Route config of the sign-in and recovery routes: limited per client address. */
 export const LIMITED = { rateLimit: {} } as const;
 
 export type SecurityOptions = { rateLimitMax: number; rateLimitWindowSeconds: number };
 
-const minutesBefore = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000);
+const keyOf = (...parts: (string | number)[]) => JSON.stringify(parts);
 
 function attemptsOf(db: Kysely<Database>, on: boolean): Attempts {
-  const repo = failedAttempts(db);
+  const repo = attemptThrottles(db);
+  const keys = (kind: AttemptKind, a: Attempt) => ({
+    account: keyOf(kind, a.companyId, a.email),
+    sender: kind === 'login' ? keyOf(kind, a.companyId, a.email, a.client) : keyOf(kind, a.client),
+  });
   return {
-    async blocked(kind, companyId, email, now) {
-      if (!on) return false;
-      const limit = ATTEMPT_LIMITS[kind];
-      const counts = await repo.counts(kind, companyId, email, minutesBefore(now, limit.windowMinutes));
-      return counts.address >= limit.address || counts.company >= limit.company;
+    async begin(kind, attempt, now) {
+      if (!on) return null;
+      const { account, sender } = keys(kind, attempt);
+      const limits = ATTEMPT_LIMITS[kind];
+      const ms = now.getTime();
+      // The sender first: a try it must wait with counts against nobody else.
+      const wait = await repo.streak(sender, limits.sender, ms);
+      return wait ?? repo.ceiling(account, limits.account, ms);
     },
-    async failed(kind, companyId, email, now) {
-      if (on) await repo.record(kind, companyId, email, now);
-    },
-    async cleared(kind, companyId, email) {
-      if (on) await repo.clear(kind, companyId, email);
+    async succeeded(kind, attempt) {
+      if (!on) return;
+      const { account, sender } = keys(kind, attempt);
+      await repo.release(account);
+      // A reset's sender only takes its right try back: a code of its own must not wipe its guesses.
+      if (kind === 'login') await repo.forget(sender);
+      else await repo.release(sender);
     },
   };
 }
@@ -112,13 +150,12 @@ function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
   } as unknown as FastifyRateLimitStoreCtor;
 }
 
-/** Drops what can no longer count: ended sessions, dead codes, tries older than every window. */
+/** Drops what can no longer count: ended sessions, dead codes, tries whose waits and windows are over. */
 async function prune(db: Kysely<Database>, now: Date): Promise<void> {
   await rateLimitHits(db).prune(Date.now());
   await sessions(db).prune(now);
   await recoveryCodes(db).prune(now);
-  const longest = Math.max(...Object.values(ATTEMPT_LIMITS).map((limit) => limit.windowMinutes));
-  await failedAttempts(db).prune(minutesBefore(now, longest));
+  await attemptThrottles(db).prune(now.getTime());
 }
 
 // base64url of 32 bytes; anything else cannot be one of ours and costs no lookup.

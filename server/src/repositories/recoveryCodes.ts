@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types.js';
 
-/** Wrong tries that burn a code. */
+/** Tries a code allows, the right one included: after five wrong ones it is burnt. */
 export const CODE_MAX_TRIES = 5;
 
 export type LiveCode = { id: number; code_hash: string };
@@ -41,7 +41,25 @@ export function recoveryCodes(db: Kysely<Database>) {
         .where('user_id', '=', userId)
         .where('used_at', 'is', null)
         .where('expires_at', '>', now.toISOString())
+        .where('failed_attempts', '<', CODE_MAX_TRIES)
         .executeTakeFirst();
+    },
+
+    /**
+     * Counts a try against a live code before the code is compared, in one statement, so that
+     * guesses sent at once get no more tries than guesses sent one after the other. False when
+     * the code has no try left, or is no longer live.
+     */
+    async claimTry(id: number, now: Date): Promise<boolean> {
+      const result = await db
+        .updateTable('recovery_codes')
+        .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now.toISOString())
+        .where('failed_attempts', '<', CODE_MAX_TRIES)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
 
     /** Uses up a live code in one statement, so that it works once; false when it was not live. */
@@ -57,29 +75,17 @@ export function recoveryCodes(db: Kysely<Database>) {
       return Number(result.numUpdatedRows) === 1;
     },
 
-    /** Counts a wrong try against the code; the last allowed one burns it. */
-    async wrongTry(id: number, now: Date): Promise<void> {
-      await db
-        .updateTable('recovery_codes')
-        .set((eb) => ({
-          failed_attempts: eb('failed_attempts', '+', 1),
-          used_at: eb
-            .case()
-            .when('failed_attempts', '>=', CODE_MAX_TRIES - 1)
-            .then(now.toISOString())
-            .else(eb.ref('used_at'))
-            .end(),
-        }))
-        .where('id', '=', id)
-        .where('used_at', 'is', null)
-        .execute();
-    },
-
     /** Drops the codes that can no longer work. */
     async prune(now: Date): Promise<void> {
       await db
         .deleteFrom('recovery_codes')
-        .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]))
+        .where((eb) =>
+          eb.or([
+            eb('used_at', 'is not', null),
+            eb('expires_at', '<=', now.toISOString()),
+            eb('failed_attempts', '>=', CODE_MAX_TRIES),
+          ]),
+        )
         .execute();
     },
   };

@@ -10,7 +10,7 @@ import {
 } from '../lib/accountForm.js';
 import { hashPassword, verifyNothing, verifyPassword } from '../lib/passwords.js';
 import { BY_USER, IDEMPOTENCY_MESSAGES, type IdempotentRoute } from '../plugins/idempotentWrites.js';
-import { LIMITED, openSession, requireUser, TOO_MANY_ATTEMPTS } from '../plugins/security.js';
+import { LIMITED, openSession, requireUser, tryAgainIn } from '../plugins/security.js';
 import { companies } from '../repositories/companies.js';
 import { ratings } from '../repositories/ratings.js';
 import { sessions } from '../repositories/sessions.js';
@@ -88,20 +88,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const { user_email, user_password, user_company_id } = request.body;
       const email = normaliseEmail(user_email);
       const now = app.clock();
-      // Counted per account as well as per client address, so that neither a shared network
-      // nor many addresses get around it; unknown addresses are counted alike.
-      if (await app.attempts.blocked('login', user_company_id, email, now)) {
-        return formRefusal([TOO_MANY_ATTEMPTS], []);
-      }
+      // Counted before the slow hash, so that tries sent at once cannot all get past the count;
+      // unknown addresses are counted alike, so the answers tell no account apart.
+      const attempt = { companyId: user_company_id, email, client: request.ip };
+      const wait = await app.attempts.begin('login', attempt, now);
+      if (wait !== null) return formRefusal([tryAgainIn(wait)], []);
       const found = await users(app.db).credentials(user_company_id, email);
       const valid = found
         ? await verifyPassword(user_password, found.password)
         : await verifyNothing(user_password);
-      if (!found || !valid) {
-        await app.attempts.failed('login', user_company_id, email, now);
-        return refuse(WRONG_CREDENTIALS);
-      }
-      await app.attempts.cleared('login', user_company_id, email);
+      if (!found || !valid) return refuse(WRONG_CREDENTIALS);
+      await app.attempts.succeeded('login', attempt);
       const token = await openSession(app.db, found.user.id, now);
       return { result: 'ok', user: found.user, token };
     },

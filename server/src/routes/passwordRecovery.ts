@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isEmail, MESSAGES, normaliseEmail } from '../lib/accountForm.js';
 import { hashPassword } from '../lib/passwords.js';
 import { newRecoveryCode, sha256 } from '../lib/secrets.js';
-import { LIMITED, openSession, TOO_MANY_ATTEMPTS } from '../plugins/security.js';
+import { LIMITED, openSession, tryAgainIn } from '../plugins/security.js';
 import { companies } from '../repositories/companies.js';
 import { recoveryCodes } from '../repositories/recoveryCodes.js';
 import { sessions } from '../repositories/sessions.js';
@@ -70,8 +70,8 @@ export const passwordRecoveryRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // Every wrong try counts against the address and the company, whether or not the address has
-  // an account, and every refusal reads the same, so that nothing tells which addresses exist.
+  // Every try counts against its sender and the address it names, whether or not the address
+  // has an account, and every refusal reads the same, so that nothing tells which addresses exist.
   app.post<{ Body: RecoverBody; Reply: SessionAnswer | AccountRefusal }>(
     '/recover-password',
     { schema: { body: RecoverBody, response: SessionReply }, config: LIMITED },
@@ -81,19 +81,21 @@ export const passwordRecoveryRoutes: FastifyPluginAsync = async (app) => {
       const code = request.body.code.trim();
       if (weakPassword(password)) return refuse(MESSAGES.passwordWeak);
       const now = app.clock();
-      if (await app.attempts.blocked('recovery', companyId, email, now)) return refuse(TOO_MANY_ATTEMPTS);
+      const attempt = { companyId, email, client: request.ip };
+      const wait = await app.attempts.begin('recovery', attempt, now);
+      if (wait !== null) return refuse(tryAgainIn(wait));
 
       const codes = recoveryCodes(app.db);
       const owner = await users(app.db).credentials(companyId, email);
       const live = owner && (await codes.liveFor(owner.user.id, now));
-      if (!live || !/^\d{6}$/.test(code) || live.code_hash !== codeHash(companyId, code)) {
-        if (live) await codes.wrongTry(live.id, now);
-        await app.attempts.failed('recovery', companyId, email, now);
+      // The code's try is taken before the comparison: parallel guesses share its few tries.
+      const tried = live && (await codes.claimTry(live.id, now));
+      if (!tried || !/^\d{6}$/.test(code) || live.code_hash !== codeHash(companyId, code)) {
         return refuse(CODE_INVALID);
       }
       // Used by a reset that ran at the same time.
       if (!(await codes.consume(live.id, now))) return refuse(CODE_INVALID);
-      await app.attempts.cleared('recovery', companyId, email);
+      await app.attempts.succeeded('recovery', attempt);
 
       const userId = owner.user.id;
       const repo = users(app.db);

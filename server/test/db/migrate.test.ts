@@ -35,6 +35,7 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0013_order_number_at_commit',
     '0014_table_replays_and_settlement',
     '0015_refunds',
+    '0016_attempt_throttles',
     '0017_stored_answers',
   ]);
   await seedDemo(first);

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -99,5 +100,59 @@ describe('security headers', () => {
     expect(picture.headers['cache-control']).toBe('public, max-age=3600');
     const page = await server.app.inject('/ordini');
     expect(page.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+/** Sends one request as written, request line and all, and answers the status line and headers. */
+function rawRequest(port: number, target: string, method = 'GET', body = ''): Promise<Map<string, string>> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString();
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', ...rest] = answer.split('\r\n\r\n');
+      const [status = '', ...lines] = head.split('\r\n');
+      const fields = new Map(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve(new Map([...fields, [':status', status], [':body', rest.join('\r\n\r\n')]]));
+    });
+    socket.write(
+      `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
+}
+
+describe('a request line that names the whole address, or escapes its path,', () => {
+  let port: number;
+  beforeAll(async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    port = address.port;
+  });
+
+  const signInBody = JSON.stringify({
+    user_email: 'demo@corvella.it',
+    user_password: 'Corvella2026!',
+    user_company_id: 42,
+  });
+
+  it.each([
+    'http://127.0.0.1/api/login',
+    'HTTP://ordini.example.it:8080/api/login?via=proxy',
+    '/%61pi/login',
+  ])('gets the token answer of %s kept out of every cache', async (target) => {
+    const answer = await rawRequest(port, target, 'POST', signInBody);
+    expect(answer.get(':status')).toBe('HTTP/1.1 200 OK');
+    expect(answer.get(':body')).toContain('"token"');
+    expect(answer.get('cache-control')).toBe('no-store');
   });
 });

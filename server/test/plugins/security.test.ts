@@ -342,54 +342,114 @@ describe('sessions', () => {
   });
 });
 
-describe('the login limit per account', () => {
-  const TOO_MANY = 'Troppi tentativi. Riprova tra qualche minuto.';
+describe('sign-in tries', () => {
+  const WRONG = 'Email o password non corretti.';
+  const wait = (time: string) => `Troppi tentativi. Riprova tra ${time}.`;
   let clock: Date;
-  let limited: Awaited<ReturnType<typeof demoServer>>;
-  beforeAll(async () => {
+  let db: Kysely<Database>;
+  let workers: FastifyInstance[];
+  beforeEach(async () => {
     clock = THURSDAY;
-    const db = await demoDatabase();
-    // The limit per client address stays out of the way: every request here comes from one.
-    const app = buildServer(testConfig({ rateLimitMax: 100_000 }), { db, clock: () => clock });
-    limited = { app, db, close: async () => (await app.close(), await db.destroy()) };
+    db = await demoDatabase();
+    // The limit per client address stays out of the way: it has tests of its own.
+    workers = [0, 1].map(() =>
+      buildServer(testConfig({ rateLimitMax: 100_000 }), { db, clock: () => clock }),
+    );
   });
-  afterAll(() => limited.close());
+  afterEach(async () => {
+    for (const app of workers) await app.close();
+    await db.destroy();
+  });
 
-  const login = async (email: string, password: string, forwardedFor = '203.0.113.7') =>
+  const later = (ms: number) => {
+    clock = new Date(clock.getTime() + ms);
+  };
+  const login = async (email: string, password: string, client = '203.0.113.7', worker = 0) =>
     (
-      await limited.app.inject({
+      await workers[worker]!.inject({
         method: 'POST',
         url: '/api/login',
-        headers: { ...APP_HEADERS, 'x-forwarded-for': forwardedFor },
+        headers: APP_HEADERS,
+        remoteAddress: client,
         payload: { user_email: email, user_password: password, user_company_id: 42 },
       })
     ).json<Body>();
 
-  it.each(['demo@corvella.it', 'nessuno@corvella.it'])(
-    'locks %s after 10 wrong passwords from any address, the right one included, for 15 minutes',
-    async (email) => {
-      for (let i = 0; i < 10; i++) {
-        expect((await login(email, `sbagliata-${i}`, `198.51.100.${i}`)).message).toBe(
-          'Email o password non corretti.',
-        );
-      }
-      expect(await login(email, 'Corvella2026!')).toMatchObject({ result: 'ko', message: TOO_MANY });
-      expect((await login('DEMO@corvella.it ', 'Corvella2026!')).message).toBe(
-        email === 'demo@corvella.it' ? TOO_MANY : undefined,
+  it.each([
+    ['one worker', 1],
+    ['two workers on one database', 2],
+  ])(
+    'are counted before the password is checked, so of 40 wrong ones sent at once to %s only 5 are checked',
+    async (_case, count) => {
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          login('demo@corvella.it', `sbagliata-${i}`, '203.0.113.7', i % count),
+        ),
       );
-      clock = new Date(clock.getTime() + 16 * 60_000);
-      expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
+      const messages = answers.map((a) => a.message);
+      expect(messages.filter((m) => m === WRONG)).toHaveLength(5);
+      expect(messages.filter((m) => m === wait('30 secondi'))).toHaveLength(35);
+      // The right password from that address waits too; the owner elsewhere gets in.
+      expect((await login('demo@corvella.it', 'Corvella2026!')).message).toBe(wait('30 secondi'));
+      expect((await login('demo@corvella.it', 'Corvella2026!', '198.51.100.20')).result).toBe('ok');
     },
   );
 
-  it('forgets the wrong tries after a sign-in', async () => {
-    for (let i = 0; i < 9; i++) await login('demo@corvella.it', 'sbagliata');
-    expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
-    for (let i = 0; i < 9; i++) await login('demo@corvella.it', 'sbagliata');
-    expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
+  it.each(['demo@corvella.it', 'nessuno@corvella.it'])(
+    'to %s slow the sender with a wait that doubles up to 15 minutes, and never lock it out',
+    async (email) => {
+      for (let i = 0; i < 5; i++) expect((await login(email, `sbagliata-${i}`)).message).toBe(WRONG);
+      const waits: [string, number][] = [
+        ['30 secondi', 30_000],
+        ['1 minuto', 60_000],
+        ['2 minuti', 120_000],
+        ['4 minuti', 240_000],
+        ['8 minuti', 480_000],
+        ['15 minuti', 900_000],
+        ['15 minuti', 900_000],
+      ];
+      for (const [time, ms] of waits) {
+        expect(await login(email, 'sbagliata')).toEqual({
+          result: 'ko',
+          message: wait(time),
+          message_login: wait(time),
+          message_user_data: '',
+        });
+        later(ms - 1_000);
+        expect((await login(email, 'sbagliata')).message).toBe(wait('1 secondo'));
+        later(1_000);
+        expect((await login(email, 'sbagliata')).message).toBe(WRONG);
+      }
+      later(900_000);
+      const right = await login(email, 'Corvella2026!');
+      expect(right.result).toBe(email === 'demo@corvella.it' ? 'ok' : 'ko');
+    },
+  );
+
+  it('start afresh for the sender after a sign-in', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) expect((await login('demo@corvella.it', 'sbagliata')).message).toBe(WRONG);
+      expect((await login('demo@corvella.it', 'Corvella2026!')).result).toBe('ok');
+    }
   });
 
-  it('is off with the limits switched off', async () => {
+  it('from ever new addresses meet a ceiling per account, which only slows them for 5 minutes', async () => {
+    // Five wrong tries from each of six addresses fill the ceiling of 30.
+    for (let n = 0; n < 30; n++) {
+      expect((await login('demo@corvella.it', 'sbagliata', `198.51.100.${Math.floor(n / 5)}`)).message).toBe(
+        WRONG,
+      );
+    }
+    expect((await login('demo@corvella.it', 'sbagliata', '198.51.100.99')).message).toBe(wait('5 minuti'));
+    expect((await login('demo@corvella.it', 'Corvella2026!', '192.0.2.1')).message).toBe(wait('5 minuti'));
+    // Another account is not slowed by it.
+    await register(workers[0]!, { user_email: 'vicina@example.it' });
+    expect((await login('vicina@example.it', 'tortellini42', '198.51.100.99')).result).toBe('ok');
+    later(5 * 60_000);
+    expect((await login('demo@corvella.it', 'Corvella2026!', '192.0.2.1')).result).toBe('ok');
+  });
+
+  it('are not counted with the limits switched off', async () => {
     for (let i = 0; i < 12; i++) {
       const res = await server.app.inject({
         method: 'POST',
@@ -397,7 +457,7 @@ describe('the login limit per account', () => {
         headers: APP_HEADERS,
         payload: { user_email: 'demo@corvella.it', user_password: 'sbagliata', user_company_id: 42 },
       });
-      expect(res.json<Body>().message).toBe('Email o password non corretti.');
+      expect(res.json<Body>().message).toBe(WRONG);
     }
     expect((await signIn(server.app)).token).toMatch(/^[\w-]{43}$/);
   });

@@ -192,46 +192,85 @@ describe('password recovery', () => {
   });
 });
 
-describe('wrong tries, counted in the database', () => {
-  const TOO_MANY = { result: 'ko', message: 'Troppi tentativi. Riprova tra qualche minuto.' };
-  // The limit per client address stays out of the way: every request here comes from one.
+describe('reset tries, counted in the database', () => {
+  const waitFor = (time: string) => ({ result: 'ko', message: `Troppi tentativi. Riprova tra ${time}.` });
+  const GUESSER = '203.0.113.7';
+  // The limit per client address stays out of the way: it has tests of its own.
   beforeEach(async () => {
     await close();
     await start({ rateLimitMax: 100_000 });
   });
 
+  const recoverFrom = async (client: string, code: string, email = DEMO) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/recover-password',
+      headers: APP_HEADERS,
+      remoteAddress: client,
+      payload: { code, password: 'Nuova-Password-1', company_id: 42, email },
+    });
+    return res.json<Body>();
+  };
+
   /** Wrong tries for an address, on fresh codes when it has an account, so none is burnt first. */
-  async function guess(email: string, times: number): Promise<void> {
+  async function guess(email: string, times: number, client = GUESSER): Promise<void> {
     for (let i = 0; i < times; i++) {
       const code = email === DEMO && i % 4 === 0 ? await codeFor() : '000000';
-      expect(await recover(wrong(code, 1 + (i % 4)), 'Nuova-Password-1', 42, email)).toEqual(INVALID);
+      expect(await recoverFrom(client, wrong(code, 1 + (i % 4)), email)).toEqual(INVALID);
     }
   }
 
   it.each([DEMO, 'nessuno@corvella.it'])(
-    'stop %s after 10 within the hour, with the same answers whether or not it has an account',
+    'slow the sender after 10 on %s with a wait that doubles, with the same answers whether or not it has an account',
     async (email) => {
       await guess(email, 10);
-      expect(await recover('123456', 'Nuova-Password-1', 42, email)).toEqual(TOO_MANY);
+      expect(await recoverFrom(GUESSER, '123456', email)).toEqual(waitFor('30 secondi'));
+      minutesLater(0.5);
+      expect(await recoverFrom(GUESSER, '123456', email)).toEqual(INVALID);
+      expect(await recoverFrom(GUESSER, '123456', email)).toEqual(waitFor('1 minuto'));
       minutesLater(61);
-      expect(await recover('123456', 'Nuova-Password-1', 42, email)).toEqual(INVALID);
+      await guess(email, 10);
     },
   );
 
-  it('block the right code of a customer once its address is over the limit', async () => {
+  it("let the customer's right code through from another address while the guesser waits", async () => {
     await guess(DEMO, 10);
     const code = await codeFor();
-    expect(await recover(code)).toEqual(TOO_MANY);
-    expect((await login('Corvella2026!')).result).toBe('ok');
+    expect(await recoverFrom(GUESSER, code)).toEqual(waitFor('30 secondi'));
+    expect(await recoverFrom('198.51.100.20', code)).toMatchObject({ result: 'ok' });
   });
 
-  it('stop the whole company after 100 spread over many addresses', async () => {
-    for (let i = 0; i < 100; i++) {
-      expect(await recover('000000', 'Nuova-Password-1', 42, `cliente${i}@example.it`)).toEqual(INVALID);
+  it.each([
+    ['one sender', 1],
+    ['eleven senders', 11],
+  ])(
+    'on 110 made-up addresses from %s slow only their senders, never the company',
+    async (_case, senders) => {
+      for (let i = 0; i < 110; i++) {
+        const sender = `198.51.100.${i % senders}`;
+        const expected = Math.floor(i / senders) < 10 ? INVALID : waitFor('30 secondi');
+        expect(await recoverFrom(sender, '000000', `cliente${i}@example.it`)).toEqual(expected);
+      }
+      expect(await recoverFrom('192.0.2.1', await codeFor())).toMatchObject({ result: 'ok' });
+    },
+  );
+
+  it('are counted before they are judged, so of 40 sent at once only 10 are judged', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => recoverFrom(GUESSER, '000000', `cliente${i}@example.it`)),
+    );
+    expect(answers.filter((a) => a.message === INVALID.message)).toHaveLength(10);
+    expect(answers.filter((a) => a.message === waitFor('30 secondi').message)).toHaveLength(30);
+  });
+
+  it('on one account from ever new addresses meet a ceiling, which only slows them for 5 minutes', async () => {
+    for (let n = 0; n < 30; n++) {
+      expect(await recoverFrom(`198.51.100.${n}`, '000000')).toEqual(INVALID);
     }
     const code = await codeFor();
-    expect(await recover(code)).toEqual(TOO_MANY);
-    expect(await recover(code, 'Nuova-Password-1', 43)).toEqual(INVALID);
+    expect(await recoverFrom('192.0.2.1', code)).toEqual(waitFor('5 minuti'));
+    minutesLater(5);
+    expect(await recoverFrom('192.0.2.1', code)).toMatchObject({ result: 'ok' });
   });
 
   it('are not capped with the limits switched off', async () => {

@@ -15,6 +15,7 @@ import * as m0012 from './0012_shared_counters.js';
 import * as m0013 from './0013_order_number_at_commit.js';
 import * as m0014 from './0014_table_replays_and_settlement.js';
 import * as m0015 from './0015_refunds.js';
+import * as m0016 from './0016_attempt_throttles.js';
 import * as m0017 from './0017_stored_answers.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
@@ -34,5 +35,6 @@ export const migrations: Record<string, Migration> = {
   '0013_order_number_at_commit': m0013,
   '0014_table_replays_and_settlement': m0014,
   '0015_refunds': m0015,
+  '0016_attempt_throttles': m0016,
   '0017_stored_answers': m0017,
 };
