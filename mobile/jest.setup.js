@@ -9,7 +9,8 @@ jest.mock('./src/platform/secureStorage', () => {
 });
 
 // Jest runs no dynamic import: the later chunk is the module itself, delivered as the bundler would.
-jest.mock('./src/app/laterScenesLoader', () => ({
-  ...jest.requireActual('./src/app/laterScenesLoader'),
+jest.mock('./src/loading/laterChunk', () => ({
+  ...jest.requireActual('./src/loading/laterChunk'),
+  loadLaterScenes: () => Promise.resolve(jest.requireActual('./src/app/laterScenes')),
   loadLaterParts: () => Promise.resolve(jest.requireActual('./src/app/laterParts')),
 }));

@@ -12,7 +12,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A retry would hide a flaky test: one that fails is mended instead.
+  retries: 0,
   reporter: [['list']],
   // Waits are for conditions, never fixed sleeps; a loaded machine gets a little more room.
   expect: { timeout: 10_000 },

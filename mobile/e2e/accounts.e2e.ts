@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO, field, registerCustomer, submitLogin } from './steps';
+import { DEMO, field, freshEmail, registerCustomer, submitLogin } from './steps';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -37,7 +37,7 @@ const storedText = (page: Page) =>
 
 test('registering with a known street ends on the profile menu with a welcome', async ({ page }) => {
   await openLogin(page);
-  await fillRegistration(page, customer('lucia.bianchi@example.it', 'Via Saragozza 20'));
+  await fillRegistration(page, customer(freshEmail('lucia.bianchi'), 'Via Saragozza 20'));
   await expect(page.getByTestId('alert-title')).toHaveText('Benvenuto!');
   await page.getByTestId('alert-button-OK').click();
   await expect(page.getByText('Ciao Lucia!')).toBeVisible();
@@ -47,7 +47,7 @@ test('registering with a known street ends on the profile menu with a welcome', 
 
 test('an unknown street is asked about, and "Si" registers at the restaurant', async ({ page, request }) => {
   await openLogin(page);
-  await fillRegistration(page, customer('via.ignota@example.it', 'Via dei Sogni Perduti 99'));
+  await fillRegistration(page, customer(freshEmail('via.ignota'), 'Via dei Sogni Perduti 99'));
   await expect(page.getByTestId('alert-message')).toHaveText(
     'Non riusciamo a trovare il tuo indirizzo, è corretto?',
   );
@@ -110,7 +110,7 @@ test('a forgotten password is reset with the code from the mail, a wrong code is
   request,
 }) => {
   // A customer of its own, so that the demo customer keeps the password other tests sign in with.
-  const email = 'smemorata@example.it';
+  const email = freshEmail('smemorata');
   await registerCustomer(request, {
     email,
     password: 'Vecchia-Password-1',

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { field, registerCustomer, signIn } from './steps';
+import { field, freshEmail, registerCustomer, signIn } from './steps';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
@@ -35,7 +35,7 @@ test('favourites marked on the dish lists fill the heart tab, where one is taken
   page,
   request,
 }) => {
-  await signInNewCustomer(page, request, 'lia.preferiti@example.it');
+  await signInNewCustomer(page, request, freshEmail('lia.preferiti'));
   await markFavourite(page, 'Pizze', 'Margherita');
   await markFavourite(page, 'Dolci', 'Tiramisù della casa');
 
@@ -64,7 +64,7 @@ test('a promotion, a news item and the terms with the VAT number open from the p
   page,
   request,
 }) => {
-  await signInNewCustomer(page, request, 'lia.notizie@example.it');
+  await signInNewCustomer(page, request, freshEmail('lia.notizie'));
 
   await field(page, 'profile-events').click();
   await expect(page.getByRole('heading', { name: 'Promozioni e Eventi' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { customerData, field, registerCustomer, submitLogin } from './steps';
+import { customerData, field, freshEmail, registerCustomer, submitLogin } from './steps';
 
 const rita = (email: string, password: string) => ({
   email,
@@ -24,7 +24,7 @@ test('a session ended on another device signs the app out once, and the menu sti
   page,
   request,
 }) => {
-  const email = 'rita.altrove@example.it';
+  const email = freshEmail('rita.altrove');
   const user = await registerCustomer(request, rita(email, 'Vecchia-Password-1'));
   await page.goto('/');
   await page.getByTestId('tab-user').click();
@@ -67,11 +67,12 @@ test.describe('the user tab after signing in', () => {
     page,
     request,
   }) => {
-    await registerCustomer(request, rita('rita.cuori@example.it', 'Cuori-Password-1'));
+    const email = freshEmail('rita.cuori');
+    await registerCustomer(request, rita(email, 'Cuori-Password-1'));
     await page.goto('/');
     await page.getByTestId('tab-prefer').click();
     await expect(field(page, 'login-email')).toBeVisible();
-    await signInInApp(page, 'rita.cuori@example.it', 'Cuori-Password-1');
+    await signInInApp(page, email, 'Cuori-Password-1');
     await expect(page.getByText('Ciao Rita!')).toBeVisible();
     await expect(field(page, 'title-back')).toHaveCount(0);
   });
@@ -80,7 +81,7 @@ test.describe('the user tab after signing in', () => {
     page,
     request,
   }) => {
-    const email = 'rita.reset@example.it';
+    const email = freshEmail('rita.reset');
     await registerCustomer(request, rita(email, 'Reset-Password-1'));
     await page.goto('/');
     await page.getByTestId('tab-user').click();

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 export const DEMO = { email: 'demo@corvella.it', password: 'Corvella2026!' };
@@ -50,6 +50,10 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
 
 type Customer = { email: string; password: string; name: string; surname: string; phone: string };
 
+let emails = 0;
+/** An address that no earlier run against the same backend has registered. */
+export const freshEmail = (name: string) => `${name}.${Date.now().toString(36)}${(emails += 1)}@example.it`;
+
 /** What the registration and the profile form send for a customer. */
 export const customerData = (customer: Customer) => ({
   user_name: customer.name,
@@ -88,16 +92,30 @@ export async function fillCard(page: Page, card: string, holder = 'Mario Rossi')
   await field(page, 'card-pay').click();
 }
 
-/** Chooses the first day and the first slot the checkout offers. */
+const choices = (select: Locator) =>
+  select
+    .locator('option')
+    .evaluateAll((options) =>
+      options.map((o) => (o as HTMLOptionElement).value).filter((value) => value !== '' && value !== '-1'),
+    );
+
+/**
+ * Chooses the first slot of the first day after today that has one: today's slots run out in the
+ * evening, and today's first one may pass between the choice and the order.
+ */
 export async function chooseFirstSlot(page: Page) {
-  for (const picker of ['day-picker', 'slot-picker']) {
-    const select = field(page, picker);
-    await expect(select).toBeVisible();
-    const values = await select
-      .locator('option')
-      .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value));
-    await select.selectOption(values.find((value) => value !== '' && value !== '-1') ?? values[0] ?? '');
+  const day = field(page, 'day-picker');
+  await expect(day).toBeVisible();
+  const slot = field(page, 'slot-picker');
+  for (const value of (await choices(day)).slice(1)) {
+    await day.selectOption(value);
+    await expect(slot.or(field(page, 'no-slots'))).toBeVisible();
+    if ((await slot.count()) === 0) continue;
+    const [first = ''] = await choices(slot);
+    await slot.selectOption(first);
+    return;
   }
+  throw new Error('no day after today has a slot');
 }
 
 // Serious and critical faults only: those keep a guest from using the screen.

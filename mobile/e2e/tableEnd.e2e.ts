@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
-import { field, registerCustomer, restaurant, signIn } from './steps';
+import { field, freshEmail, registerCustomer, restaurant, signIn } from './steps';
 
 const shots = join(__dirname, '..', 'test-results', 'table-end');
 
@@ -19,7 +19,7 @@ const phone = async (browser: Browser): Promise<Page> =>
   (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
 
 async function customer(request: APIRequestContext, name: string) {
-  const email = `${name.toLowerCase()}.tavolo@example.it`;
+  const email = freshEmail(name.toLowerCase());
   const password = `${name}-Tavolo-2026`;
   await registerCustomer(request, { email, password, name, surname: 'Tavoli', phone: '3330002222' });
   return { email, password };

@@ -5,7 +5,8 @@ import { sceneScreen } from './sceneScreens';
 
 // Jest runs no dynamic import: the later chunk is a stand-in that arrives when the test says.
 let mockDeliver: () => void = () => undefined;
-jest.mock('./laterScenesLoader', () => ({
+jest.mock('../loading/laterChunk', () => ({
+  ...jest.requireActual('../loading/laterChunk'),
   loadLaterScenes: () =>
     new Promise((resolve) => {
       const { Text: MockText } = jest.requireActual('react-native');

@@ -1,10 +1,10 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
 import { PageSpinner } from '../components/layout/PageSpinner';
+import { loadLaterScenes } from '../loading/laterChunk';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
 import { FirstSceneSlot } from './firstScene';
-import { loadLaterScenes } from './laterScenesLoader';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { laterPart, useOnceTrue } from '../../app/laterPart';
+import { laterPart, useOnceTrue } from '../../loading/laterPart';
 import { alertQueue } from './alertQueue';
 
 const AlertHost = laterPart((later) => later.AlertHost);

@@ -1,12 +1,10 @@
 import { type ComponentType, type JSX, lazy, Suspense, useState } from 'react';
 
-import { loadLaterParts } from './laterScenesLoader';
-
-type Later = Awaited<ReturnType<typeof loadLaterParts>>;
+import { type LaterParts, loadLaterParts } from './laterChunk';
 
 // A part that no first screen shows: its code comes in a chunk of its own, and nothing is
 // drawn in its place until it is in.
-export function laterPart<P extends object>(pick: (later: Later) => ComponentType<P>): ComponentType<P> {
+export function laterPart<P extends object>(pick: (later: LaterParts) => ComponentType<P>): ComponentType<P> {
   const Lazy = lazy(() => loadLaterParts().then((later) => ({ default: pick(later) })));
   const Part = (props: P) => (
     <Suspense fallback={null}>
