@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import {
   addDish,
@@ -146,8 +146,8 @@ test('an order the restaurant allows is removed from the list', async ({ page })
   expect(orderById(placed.id).deleted_at).not.toBeNull();
 });
 
-test('the reminder opens the rating screen and the rating reaches the backend', async ({ page, context }) => {
-  // The browser's notifications, standing still until the test clicks one.
+// The browser's notifications stand still until the test clicks one; the clock is the test's.
+async function holdNotifications(page: Page, context: BrowserContext) {
   await context.addInitScript(() => {
     const shown: { onclick: (() => void) | null }[] = [];
     (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
@@ -163,8 +163,10 @@ test('the reminder opens the rating screen and the rating reaches the backend', 
     (window as unknown as { Notification: unknown }).Notification = FakeNotification;
   });
   await page.clock.install();
-  await signIn(page);
-  const placed = await placeTakeaway(page);
+}
+
+// Half an hour after the order the reminder shows; the guest clicks it.
+async function openReminder(page: Page) {
   await page.clock.fastForward('31:00');
   await page.waitForFunction(
     () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
@@ -173,11 +175,67 @@ test('the reminder opens the rating screen and the rating reaches the backend', 
     (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick(),
   );
   await expect(field(page, 'scene-rateScreen')).toBeVisible();
+}
+
+test('the reminder opens the rating screen and the rating reaches the backend', async ({ page, context }) => {
+  await holdNotifications(page, context);
+  await signIn(page);
+  const placed = await placeTakeaway(page);
+  await openReminder(page);
   await page.getByRole('radio', { name: '4 stelle' }).click();
   await field(page, 'rating-description').fill('Pizza ottima');
   await field(page, 'rating-send').click();
   await expect(alertTitle(page)).toHaveText('Grazie per la tua valutazione!');
   expect(ratingsOf(placed.id)).toEqual([{ vote: 4, message: 'Pizza ottima' }]);
+});
+
+test('"TORNA AL MENU" leaves the rating screen for the menu, the profile tab free again', async ({
+  page,
+  context,
+}) => {
+  await holdNotifications(page, context);
+  await signIn(page);
+  await placeTakeaway(page);
+  await openReminder(page);
+  await field(page, 'rating-later').click();
+  await expect(page.getByRole('button', { name: 'Pizze', exact: true })).toBeVisible();
+
+  for (let tap = 0; tap < 2; tap += 1) {
+    await page.getByTestId('tab-user').click();
+    await expect(page.getByText(/^Ciao /)).toBeVisible();
+    await expect(field(page, 'scene-rateScreen')).toHaveCount(0);
+  }
+  await field(page, 'profile-orders').click();
+  await expect(field(page, 'scene-userOrdersList')).toBeVisible();
+});
+
+test('the order detail reloads with its button; a removal the backend refuses says why', async ({ page }) => {
+  await signIn(page);
+  const placed = await placeTakeaway(page);
+  await openOrders(page);
+  await page.getByTestId(`order-row-${placed.id}`).click();
+  await expect(field(page, 'scene-userOrder')).toBeVisible();
+  await expect(field(page, 'remove-order')).toHaveCount(0);
+
+  restaurant('orders', 'allow-removal', String(placed.id));
+  const reload = field(page, 'order-page').getByRole('button', { name: 'Aggiorna' });
+  const read = page.waitForRequest((sent) => sent.url().endsWith(`/show/${placed.id}`));
+  await reload.click();
+  await read;
+  await expect(field(page, 'remove-order')).toBeVisible();
+  await expect(reload).toBeVisible();
+
+  // The restaurant takes the permission back before the guest confirms.
+  withDatabase((db) => db.prepare('UPDATE orders SET order_cancellable = 0 WHERE id = ?').run(placed.id), {
+    write: true,
+  });
+  await field(page, 'remove-order').click();
+  await page.getByTestId('alert-button-OK').click();
+  await expect(alertTitle(page)).toHaveText('Il ristorante non permette di rimuovere questo ordine.');
+  await expect(field(page, 'removing-spinner')).toHaveCount(0);
+  await page.getByTestId('alert-button-OK').click();
+  await expect(field(page, 'scene-userOrder')).toBeVisible();
+  expect(orderById(placed.id).deleted_at).toBeNull();
 });
 
 test("after logout another customer does not see the first customer's orders", async ({ page, request }) => {

@@ -62,6 +62,36 @@ test('a session ended on another device signs the app out once, and the menu sti
   await expect(field(page, 'login-email')).toBeVisible();
 });
 
+test('a saved user whose session token is gone is signed out once at start, and the menu reads as a guest', async ({
+  page,
+  request,
+}) => {
+  const email = freshEmail('rita.backup');
+  await registerCustomer(request, rita(email, 'Backup-Password-1'));
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
+  await signInInApp(page, email, 'Backup-Password-1');
+  await page.waitForFunction(() => localStorage.getItem('persist:auth')?.includes('"Rita"'));
+
+  // The secure store lost, the app's saved state kept: as after a restored backup.
+  await page.evaluate(() => localStorage.removeItem('corvella.secure.session_token'));
+  await page.reload();
+  await expect(page.getByTestId('alert-title')).toHaveText('La sessione è scaduta: accedi di nuovo.');
+  await expect(page.getByTestId('alert-title')).toHaveCount(1);
+  await page.getByTestId('alert-button-OK').click();
+  await openCategory(page, 'Pizze');
+  await expect(page.getByRole('button', { name: 'Margherita', exact: true })).toBeVisible();
+  await page.getByTestId('tab-user').click();
+  await expect(field(page, 'login-email')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
+
+  // Signed out for good: the next start has nothing to say.
+  await page.reload();
+  await openCategory(page, 'Pizze');
+  await expect(page.getByRole('button', { name: 'Margherita', exact: true })).toBeVisible();
+  await expect(page.getByTestId('alert-title')).toHaveCount(0);
+});
+
 test.describe('the user tab after signing in', () => {
   test('opened on the login by the favourites tab, the profile menu has no back arrow', async ({
     page,

@@ -12,6 +12,15 @@ export const PAYMENT_NOT_REPORTED = "C'è stato un problema. Riprova più tardi"
 
 export type RemoveResult = { finishedEvents: true };
 
+// A removal the backend refused: the fixed text, and the backend's own words for the guest.
+export class RemovalRefused extends Error {
+  readonly refusal: string;
+  constructor(refusal: string) {
+    super(ORDER_NOT_REMOVED);
+    this.refusal = refusal;
+  }
+}
+
 const messageOf = (body: Envelope, fallback: string): string =>
   typeof body.message === 'string' && body.message !== '' ? body.message : fallback;
 
@@ -59,8 +68,11 @@ export function removeOrder(orderId: Segment): AppThunk<Promise<RemoveResult>> {
       removals.succeeded();
       return { finishedEvents: true };
     }
-    if (result.kind === 'refused')
-      devLog.error('history', `removal refused: ${messageOf(result.body, ORDER_NOT_REMOVED)}`);
+    if (result.kind === 'refused') {
+      const refusal = messageOf(result.body, ORDER_NOT_REMOVED);
+      devLog.error('history', `removal refused: ${refusal}`);
+      throw new RemovalRefused(refusal);
+    }
     throw new Error(ORDER_NOT_REMOVED);
   };
 }

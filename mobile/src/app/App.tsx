@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { endSessionWithoutToken } from '../actions/account/endSession';
 import { watchSessionEnd } from '../actions/account/watchSessionEnd';
 import { checkClosure } from '../actions/availability';
 import { startFirstScene } from '../actions/firstScene';
@@ -23,6 +24,7 @@ const persistence = attachPersistence(
   Promise.race([firstSceneShown, new Promise((resolve) => setTimeout(resolve, FIRST_WRITES_LATEST_MS))]),
 );
 watchSessionEnd(store.dispatch);
+void persistence.restored.then(() => store.dispatch(endSessionWithoutToken()));
 // The closure check, the categories and the company are asked together, before the first render.
 const firstClosure = checkClosure();
 startFirstScene(store);

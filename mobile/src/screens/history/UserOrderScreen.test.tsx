@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { back } from '../../app/navigation';
 import { alertQueue } from '../../components/alerts/alertQueue';
@@ -325,6 +326,41 @@ describe('UserOrderScreen', () => {
       expect(screen.queryByTestId('removing-spinner')).toBeNull();
       expect(back).not.toHaveBeenCalled();
     });
+
+    it.each<[string, Routes, string[]]>([
+      [
+        "a refusal says the backend's words",
+        { 'POST remove-order/9': { body: { result: 'ko', message: 'Ordine non trovato.' } } },
+        ['Ordine non trovato.'],
+      ],
+      ['a lost answer says nothing', { 'POST remove-order/9': 'network' }, []],
+    ])('after OK, %s', async (_name, routes, titles) => {
+      await open(removable, removable, company(), routes);
+      await fireEvent.press(screen.getByText('Rimuovere Ordine'));
+      await pressAlert('OK');
+      await settle();
+      expect(screen.queryByTestId('removing-spinner')).toBeNull();
+      expect(screen.queryAllByTestId('alert-title').map((title) => title.props.children)).toEqual(titles);
+    });
+  });
+
+  it('reads the order again when pulled down, the indicator showing until the read ends', async () => {
+    const { calls } = await open(order(), order());
+    let answer: (response: Response) => void = () => undefined;
+    const later = new Promise<Response>((resolve) => {
+      answer = resolve;
+    });
+    jest.mocked(global.fetch).mockImplementationOnce(() => later);
+    const pull = (): RefreshControlProps => screen.getByTestId('order-page').props.refreshControl.props;
+    await act(async () => pull().onRefresh?.());
+    expect(pull().refreshing).toBe(true);
+    await act(async () =>
+      answer(new Response(JSON.stringify({ result: 'ok', order: order({ state: 'confirmed' }) }))),
+    );
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('CONFERMATO')).toBeOnTheScreen();
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual([SHOW]);
+    expect(global.fetch).toHaveBeenCalledTimes(2);
   });
 
   it('labels its icon-only controls in Italian', async () => {

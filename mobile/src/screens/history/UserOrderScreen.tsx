@@ -1,8 +1,14 @@
 import { readAmount } from '@corvella/rules';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { removeOrder, singleOrderfetch, userOrdersFetch, userOrderShow } from '../../actions/history';
+import {
+  RemovalRefused,
+  removeOrder,
+  singleOrderfetch,
+  userOrdersFetch,
+  userOrderShow,
+} from '../../actions/history';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { back } from '../../app/navigation';
 import { Button, Card, CardEntryModal, type CardReport, PageSpinner, showAlert } from '../../components';
@@ -12,6 +18,7 @@ import { useLineFlags } from '../cart/cartSummary/CartLinesList';
 import { InfoTile } from './components/InfoTile';
 import { OrderLineRow } from './components/OrderLineRow';
 import { type PayChoice, PendingPayment } from './components/PendingPayment';
+import { ReloadableScroll } from './components/ReloadableScroll';
 import { type PayDeps, payPreOrderByCard, payPreOrderInCash } from './hooks/payPreOrder';
 import { deliveryCost, linesOf, paymentPending, preOrderOf, refundText, totalText } from './orderFigures';
 import { deliveryTile, paymentTile, stateTile, type Tile, timeTile } from './orderTiles';
@@ -84,7 +91,11 @@ export function UserOrderScreen() {
                 void dispatch(userOrdersFetch(user?.id ?? 0));
                 back();
               })
-              .catch(() => setRemoving(false));
+              .catch((error: unknown) => {
+                setRemoving(false);
+                // A refusal says why; a lost answer has nothing to say.
+                if (error instanceof RemovalRefused) showAlert(error.refusal);
+              });
           },
         },
       ],
@@ -114,16 +125,11 @@ export function UserOrderScreen() {
         }}
         onPay={() => void payPreOrderByCard(order, user, card.current, deps)}
       />
-      <ScrollView
+      <ReloadableScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={PRIMARY_COLOR}
-            colors={[PRIMARY_COLOR]}
-          />
-        }
+        refreshing={refreshing}
+        onReload={onRefresh}
+        testID="order-page"
       >
         {lines.length > 0 ? (
           <View>
@@ -200,7 +206,7 @@ export function UserOrderScreen() {
             </>
           )}
         </View>
-      </ScrollView>
+      </ReloadableScroll>
     </View>
   );
 }

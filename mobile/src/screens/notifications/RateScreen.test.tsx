@@ -4,7 +4,11 @@ import { goTo } from '../../app/navigation';
 import { backend, order, renderScreen, settle } from '../history/historyHarness';
 import { RateScreen } from './RateScreen';
 
-jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), backTo: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  goTo: jest.fn(),
+  backTo: jest.fn(),
+  resetStacksHolding: jest.fn(),
+}));
 jest.mock('../../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
   return { secureStorage: makeFakeSecureStorage() };

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { saveRating } from '../../actions/account/saveRating';
 import { userOrdersFetch } from '../../actions/history';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { goTo } from '../../app/navigation';
+import { goTo, resetStacksHolding } from '../../app/navigation';
 import { Button, TextAreaLarge } from '../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
 import { NotificationService } from '../../notifications/NotificationService';
@@ -43,8 +43,11 @@ export function RateScreen() {
     void dispatch(saveRating(stars, description, userId, orderId));
   };
 
+  // The rating scene is replaced, not left below: with no back arrow, a profile tab that kept it
+  // would show it again and again, the profile out of reach.
   const later = () => {
     reminders.scheduleNotif();
+    resetStacksHolding(['rateScreen']);
     goTo('menuCategories');
   };
 
