@@ -1,18 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { goTo, goToTab } from '../../app/navigation';
 import { navigationRef } from '../../app/navigationContainer';
-import type { RootTabParamList, StackParamList } from '../../app/navigationTypes';
-import { type SceneKey, scenesOfTab, type TabKey, tabs } from '../../app/scenes';
+import type { SceneKey } from '../../app/scenes';
 import { makeStore } from '../../app/store';
 import { devLog } from '../../platform/devLog';
 import { initialState } from '../../store/index';
+import { move, renderTabs, stackOf } from '../../test/tabsHarness';
 import { RateScreen } from './RateScreen';
 
 jest.mock('../../platform/secureStorage', () => {
@@ -32,60 +26,24 @@ jest.mock('../../platform/localNotifications', () => ({
 
 devLog.setSink({ error: () => undefined, warn: () => undefined, info: () => undefined });
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
-const Stack = createNativeStackNavigator<StackParamList>();
-
-// The real navigation service over the app's tabs; only the rating scene is a real screen.
-const screenOf = (key: SceneKey): ComponentType =>
-  key === 'rateScreen' ? RateScreen : () => <Text>{`scene ${key}`}</Text>;
-function TabStack({ tab }: { tab: TabKey }) {
-  return (
-    <Stack.Navigator>
-      {scenesOfTab(tab).map((key) => (
-        <Stack.Screen key={key} name={key} component={screenOf(key)} />
-      ))}
-    </Stack.Navigator>
-  );
-}
-const stacks: Record<TabKey, ComponentType> = {
-  menu: () => <TabStack tab="menu" />,
-  user: () => <TabStack tab="user" />,
-  prefer: () => <TabStack tab="prefer" />,
-  cart: () => <TabStack tab="cart" />,
-};
-
-async function renderTabs() {
+async function renderSignedIn() {
   global.fetch = jest.fn(async () => new Response('{}', { status: 503 })) as unknown as typeof fetch;
   const store = makeStore({
     ...initialState,
     auth: { ...initialState.auth, user: { id: 7, name: 'Mario' } },
   });
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          {tabs.map((tab) => (
-            <Tab.Screen key={tab} name={tab} component={stacks[tab]} />
-          ))}
-        </Tab.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  // Only the rating scene is a real screen.
+  await renderTabs(store, { rateScreen: RateScreen });
 }
 
-const move = (step: () => void) => act(async () => step());
-const userStack = () =>
-  navigationRef
-    .getRootState()
-    ?.routes.find((route) => route.name === 'user')
-    ?.state?.routes.map((route) => route.name);
+const userStack = () => stackOf('user');
 
 describe('"TORNA AL MENU" on the rating screen', () => {
   it.each<[string, SceneKey[], SceneKey[]]>([
     ['opened by a reminder with the profile tab never shown', [], ['myProfileList']],
     ['opened over the orders', ['myProfileList', 'userOrdersList'], ['myProfileList']],
   ])('leaves no rating scene in the profile tab, %s', async (_name, before, after) => {
-    await renderTabs();
+    await renderSignedIn();
     for (const scene of before) await move(() => goTo(scene));
     await move(() => goTo('rateScreen'));
     expect(userStack()?.at(-1)).toBe('rateScreen');
