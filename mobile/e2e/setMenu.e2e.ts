@@ -123,6 +123,75 @@ test.describe('set menus', () => {
     await expect(field(page, 'step-1')).toBeEnabled();
     await expect(field(page, 'step-2')).toBeDisabled();
   });
+  test('the notice of a finished set menu is its own, even once the cart tab has been opened', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('tab-cart').click();
+    await expect(page.getByText('IL CARRELLO È VUOTO')).toBeVisible();
+    await openPizzaMenu(page, false);
+    await choose(page, 1, 'Diavola');
+    await choose(page, 2, 'Acqua naturale 0,75 l');
+    await choose(page, 3, 'Tiramisù della casa');
+
+    await field(page, 'steps-in-cart').click();
+    await expect(page.getByText('Menu aggiunto al carrello')).toBeVisible();
+    await expect(page.getByText('Prodotto aggiunto ai favoriti')).toHaveCount(0);
+    await page.getByText('Chiudi', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Menù Pizza, € 14', exact: true })).toBeVisible();
+    await expect(page.getByText('Menu aggiunto al carrello')).toHaveCount(0);
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+  });
+
+  test('the browser back button asks the restart question, and the next set menu starts afresh', async ({
+    page,
+  }) => {
+    await openPizzaMenu(page);
+    await choose(page, 1, 'Diavola');
+    await expect(field(page, 'step-2')).toBeEnabled();
+
+    await page.goBack();
+    await expect(page.getByTestId('alert-title')).toHaveText('Vuoi riavviare il progresso?');
+    await page.getByTestId('alert-button-No').click();
+    await expect(field(page, 'step-2')).toBeEnabled();
+    await expect(page.getByRole('heading', { name: 'Menù Pizza' })).toBeVisible();
+    await expect(page).toHaveURL(/\/menu\/stepsContainer/);
+
+    await page.goBack();
+    await expect(page.getByTestId('alert-title')).toHaveText('Vuoi riavviare il progresso?');
+    await page.getByTestId('alert-button-Sì').click();
+    await expect(page).toHaveURL(/\/menu\/menuModeItems/);
+    await page.getByRole('button', { name: 'Menù Pranzo, € 22', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Menù Pranzo' })).toBeVisible();
+    await expect(field(page, 'step-1')).toBeEnabled();
+    await expect(field(page, 'step-2')).toBeDisabled();
+  });
+
+  test("a step's product list never shows another step's dishes while its own load", async ({ page }) => {
+    await openPizzaMenu(page);
+    await choose(page, 1, 'Diavola');
+
+    // The drinks are held back until the list has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/dishes/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await field(page, 'step-2').click();
+    await expect(page.getByText('Scegli 1 Prodotto').filter({ visible: true })).toBeVisible();
+    await expect(field(page, 'page-spinner')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Diavola', exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+
+    release();
+    await expect(
+      page.getByRole('button', { name: 'Acqua naturale 0,75 l', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(field(page, 'page-spinner')).toHaveCount(0);
+  });
+
   test('a set menu charged less than its price on the way is refused and nothing is saved', async ({
     page,
   }) => {

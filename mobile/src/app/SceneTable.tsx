@@ -9,7 +9,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { LogoHeader } from '../components/header/LogoHeader';
-import { RESET_CURRENT_STEP, SCENE_FOCUS, TAB_COLOR } from '../config';
+import { SCENE_FOCUS, TAB_COLOR } from '../config';
 import { cartBadgeCount } from '../lib/cartBadge';
 import { registerReminderRouting } from '../notifications/reminderRouting';
 import { push as defaultPush } from '../platform/push';
@@ -52,7 +52,6 @@ const linking: LinkingOptions<RootTabParamList> = {
 };
 
 function TabStack({ tab }: { tab: TabKey }) {
-  const dispatch = useAppDispatch();
   return (
     <Stack.Navigator
       screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}
@@ -71,13 +70,7 @@ function TabStack({ tab }: { tab: TabKey }) {
               header:
                 scene.bar === 'logo'
                   ? () => <LogoHeader imageLogo />
-                  : (props) => (
-                      <TitleBar
-                        {...props}
-                        bar={scene.bar}
-                        onCloseConfirmed={() => dispatch({ type: RESET_CURRENT_STEP, payload: 1 })}
-                      />
-                    ),
+                  : (props) => <TitleBar {...props} bar={scene.bar} />,
             })}
           />
         );

@@ -1,8 +1,9 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, alertQueue } from '../components';
 import { back } from './navigation';
-import { confirmCloseSteps } from './TitleBar';
+import { TitleBar } from './TitleBar';
 
 jest.mock('./navigation', () => ({ back: jest.fn() }));
 
@@ -11,18 +12,19 @@ afterEach(() => {
   jest.mocked(back).mockClear();
 });
 
+const headerProps = { options: { title: 'Menù Pizza' } } as unknown as NativeStackHeaderProps;
+
 describe('closing the set-menu flow', () => {
-  it.each([
-    ['Sì', true],
-    ['No', false],
-  ])('asks first; "%s" goes back and restarts: %p', async (answer, restarts) => {
-    const restart = jest.fn();
-    await render(<AlertHost />);
-    confirmCloseSteps(restart);
-    expect((await screen.findByTestId('alert-title')).props.children).toBe('Vuoi riavviare il progresso?');
-    await fireEvent.press(screen.getByTestId(`alert-button-${answer}`));
-    expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
-    expect(back).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  // The steps scene asks its restart question on any way out; the close mark is one of them.
+  it('goes back and leaves the question to the scene', async () => {
+    await render(
+      <>
+        <TitleBar {...headerProps} bar="close" />
+        <AlertHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByTestId('steps-close'));
+    expect(back).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 });

@@ -1,34 +1,14 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../components/alerts/showAlert';
 import { FirstIonicons, FirstMaterialIcons } from '../components/icons/firstGlyphs';
 import { COLOR_SECOND, PRIMARY_COLOR } from '../config';
 import { back } from './navigation';
 import type { Bar } from './scenes';
 
-type Props = NativeStackHeaderProps & { bar: Bar; onCloseConfirmed?: () => void };
+type Props = NativeStackHeaderProps & { bar: Bar };
 
-// Closing the set-menu flow asks first; tapping outside the dialog means "No".
-export function confirmCloseSteps(onConfirmed: () => void): void {
-  showAlert(
-    'Vuoi riavviare il progresso?',
-    undefined,
-    [
-      {
-        text: 'Sì',
-        onPress: () => {
-          back();
-          onConfirmed();
-        },
-      },
-      { text: 'No', style: 'cancel' },
-    ],
-    { cancelable: true },
-  );
-}
-
-export function TitleBar({ options, back: previous, bar, onCloseConfirmed }: Props) {
+export function TitleBar({ options, back: previous, bar }: Props) {
   const title = typeof options.title === 'string' ? options.title : '';
   const left =
     bar === 'close' ? (
@@ -36,7 +16,8 @@ export function TitleBar({ options, back: previous, bar, onCloseConfirmed }: Pro
         accessibilityRole="button"
         accessibilityLabel="Chiudi"
         testID="steps-close"
-        onPress={() => confirmCloseSteps(onCloseConfirmed ?? (() => undefined))}
+        // The scene itself asks before it goes, whatever way it is left by.
+        onPress={back}
         style={styles.side}
       >
         <FirstMaterialIcons name="close" size={30} color={PRIMARY_COLOR} />

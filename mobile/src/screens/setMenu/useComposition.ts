@@ -43,7 +43,11 @@ export function useComposition() {
     () => ({
       fetchMenus: () => void dispatch(atTable ? menuModeItemsTableFetch() : menuModeItemsFetch()),
       fetchSteps: (id: unknown) => void dispatch(atTable ? menuStepsTableFetch(id) : menuStepsFetch(id)),
-      select: (menu: BackendRecord) => dispatch(atTable ? menuTableSelected(menu) : menuSelected(menu)),
+      // A set menu never starts from what another one left behind.
+      select: (menu: BackendRecord) => {
+        dispatch(atTable ? resetCurrentTableStep() : resetCurrentStep());
+        dispatch(atTable ? menuTableSelected(menu) : menuSelected(menu));
+      },
       restart: () => dispatch(atTable ? resetCurrentTableStep() : resetCurrentStep()),
       nextStep: () => dispatch(atTable ? incrementStepTable() : incrementStep()),
       addProduct: (

@@ -1,5 +1,12 @@
 import { menuMode, menuModeInitial } from './menuMode';
-import { allStepsDone, completesStep, finishedMenuLine, isStepFilled, stepsOf } from './stepModel';
+import {
+  allStepsDone,
+  completesStep,
+  finishedMenuLine,
+  hasProgress,
+  isStepFilled,
+  stepsOf,
+} from './stepModel';
 
 const step = (id: number, qty: number) => ({ id, name: `Step ${id}`, pivot: { qty } });
 const line = (id: number, category: number, qty = 1) => ({
@@ -77,4 +84,16 @@ it('the finished line is the set menu with a copy of the selection and one unit'
   const finished = finishedMenuLine({ id: 7, name: 'Menù Pizza', price: 14 }, selection);
   expect(finished).toEqual({ id: 7, name: 'Menù Pizza', price: 14, items: selection, qty: 1 });
   expect(finished.items).not.toBe(selection);
+});
+
+describe('something to restart', () => {
+  it.each<[string, Partial<typeof menuModeInitial>, boolean]>([
+    ['nothing at rest', {}, false],
+    ['a chosen set menu, nothing picked yet', { menuSelected: { id: 7 } }, true],
+    ['a product picked', { menuCartItems: [line(12, 2)] }, true],
+    ['a step passed', { currentSelected: 2 }, true],
+    ['not a selection of an older shape', { menuCartItems: null as never }, false],
+  ])('%s: %p', (_case, composition, progress) => {
+    expect(hasProgress({ ...menuModeInitial, ...composition })).toBe(progress);
+  });
 });

@@ -41,6 +41,20 @@ export function allStepsDone(currentSelected: number, steps: readonly Step[]): b
   return currentSelected > steps.length;
 }
 
+// Something to restart: a set menu chosen, a product picked or a step passed.
+export function hasProgress(composition: {
+  menuSelected: unknown;
+  currentSelected: unknown;
+  menuCartItems: unknown;
+}): boolean {
+  const { menuSelected, currentSelected, menuCartItems } = composition;
+  return (
+    (menuSelected !== null && menuSelected !== undefined) ||
+    currentSelected !== 1 ||
+    (Array.isArray(menuCartItems) && menuCartItems.length > 0)
+  );
+}
+
 // The set-menu line that goes to the cart: the chosen set menu with its products, one menu.
 export function finishedMenuLine(menu: BackendRecord, selection: readonly BackendRecord[]): BackendRecord {
   return { ...menu, items: selection.map((line) => ({ ...line })), qty: 1 };

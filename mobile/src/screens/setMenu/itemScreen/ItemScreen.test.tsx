@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { back, goTo } from '../../../app/navigation';
@@ -120,6 +120,26 @@ describe('ProductListScreen', () => {
     expect(goTo).toHaveBeenCalledWith('login');
     await fireEvent.press(screen.getByTestId('product-30'));
     expect(goTo).toHaveBeenLastCalledWith('itemScreen');
+  });
+
+  it("shows a spinner, never the previous step's dishes, until its own come", async () => {
+    let answer: (response: Response) => void = () => undefined;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    const pizzas = { result: 'ok', dishes: [{ id: 12, name: 'Diavola', dish_category_id: 2 }] };
+    await render(
+      <Provider store={makeStore({ ...stateWith([]), menuItems: pizzas })}>
+        <ProductListScreen route={{ params: { title: 'Bevande', qtyItems: 2 } }} />
+      </Provider>,
+    );
+    expect(screen.getByText('Scegli 2 Prodotti')).toBeTruthy();
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    expect(screen.queryByText('Diavola')).toBeNull();
+
+    await act(async () => answer(new Response(JSON.stringify(DISHES), { status: 200 })));
+    await waitFor(() => expect(screen.getByTestId('product-30')).toBeTruthy());
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
   });
 
   it('says "Prodotto" for a step of one', async () => {

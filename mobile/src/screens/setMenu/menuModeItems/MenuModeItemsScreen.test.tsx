@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { addToCartCustomMenu, incrementStep, menuSelected } from '../../../actions/setMenus';
 import { goTo } from '../../../app/navigation';
 import { makeStore } from '../../../app/store';
 import { initialState } from '../../../store/index';
@@ -60,6 +61,23 @@ describe('MenuModeItemsScreen', () => {
     await fireEvent.press(await screen.findByTestId('set-menu-7'));
     expect(store.getState().menuMode.menuSelected).toEqual(menus[0]);
     expect(goTo).toHaveBeenCalledWith('stepsContainer', { title: 'Menù Pizza', idItem: 7 });
+  });
+
+  it('starts the pressed set menu afresh, whatever another one left behind while the list was open', async () => {
+    const { store } = await renderList({ result: 'ok', dishMenuCategories: menus });
+    await screen.findByTestId('set-menu-8');
+    // A steps screen of the pizza menu gone without its question.
+    await act(async () => {
+      store.dispatch(menuSelected(menus[0]));
+      await store.dispatch(addToCartCustomMenu({ id: 12, name: 'Diavola', dish_category_id: 2 }, [], [], []));
+      store.dispatch(incrementStep());
+    });
+    await fireEvent.press(screen.getByTestId('set-menu-8'));
+    expect(store.getState().menuMode).toMatchObject({
+      currentSelected: 1,
+      menuCartItems: [],
+      menuSelected: menus[1],
+    });
   });
 
   it.each([

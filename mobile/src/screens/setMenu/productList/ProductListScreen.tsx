@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { closeModal } from '../../../actions/account/notice';
 import { itemSelect, selectRecord } from '../../../actions/catalog';
-import { useAppDispatch } from '../../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { ProductListParams } from '../../../app/navigationTypes';
 import { useNotice } from '../../../app/useNotice';
 import { ReloadableList } from '../../../components';
-import { RoundModal, useScreenFocused } from '../../../components';
+import { PageSpinner, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../../config';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
@@ -18,12 +18,23 @@ import { ProductRow } from './ProductRow';
 
 type Props = { route?: { params?: ProductListParams } };
 
+// A list is the step's own once read (the slice is an empty record before) and when none of its
+// dishes names another category.
+const ownDishes = (dishes: unknown, categoryId: unknown): boolean =>
+  Array.isArray(dishes) &&
+  dishes.every((dish: unknown) => {
+    const category = (dish as BackendRecord | null)?.dish_category_id;
+    return category === undefined || String(category) === String(categoryId);
+  });
+
 export function ProductListScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const qtyItems = Number(route?.params?.qtyItems ?? 1);
   const { signedIn, dishes, fetchDishes } = useCategoryDishes();
+  const stepId = useAppSelector((state) => state.menuCategory.id);
   const notice = useNotice();
-  const focused = useScreenFocused();
+  // Until the step's own dishes come, the slice holds the last list read: another step's.
+  const own = ownDishes(dishes, stepId);
 
   const onHeart = useListHeart();
 
@@ -39,8 +50,9 @@ export function ProductListScreen({ route }: Props) {
     <View style={styles.page} testID="scene-productList">
       <ReloadableList
         onReload={fetchDishes}
-        data={listWithUid(dishes)}
+        data={own ? listWithUid(dishes) : []}
         keyExtractor={(dish) => String(dish.id)}
+        ListEmptyComponent={own ? null : <PageSpinner />}
         ListHeaderComponent={
           <Text style={styles.choose} testID="product-list-choose">
             {`Scegli ${qtyItems} ${qtyItems > 1 ? 'Prodotti' : 'Prodotto'}`}
@@ -56,7 +68,7 @@ export function ProductListScreen({ route }: Props) {
         )}
       />
       <RoundModal
-        visible={notice.modalVisible && focused}
+        visible={notice.modalVisible}
         isForCart={false}
         isAdd={notice.isAdd}
         onPressClose={() => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { categorySelect, selectRecord } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -9,7 +10,15 @@ import { useNotice } from '../../../app/useNotice';
 import { ReloadableList } from '../../../components';
 import { PageSpinner, RoundModal, useScreenFocused } from '../../../components';
 import { BACKGROUND_COLOR } from '../../../config';
-import { allStepsDone, isStepFilled, type Step, stepQty, stepsOf } from '../../../store/setMenu/stepModel';
+import type { RootState } from '../../../store/index';
+import {
+  allStepsDone,
+  hasProgress,
+  isStepFilled,
+  type Step,
+  stepQty,
+  stepsOf,
+} from '../../../store/setMenu/stepModel';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
 import { ModalTable } from '../../table/notices/ModalTable';
@@ -41,7 +50,13 @@ export function StepsContainerScreen({ route }: Props) {
   const fetchSteps = useCallback(() => fetchStepsOf(idItem), [fetchStepsOf, idItem]);
   useEffect(fetchSteps, [fetchSteps]);
 
-  useRestartOnBack(restart);
+  // Read when the guest leaves, not when last drawn: the table may have ended in between.
+  const store = useStore<RootState>();
+  const progressNow = useCallback(() => {
+    const state = store.getState();
+    return hasProgress(atTable ? state.tableOrder : state.menuMode);
+  }, [store, atTable]);
+  useRestartOnBack(progressNow, restart);
 
   const selection = useMemo(() => (Array.isArray(menuCartItems) ? menuCartItems : []), [menuCartItems]);
   // Steps read for another set menu are not this one's: wait for its own answer.
@@ -102,13 +117,7 @@ export function StepsContainerScreen({ route }: Props) {
           onPressClose={closeNotice}
         />
       ) : (
-        <RoundModal
-          visible={notice.modalVisible && focused}
-          isForCart={false}
-          isAdd
-          isMenu
-          onPressClose={closeNotice}
-        />
+        <RoundModal visible={notice.modalVisible} isForCart={false} isAdd isMenu onPressClose={closeNotice} />
       )}
     </View>
   );

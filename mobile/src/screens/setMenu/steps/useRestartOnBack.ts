@@ -1,15 +1,34 @@
-import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useRef } from 'react';
 
-import { confirmCloseSteps } from '../../../app/TitleBar';
+import { askRestart } from './askRestart';
 
-// While the steps screen is open the hardware back button only asks the restart question.
-export function useRestartOnBack(onRestart: () => void): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      confirmCloseSteps(onRestart);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onRestart]);
+/**
+ * Every way out of the steps screen (its close mark, the phone's back button and swipe, the
+ * browser's back button) removes it from its stack: the removal waits for the restart question,
+ * and "Sì" restarts and carries it out. A screen with nothing left to restart (the set menu went
+ * to the cart, the table it was built for has ended) goes without asking.
+ */
+export function useRestartOnBack(hasProgress: () => boolean, restart: () => void): void {
+  const navigation = useNavigation();
+  const asking = useRef(false);
+  usePreventRemove(true, ({ data }) => {
+    const leave = () => navigation.dispatch(data.action);
+    if (!hasProgress()) {
+      leave();
+      return;
+    }
+    // A second back while the question is open is the same question.
+    if (asking.current) return;
+    asking.current = true;
+    askRestart(
+      () => {
+        restart();
+        leave();
+      },
+      () => {
+        asking.current = false;
+      },
+    );
+  });
 }
