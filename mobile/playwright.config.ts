@@ -46,6 +46,8 @@ export default defineConfig({
       NODE_ENV: 'development',
       LOG_LEVEL: 'warn',
       RATE_LIMIT_MAX: '0',
+      // The demo customer places orders in many tests; the cap has backend tests of its own.
+      ORDER_LIMIT_MAX: '0',
     },
   },
 });

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { addDish, chooseFirstSlot, field, fillCard, signIn, withDatabase } from './steps';
+import {
+  addDish,
+  chooseFirstSlot,
+  field,
+  fillCard,
+  freshEmail,
+  registerCustomer,
+  signIn,
+  withDatabase,
+} from './steps';
 
 type OrderRow = {
   id: number;
@@ -100,6 +109,37 @@ test('a home delivery paid by card is charged; declined cards show their alerts 
   expect(paid?.paid_intent_id).toBeTruthy();
   expect(paid?.delivery_price).toBe(2.5);
   expect(paid?.total).toBeCloseTo(13.5, 2);
+});
+
+test('a cart above the free-delivery threshold travels free wherever the typed address is', async ({
+  page,
+  request,
+}) => {
+  // A customer of its own, so that this order counts against no other test's.
+  const customer = {
+    email: freshEmail('gratis'),
+    password: 'Segreta-2026',
+    name: 'Gino',
+    surname: 'Gratis',
+    phone: '3334440000',
+  };
+  await registerCustomer(request, customer);
+  await signIn(page, customer.email, customer.password);
+  // Five Margheritas make 32.50; the demo restaurant delivers free from 30.
+  await addDish(page, 'Pizze', 'Margherita', 4);
+  await openCheckout(page);
+  await field(page, 'delivery-home').click();
+  await expect(field(page, 'delivery-price')).toHaveText('Costo di consegna: Gratis');
+  // About 3 km away, in the second band.
+  await field(page, 'address-address').fill('Via Massarenti 100');
+  await field(page, 'address-zip').fill('40138');
+  await chooseFirstSlot(page);
+  await field(page, 'payment-cash').click();
+  await expect(field(page, 'delivery-price')).toHaveText('Costo di consegna: Gratis');
+  await expect(field(page, 'final-total')).toContainText('32.50');
+  await field(page, 'order-button').click();
+  await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
+  expect(orders().at(-1)).toMatchObject({ total: 32.5, delivery_price: 0 });
 });
 
 test.describe('refusals', () => {

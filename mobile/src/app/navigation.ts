@@ -116,6 +116,15 @@ export function resetStacksHolding(keys: readonly SceneKey[]): void {
   });
 }
 
+// The scene on top of a tab's stack, in front or not; undefined for a tab not opened yet.
+export function topSceneOf(tab: TabKey): SceneKey | undefined {
+  const stack = ready()
+    ?.ref.getRootState()
+    ?.routes.find((route) => route.name === tab)?.state;
+  const name = stack?.routes[stack.index ?? stack.routes.length - 1]?.name;
+  return name !== undefined && name in scenes ? (name as SceneKey) : undefined;
+}
+
 // The scene in front, or undefined before the container is ready.
 export function currentScene(): SceneKey | undefined {
   const name = ready()?.ref.getCurrentRoute()?.name;

@@ -6,7 +6,9 @@ import { distanceBandPrice } from './distanceBandPrice.ts';
 import { fixedHomeDeliveryPrice } from './fixedHomeDeliveryPrice.ts';
 import { getDeliveryPriceByBody } from './getDeliveryPriceByBody.ts';
 import { homeDeliveryPrice } from './homeDeliveryPrice.ts';
+import { isFreeDelivery } from './isFreeDelivery.ts';
 import { perPiecePrice } from './perPiecePrice.ts';
+import { priceIgnoringAddress } from './priceIgnoringAddress.ts';
 
 // Answers from a table of known texts; an unknown text finds nothing, 'fail' rejects.
 const makeFakeGeocoder = (known: Record<string, GeoPosition[] | 'fail'> = {}) => {
@@ -119,6 +121,36 @@ describe('home-delivery price without an address', () => {
     ['by distance with a largest distance', bands, 20, null],
   ])('%s', (_name, company, total, price) => {
     expect(fixedHomeDeliveryPrice(company, cart(total))).toBe(price);
+  });
+});
+
+describe('free delivery', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a total at the threshold', 30, 30, true],
+    ['a total one cent short', 30, 29.99, false],
+    ['a sum of doubles just under the threshold it meant', 30, 0.1 + 0.2 + 29.7 - 1e-12, true],
+    ['a threshold as text', '30.00', 30, true],
+    ['no threshold', null, 100, false],
+    ['a zero threshold', 0, 100, false],
+  ])('%s: %s', (_name, threshold, total, free) => {
+    expect(isFreeDelivery({ delivery_free: threshold }, total)).toBe(free);
+  });
+});
+
+// What an edited address is priced at: free and per piece hold wherever it is; null goes by distance.
+describe('the price no address changes', () => {
+  const cart = (total: unknown) => ({ total, cartItems: [dishLine, menuLine] });
+
+  it.each<[string, BackendRecord, unknown, number | null]>([
+    ['free at the threshold', { ...bands, delivery_free: 30 }, 30, 0],
+    ['free above it', { ...bands, delivery_free: 30 }, 35, 0],
+    ['below it: the address decides', { ...bands, delivery_free: 30 }, 29.99, null],
+    ['free without a largest distance', { ...bands, delivery_free: 30, max_distance: 0 }, 35, 0],
+    ['per piece', { ...bands, delivery_cost_type: 'pezzo' }, 20, 3],
+    ['free per piece', { ...bands, delivery_cost_type: 'pezzo', delivery_free: 20 }, 20, 0],
+    ['flat without a largest distance: the address decides', { ...bands, max_distance: 0 }, 20, null],
+  ])('%s', (_name, company, total, price) => {
+    expect(priceIgnoringAddress(company, cart(total))).toBe(price);
   });
 });
 

@@ -1,8 +1,7 @@
 import { readAmount } from '../money.ts';
 import type { BackendRecord } from '../types.ts';
-import { isFreeDelivery } from './isFreeDelivery.ts';
 import { isSet } from './isSet.ts';
-import { isPricedPerPiece, perPiecePrice } from './perPiecePrice.ts';
+import { priceIgnoringAddress } from './priceIgnoringAddress.ts';
 
 export type DeliveryCart = { total: unknown; cartItems: readonly BackendRecord[] };
 
@@ -11,8 +10,8 @@ export function fixedHomeDeliveryPrice(
   company: BackendRecord | null | undefined,
   cart: DeliveryCart,
 ): number | null {
-  if (isFreeDelivery(company, cart.total)) return 0;
-  if (isPricedPerPiece(company)) return perPiecePrice(cart.cartItems);
+  const fixed = priceIgnoringAddress(company, cart);
+  if (fixed !== null) return fixed;
   if (isSet(company?.max_distance)) return null;
   return readAmount(company?.delivery_cost);
 }

@@ -10,3 +10,4 @@ export { isFreeDelivery } from './isFreeDelivery.ts';
 export { isSet } from './isSet.ts';
 export { locate } from './locate.ts';
 export { isPricedPerPiece, perPiecePrice } from './perPiecePrice.ts';
+export { priceIgnoringAddress } from './priceIgnoringAddress.ts';

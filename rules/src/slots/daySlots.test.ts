@@ -142,11 +142,22 @@ describe('oven slots', () => {
   });
   const ovenData = { company: { forni: 1 }, company_hour: week, schedule_hours: [ovenDay(12), ovenDay(13)] };
 
-  it.each<[string, number]>([
-    ['today keeps the slots that have passed by the clock', 0],
-    ['as does the next day', 1],
-  ])('%s', (_name, index) => {
-    expect(daySlots(ovenData, week, index, at(21, 0))).toEqual({
+  // Today's oven slots may be chosen until they end: one under way stays, one that has ended goes.
+  it.each<[string, Date, number[], number[]]>([
+    ['before opening, every slot', at(10, 0), [7, 8], [9]],
+    ['while the first slot is under way, it stays', at(12, 29), [7, 8], [9]],
+    ['once it has ended, it goes', at(12, 30), [8], [9]],
+    ['one minute before the last one ends', at(19, 59), [], [9]],
+    ['after the last one has ended, none', at(20, 0), [], []],
+  ])('today, %s', (_name, now, takeaway, delivery) => {
+    const slots = daySlots(ovenData, week, 0, now);
+    expect(slots.oven).toBe(true);
+    expect(slots.takeaway.map((slot) => (slot as { id: number }).id)).toEqual(takeaway);
+    expect(slots.delivery.map((slot) => (slot as { id: number }).id)).toEqual(delivery);
+  });
+
+  it('keeps every slot of the next day, whatever the clock', () => {
+    expect(daySlots(ovenData, week, 1, at(21, 0))).toEqual({
       oven: true,
       takeaway: [
         { id: 7, hour: '12:00 - 12:30' },

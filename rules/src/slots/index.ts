@@ -2,6 +2,7 @@ export { clockTimeText, readClockTime } from './clockTime.ts';
 export { dayChoices } from './dayChoices.ts';
 export { daySlots } from './daySlots.ts';
 export { openingSlots } from './openingSlots.ts';
+export { ovenSlotEnded } from './ovenSlotEnded.ts';
 export { pickDay } from './pickDay.ts';
 export { pickerDays, recordsOf, usesOvenSlots } from './pickerDays.ts';
 export { removeHoursPassed } from './removeHoursPassed.ts';

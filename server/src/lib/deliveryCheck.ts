@@ -1,8 +1,8 @@
-import { distance, readAmount, sameAmount } from '@corvella/rules';
+import { deliveryBandPrices, distance, readAmount, sameAmount } from '@corvella/rules';
 
 import type { Company } from '../db/types.js';
 import type { Placement, Position } from './addressGeocoder.js';
-import { type DeliveryPiece, homeDeliveryPrices, isDeliveryPrice } from './deliveryPrices.js';
+import { type DeliveryPiece, isDeliveryPrice, priceWhereverDelivered } from './deliveryPrices.js';
 
 /** The app's own distance, so that both sides put an address in the same band. */
 export function distanceKm(position: Position, restaurant: Position): number {
@@ -66,16 +66,14 @@ export function checkDelivery(
   const km = distanceKm(position, { lat: rules.latitude, lon: rules.longitude });
   const maxKm = readAmount(rules.max_distance);
   if (maxKm !== 0 && km > maxKm) return { ok: false, reason: 'beyond', maxKm };
-  if (rules.delivery_cost_type === 'pezzo') return { ok: true };
+  // Free or per piece, the price was judged above: where the address is does not change it.
+  if (priceWhereverDelivered(rules, cartTotal, pieces) !== null) return { ok: true };
 
-  // Without the free threshold the rules answer the flat price and the three band prices.
-  const bands = homeDeliveryPrices({ ...rules, delivery_free: null }, cartTotal, pieces);
+  const bands = deliveryBandPrices(rules);
   const band = bandOf(rules, km);
   const allowed = bands.filter((_, i) => Math.abs(i - band) <= 1);
   // Without a largest distance the app prices flat until the guest edits the address.
   if (maxKm === 0) allowed.push(readAmount(rules.delivery_cost));
-  // The rules give 0 first when the cart reaches the free threshold.
-  if (homeDeliveryPrices(rules, cartTotal, pieces).length > bands.length) allowed.push(0);
   return allowed.some((price) => sameAmount(price, sentPrice))
     ? { ok: true }
     : { ok: false, reason: 'price' };

@@ -1,11 +1,4 @@
-import {
-  deliveryBandPrices,
-  isFreeDelivery,
-  isPricedPerPiece,
-  perPiecePrice,
-  roundToCents,
-  sameAmount,
-} from '@corvella/rules';
+import { deliveryBandPrices, priceIgnoringAddress, sameAmount } from '@corvella/rules';
 
 import type { Company } from '../db/types.js';
 
@@ -16,22 +9,29 @@ export type DeliveryRules = Pick<
 
 export type DeliveryPiece = { deliveryPrice: number; qty: number };
 
+/** The price no address changes (free from `delivery_free` on, or per piece), or null. */
+export function priceWhereverDelivered(
+  rules: DeliveryRules,
+  cartTotal: number,
+  pieces: DeliveryPiece[],
+): number | null {
+  const cartItems = pieces.map((p) => ({ delivery_price: p.deliveryPrice, qty: p.qty }));
+  return priceIgnoringAddress(rules, { total: cartTotal, cartItems });
+}
+
 /**
  * Every home-delivery price the app can have worked out for this cart: free from `delivery_free`
- * on, the sum per piece, or (when not per piece) the flat price and each distance band. Any band
- * is taken, as the app's geocoder and ours may place the same address a little apart, and an
- * edited address is priced by distance even when delivery was free or flat.
+ * on, wherever the address is, then the sum per piece, or (when not per piece) the flat price and
+ * each distance band. Any band is taken here, as the app's geocoder and ours may place the same
+ * address a little apart.
  */
 export function homeDeliveryPrices(
   rules: DeliveryRules,
   cartTotal: number,
   pieces: DeliveryPiece[],
 ): number[] {
-  const cartItems = pieces.map((p) => ({ delivery_price: p.deliveryPrice, qty: p.qty }));
-  // Our total and the app's may differ by float noise around the free-delivery threshold.
-  const free = isFreeDelivery(rules, roundToCents(cartTotal));
-  const priced = isPricedPerPiece(rules) ? [perPiecePrice(cartItems)] : deliveryBandPrices(rules);
-  return free ? [0, ...priced] : [...priced];
+  const fixed = priceWhereverDelivered(rules, cartTotal, pieces);
+  return fixed === null ? [...deliveryBandPrices(rules)] : [fixed];
 }
 
 export function isDeliveryPrice(

@@ -1,4 +1,4 @@
-import { daySlots, openingSlots, pickDay, readClockTime, slotIndex } from '@corvella/rules';
+import { daySlots, openingSlots, pickDay, slotIndex } from '@corvella/rules';
 
 import type { DayRecord, OvenDay, OvenSlot } from './openingDays.js';
 
@@ -37,8 +37,9 @@ const ovenHour = (slot: OvenSlot): string => `${slot.start.slice(0, 5)} - ${slot
 
 /**
  * Finds the chosen day and slot among the days orders can be taken for (the first is today).
- * A slot is taken exactly when the app offers it for that day at this time; a closed day, a slot
- * the day does not have and one of today that has passed are refused.
+ * A slot is taken exactly when the app offers it for that day at this time (an oven slot of today
+ * until it ends); a closed day, a slot the day does not have and one of today that has passed are
+ * refused.
  */
 export function checkSlot(choice: SlotChoice, days: Days, ovens: boolean, now: Date): Checked {
   const companyData = { company: { forni: ovens ? 1 : 0 }, schedule_hours: days.schedule_hours };
@@ -51,12 +52,10 @@ export function checkSlot(choice: SlotChoice, days: Days, ovens: boolean, now: D
   const offered = daySlots(companyData, days.company_hour, index, now);
   if (offered.oven) {
     const oven = days.schedule_hours[index];
-    const at = slotIndex(take ? offered.takeaway : offered.delivery, choice.hour);
-    const slot = (take ? oven?.fasce_take : oven?.fasce_delivery)?.[at];
+    const slot = (take ? oven?.fasce_take : oven?.fasce_delivery)?.find((s) => String(s.id) === choice.hour);
     if (slot === undefined) return refusal(SLOT_MESSAGES.slotUnknown);
-    // The app shows oven slots as they come; the backend still refuses one of today that has begun.
-    const start = readClockTime(slot.start);
-    if (index === 0 && start !== null && start <= now.getHours() * 60 + now.getMinutes()) {
+    // Only today's slots that have ended are not offered.
+    if (slotIndex(take ? offered.takeaway : offered.delivery, choice.hour) < 0) {
       return refusal(SLOT_MESSAGES.slotPassed);
     }
     return { ok: true, slot: { day, hour: ovenHour(slot) } };

@@ -23,7 +23,9 @@ describe('home-delivery prices the rules can give', () => {
     ['the last band', BANDS, 20, 5, true],
     ['a band with float noise', BANDS, 20, 3.5000000001, true],
     ['free at the threshold', BANDS, 30, 0, true],
-    ['a band above the threshold (the address was edited)', BANDS, 35, 3.5, true],
+    // Free from the threshold on, wherever the address is: no band price is charged.
+    ['a band above the threshold', BANDS, 35, 3.5, false],
+    ['the flat price at the threshold', BANDS, 30, 2.5, false],
     ['free below the threshold', BANDS, 29.99, 0, false],
     ['a made-up price', BANDS, 20, 3, false],
     ['per piece: 0.5 × 2 + 1 × 1', PER_PIECE, 20, 2, true],

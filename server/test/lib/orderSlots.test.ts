@@ -14,7 +14,10 @@ const OPEN: Omit<WeeklyDay, 'id' | 'weekday'> = {
   delivery_lunch_to: null,
   delivery_dinner_at: '19:30:00',
   delivery_dinner_to: '22:00:00',
-  fasce_take: [{ id: 7, start: '12:00', end: '12:30' }],
+  fasce_take: [
+    { id: 7, start: '12:00', end: '12:30' },
+    { id: 10, start: '12:30', end: '13:00' },
+  ],
   fasce_delivery: [{ id: 8, start: '20:00', end: '20:30' }],
 };
 // Thursday and Saturday open, Friday closed all day, the other days without hours.
@@ -51,18 +54,19 @@ describe('checkSlot, at 12:40 of an open Thursday', () => {
     expect(checkSlot({ day, hour, kind }, days, false, NOW)).toEqual({ ok: false, message });
   });
 
-  it('finds oven slots by id, and refuses one that has passed', () => {
-    expect(checkSlot({ day: '20260115', hour: '8', kind: 'delivery' }, days, true, NOW)).toMatchObject({
+  it.each<[string, string, SlotKind, Record<string, unknown>]>([
+    ['a later slot', '8', 'delivery', { ok: true, slot: { hour: '20:00 - 20:30' } }],
+    ['the slot under way, until it ends', '10', 'take', { ok: true, slot: { hour: '12:30 - 13:00' } }],
+    ['a slot that has ended', '7', 'take', { ok: false, message: SLOT_MESSAGES.slotPassed }],
+    ['a slot of the other service', '8', 'take', { ok: false, message: SLOT_MESSAGES.slotUnknown }],
+    ['an id the day does not have', '99', 'take', { ok: false, message: SLOT_MESSAGES.slotUnknown }],
+  ])('with oven slots, answers %s', (_case, hour, kind, answer) => {
+    expect(checkSlot({ day: '20260115', hour, kind }, days, true, NOW)).toMatchObject(answer);
+  });
+
+  it("takes a slot of tomorrow that today's clock has passed", () => {
+    expect(checkSlot({ day: '20260117', hour: '7', kind: 'take' }, days, true, NOW)).toMatchObject({
       ok: true,
-      slot: { hour: '20:00 - 20:30' },
-    });
-    expect(checkSlot({ day: '20260115', hour: '7', kind: 'take' }, days, true, NOW)).toEqual({
-      ok: false,
-      message: SLOT_MESSAGES.slotPassed,
-    });
-    expect(checkSlot({ day: '20260115', hour: '8', kind: 'take' }, days, true, NOW)).toEqual({
-      ok: false,
-      message: SLOT_MESSAGES.slotUnknown,
     });
   });
 });
@@ -156,4 +160,36 @@ describe('the backend takes exactly the slots the app offers', () => {
   ])('tomorrow, %s', (_case, lunch, dinnerTimes, slots) => {
     expect(accepted(weekWith(lunch, dinnerTimes), '20260116', 'take', at(9, 0))).toEqual(slots);
   });
+});
+
+describe('the backend takes exactly the oven slots the app offers', () => {
+  const slot = (id: number, start: string, end: string) => ({ id, start, end });
+  const ovenWeek: WeeklyDay[] = [4, 5].map((weekday) => ({
+    ...OPEN,
+    id: weekday,
+    weekday,
+    fasce_take: [slot(1, '12:00', '12:30'), slot(2, '12:30', '13:00'), slot(3, '23:30', '00:00')],
+    fasce_delivery: [slot(4, '19:00', '19:45'), slot(5, '19:45', '20:30'), slot(6, '23:45', '00:15')],
+  }));
+  const ids = [1, 2, 3, 4, 5, 6].map(String);
+
+  it.each(['09:00', '12:00', '12:29', '12:30', '19:44', '19:45', '23:59'])(
+    'at %s of today, and for tomorrow',
+    (time) => {
+      const [hour = 0, minute = 0] = time.split(':').map(Number);
+      const now = at(hour, minute);
+      const week = openingDays(ovenWeek, now);
+      const data = { company: { forni: 1 }, schedule_hours: week.schedule_hours };
+      for (const [index, day] of ['20260115', '20260116'].entries()) {
+        const slots = daySlots(data, week.company_hour, index, now);
+        for (const kind of ['take', 'delivery'] as const) {
+          const offered = (kind === 'take' ? slots.takeaway : slots.delivery).map((s) =>
+            String((s as { id: number }).id),
+          );
+          const taken = ids.filter((hour) => checkSlot({ day, hour, kind }, week, true, now).ok);
+          expect(taken).toEqual(offered);
+        }
+      }
+    },
+  );
 });

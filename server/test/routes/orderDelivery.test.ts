@@ -17,8 +17,8 @@ const UNAVAILABLE = refusal(
 );
 const INCOMPLETE = refusal('Indica indirizzo, cap e città di consegna.');
 
-const homeDelivery = (server: OrderServer, price: number, address: Body, overrides: Body = {}) =>
-  orderBody([cartLine(server.menu, 'margherita')], {
+const homeDelivery = (server: OrderServer, price: number, address: Body, overrides: Body = {}, qty = 1) =>
+  orderBody([cartLine(server.menu, 'margherita', qty)], {
     delivery: 'home-delivery',
     hour: '19:30 - 20:00',
     delivery_price: price,
@@ -80,6 +80,33 @@ describe('home delivery, with the development gazetteer placing the address', ()
   });
 });
 
+// Five Margheritas make 32.50, above the demo restaurant's free delivery from 30.
+describe('home delivery from the free-delivery threshold on', () => {
+  let server: OrderServer;
+  beforeAll(async () => {
+    server = await orderServer();
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, Body]>([
+    ['near', NEAR],
+    ['in the second band', FARTHER],
+  ])('is free %s, and stored free', async (_case, address) => {
+    const { answer, stored } = await place(server, homeDelivery(server, 0, address, {}, 5));
+    expect(answer).toMatchObject({ result: 'ok' });
+    expect(stored).toEqual({ delivery_price: 0, total: 32.5 });
+  });
+
+  it.each<[string, number, Body]>([
+    ['the band of its distance', 3.5, FARTHER],
+    ['the flat price', 2.5, NEAR],
+  ])('refuses %s, and stores nothing', async (_case, price, address) => {
+    const before = await ordersIn(server);
+    expect((await place(server, homeDelivery(server, price, address, {}, 5))).answer).toEqual(BAD_PRICE);
+    expect(await ordersIn(server)).toEqual(before);
+  });
+});
+
 describe('home delivery, with a geocoder of the caller', () => {
   let server: OrderServer;
   const asked: string[] = [];
@@ -100,10 +127,13 @@ describe('home delivery, with a geocoder of the caller', () => {
   });
   afterAll(() => server.close());
 
-  it('refuses an address beyond the radius at the cheapest price, and stores nothing', async () => {
+  it.each<[string, number, number]>([
+    ['at the cheapest price', 2.5, 1],
+    ['free from the threshold on', 0, 5],
+  ])('refuses an address beyond the radius %s, and stores nothing', async (_case, price, qty) => {
     const before = await ordersIn(server);
     const milan = { adress: ' Via Roma 1 ', zip: '20121', city: 'Milano' };
-    expect((await place(server, homeDelivery(server, 2.5, milan))).answer).toEqual(BEYOND);
+    expect((await place(server, homeDelivery(server, price, milan, {}, qty))).answer).toEqual(BEYOND);
     expect(asked.at(-1)).toBe('Via Roma 1 20121 Milano');
     expect(await ordersIn(server)).toEqual(before);
   });

@@ -22,57 +22,58 @@ export function AlertHost() {
     current.onDismiss?.();
   };
 
+  // The modal is there only while an alert is: each showing is laid over whatever is open by then
+  // (the card form), and a closed alert keeps no hold on the focus while it would fade out.
+  if (!current) return null;
   return (
     <Modal
       transparent
-      visible={current !== undefined}
+      visible
       animationType="fade"
       onRequestClose={cancel}
       testID="alert-modal"
-      accessibilityLabel={current?.title}
+      accessibilityLabel={current.title}
     >
-      {current ? (
-        <View style={styles.overlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={cancel}
-            testID="alert-backdrop"
-            accessible={false}
-            focusable={false}
-          />
-          <View key={current.id} style={styles.card} testID="alert" accessibilityRole="alert">
-            <Text style={styles.title} testID="alert-title">
-              {current.title}
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          testID="alert-backdrop"
+          accessible={false}
+          focusable={false}
+        />
+        <View key={current.id} style={styles.card} testID="alert" accessibilityRole="alert">
+          <Text style={styles.title} testID="alert-title">
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {current.message}
             </Text>
-            {current.message ? (
-              <Text style={styles.message} testID="alert-message">
-                {current.message}
-              </Text>
-            ) : null}
-            <View style={styles.buttons}>
-              {current.buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  accessibilityRole="button"
-                  testID={`alert-button-${button.text}`}
-                  onPress={() => press(current, button)}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          ) : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                testID={`alert-button-${button.text}`}
+                onPress={() => press(current, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
                 >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'cancel' && styles.cancelText,
-                      button.style === 'destructive' && styles.destructiveText,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
           </View>
         </View>
-      ) : null}
+      </View>
     </Modal>
   );
 }

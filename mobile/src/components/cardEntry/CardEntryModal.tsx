@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '../buttons/Button';
 import { useKeyboardOpen } from '../hooks/useKeyboardOpen';
 import { Spinner } from '../layout/Spinner';
-import { CardForm, type CardFormHandle } from './CardForm';
+import { CardForm } from './CardForm';
 import { type CardFields, type CardReport, EMPTY_CARD } from './cardReport';
 
 type Props = {
@@ -27,7 +27,10 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
   const keyboardOpen = useKeyboardOpen();
   // A hidden modal drops its form; the fields come back as the host's last report knows them.
   const [lastValues, setLastValues] = useState<CardFields>(EMPTY_CARD);
-  const form = useRef<CardFormHandle>(null);
+  // Each opening gets a form of its own, even one that comes while the last is still sliding out,
+  // so that its number field takes the focus at once, and only then.
+  const [shown, setShown] = useState({ visible, opening: 0 });
+  if (visible !== shown.visible) setShown({ visible, opening: shown.opening + (visible ? 1 : 0) });
 
   const change = (report: CardReport) => {
     setLastValues(report.values);
@@ -40,9 +43,6 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
       transparent
       animationType="slide"
       onRequestClose={ignoreBack}
-      // A modal that was just closing (an alert) may still hold the focus when this one mounts:
-      // once in place, the number field takes it.
-      onShow={() => form.current?.focusNumber()}
       testID="card-modal"
       accessibilityLabel="Pagamento con carta"
     >
@@ -63,7 +63,7 @@ export function CardEntryModal({ visible, paying, onPay, onChange, onClose }: Pr
             <FontAwesome name="close" size={22} color="#000000" />
           </Pressable>
           <Text style={styles.title}>Effettuare il pagamento</Text>
-          <CardForm ref={form} onChange={change} initialValues={lastValues} autoFocus />
+          <CardForm key={shown.opening} onChange={change} initialValues={lastValues} autoFocus />
           <View style={styles.action}>
             {paying ? (
               <Spinner size="large" testID="card-paying" />

@@ -1,4 +1,4 @@
-import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CardPicture } from './CardPicture';
@@ -10,10 +10,7 @@ type Props = {
   // What the fields held when the form was last shown.
   initialValues?: CardFields;
   autoFocus?: boolean;
-  ref?: Ref<CardFormHandle>;
 };
-
-export type CardFormHandle = { focusNumber: () => void };
 
 type FieldSpec = {
   field: CardField;
@@ -72,13 +69,12 @@ const FIELDS: Record<CardField, FieldSpec> = {
 // A field that has just become complete hands the focus on, as a card form is usually typed in one go.
 const NEXT: Partial<Record<CardField, CardField>> = { number: 'expiry', expiry: 'cvc', cvc: 'name' };
 
-export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = false, ref }: Props) {
+export function CardForm({ onChange, initialValues = EMPTY_CARD, autoFocus = false }: Props) {
   const [report, setReport] = useState<CardReport>(() => cardReport(initialValues));
   // Autofill and a busy device can deliver several changes before a render: each builds on the last.
   const latest = useRef(report);
   const [focused, setFocused] = useState<CardField | null>(null);
   const inputs = useRef<Partial<Record<CardField, TextInput | null>>>({});
-  useImperativeHandle(ref, () => ({ focusNumber: () => inputs.current.number?.focus() }), []);
 
   const change = (field: CardField, text: string) => {
     const previous = latest.current;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { goTo, resetTo } from '../../../app/navigation';
+import { goTo, goToTab, resetTo, topSceneOf } from '../../../app/navigation';
 import { alertQueue } from '../../../components/alerts/alertQueue';
 import { codeReader } from '../../../platform/codeReader';
 import type { FakeCodeReader } from '../../../platform/codeReader/fake';
@@ -32,7 +32,12 @@ jest.mock('../../../platform/webView', () => {
   const { makeFakeWebView } = jest.requireActual('../../../platform/webView/fake');
   return { webView: makeFakeWebView() };
 });
-jest.mock('../../../app/navigation', () => ({ goTo: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../../app/navigation', () => ({
+  goTo: jest.fn(),
+  goToTab: jest.fn(),
+  resetTo: jest.fn(),
+  topSceneOf: jest.fn(() => undefined),
+}));
 
 const reader = codeReader as FakeCodeReader;
 const places = geocoder as FakeGeocoder;
@@ -67,6 +72,8 @@ beforeEach(() => {
   places.asked.length = 0;
   jest.mocked(goTo).mockClear();
   jest.mocked(resetTo).mockClear();
+  jest.mocked(goToTab).mockClear();
+  jest.mocked(topSceneOf).mockReturnValue(undefined);
 });
 
 async function renderFilled(form: Partial<AuthState> = typed) {
@@ -98,6 +105,23 @@ describe('RegisterScreen', () => {
     expect(resetTo).toHaveBeenCalledWith('myProfileList');
     expect(alertTitle()).toHaveTextContent('Benvenuto!');
     expect(store.getState().auth).toMatchObject({ user: newUser, email: '', password: '' });
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['goes back to the checkout that sent the guest to sign in', 'cartComplete', true],
+    ['stays on the profile when the cart tab shows the cart', 'cartSummary', false],
+    ['stays on the profile when the cart tab was never opened', undefined, false],
+  ])('%s', async (_name, cartTop, backToCheckout) => {
+    fakeBackend({
+      'company/42': { status: 200, body: company },
+      'register-user': { status: 200, body: { result: 'ok', user: newUser, token: 'tok-8' } },
+    });
+    jest.mocked(topSceneOf).mockImplementation((tab) => (tab === 'cart' ? (cartTop as never) : undefined));
+    await renderFilled();
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+    expect(alertTitle()).toHaveTextContent('Benvenuto!');
+    expect(jest.mocked(goToTab).mock.calls).toEqual(backToCheckout ? [['cart']] : []);
   });
 
   it('asks about an address it cannot place, and "Si" sends the restaurant\'s position', async () => {

@@ -18,6 +18,7 @@ import {
 import { registerUser } from '../../../actions/account/registerUser';
 import { saveTokenUserPushNotification } from '../../../actions/account/saveTokenUserPushNotification';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { goToTab, topSceneOf } from '../../../app/navigation';
 import { Card, showAlert } from '../../../components';
 import { INFO_SITE_URL } from '../../../config';
 import { checkRegistration } from '../../../lib/accountChecks';
@@ -73,6 +74,8 @@ export function RegisterScreen() {
       ),
     );
     if (result) {
+      // A guest whom the checkout sent to sign in goes back to it, where the order was left.
+      if (topSceneOf('cart') === 'cartComplete') goToTab('cart');
       showAlert('Benvenuto!', undefined, [{ text: 'OK' }], { cancelable: false });
       sendPushToken(result.user, (user, id, token) =>
         dispatch(saveTokenUserPushNotification(user, id, token)),

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { goTo } from '../../../app/navigation';
 import { makeStore } from '../../../app/store';
 import { AlertHost, alertQueue } from '../../../components';
+import { LOGIN_USER_SUCCESS } from '../../../config';
 import { devLog } from '../../../platform/devLog';
 import { authInitial } from '../../../store/account/auth';
 import { cartItemsInitial, type CartState } from '../../../store/cart/cartItems';
@@ -149,18 +150,40 @@ describe('the checkout choices', () => {
     expect(finalTotal()).toHaveTextContent('TOTALE FINALE: € 20.00');
   });
 
-  it('makes delivery free above the threshold, then prices the typed address by distance', async () => {
+  it('keeps delivery free above the threshold wherever the typed address is', async () => {
     jest.useFakeTimers();
     await open({ company: { ...restaurant, delivery_free: 30 }, cart: { total: 35 } });
     await fireEvent.press(screen.getByTestId('delivery-home'));
     expect(price()).toHaveTextContent('Costo di consegna: Gratis');
-    expect(finalTotal()).toHaveTextContent('TOTALE FINALE: € 35.00');
     await fireEvent.changeText(screen.getByTestId('address-address'), 'Via Lontana 9');
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
-    expect(price()).toHaveTextContent('Costo di consegna: € 5');
-    expect(finalTotal()).toHaveTextContent('TOTALE FINALE: € 40.00');
+    expect(price()).toHaveTextContent('Costo di consegna: Gratis');
+    expect(finalTotal()).toHaveTextContent('TOTALE FINALE: € 35.00');
+  });
+
+  it('fills the address of a guest who signs in after the screen opened, and prices it', async () => {
+    const answer = { result: 'ok', company: restaurant, company_hour: companyHour, schedule_hours: [] };
+    fakeBackend({ 'GET api/company/42': { body: answer } });
+    const store = makeStore({
+      ...initialState,
+      companyData: { companyData: answer },
+      cartItems: { ...cartItemsInitial, cartItems: [pizza], total: 20, delivery: 'home-delivery' },
+    });
+    await render(
+      <Provider store={store}>
+        <CartCompleteScreen />
+      </Provider>,
+    );
+    expect(screen.getByTestId('checkout-spinner')).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch({ type: LOGIN_USER_SUCCESS, payload: user });
+    });
+    expect(await screen.findByText('Costo di consegna: € 3')).toBeOnTheScreen();
+    expect(screen.getByTestId('address-address')).toHaveDisplayValue('Via Roma 1');
+    expect(screen.getByTestId('address-zip')).toHaveDisplayValue('20100');
+    expect(screen.getByTestId('address-city')).toHaveDisplayValue('Milano');
   });
 
   it('prices a home delivery stored by an earlier visit as soon as the screen opens', async () => {

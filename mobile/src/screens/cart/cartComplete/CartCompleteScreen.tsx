@@ -42,7 +42,10 @@ export function CartCompleteScreen({ route }: Props) {
   const company = companyData?.company as BackendRecord | undefined;
   const preOrder = readAmount(company?.pre_order) !== 0;
 
-  const [address, setAddress] = useState<AddressCopy>(() => copyOf(user));
+  // The copy follows the signed-in user until the guest edits it: a guest sent to sign in from here
+  // comes back to the account's address.
+  const [edited, setEdited] = useState<AddressCopy | null>(null);
+  const address = edited ?? copyOf(user);
   const [note, setNote] = useState('');
   const pricing = useDeliveryPricing(company, copyOf(user));
   const days = useDaySlots(companyData);
@@ -68,14 +71,17 @@ export function CartCompleteScreen({ route }: Props) {
     () => reminders.scheduleNotif(),
   );
 
+  // The screen starts once someone is signed in: a guest is sent to sign in first, and the stored
+  // delivery is priced for the account that then comes.
   const started = useRef(false);
+  const signedIn = user !== null;
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !signedIn) return;
     started.current = true;
     delivery.restore();
     if (preOrder) dispatch(paymentChanged('cash'));
     void dispatch(companyDataFetch()).then(({ responseJson }) => days.companyRead(responseJson, cart.day));
-  }, [cart.day, days, delivery, dispatch, preOrder]);
+  }, [cart.day, days, delivery, dispatch, preOrder, signedIn]);
 
   // A placed order empties the cart: the guest goes back to it.
   const empty = cart.cartItems.length === 0;
@@ -111,8 +117,8 @@ export function CartCompleteScreen({ route }: Props) {
           <AddressBlock
             value={address}
             onChange={(next) => {
-              setAddress(next);
-              pricing.addressEdited(next);
+              setEdited(next);
+              pricing.addressEdited(cart, next);
             }}
             deliveryPrice={pricing.price}
           />

@@ -48,7 +48,7 @@ describe('useDeliveryPricing', () => {
     const geocoder = makeFakeGeocoder({ 'Via Roma 10 20100 Milano': [SEVEN_KM] });
     const { result } = await renderHook(() => useDeliveryPricing(company, user, geocoder));
     for (const text of ['Via R', 'Via Ro', 'Via Roma 1', 'Via Roma 10']) {
-      await act(async () => result.current.addressEdited(at(text)));
+      await act(async () => result.current.addressEdited(cart, at(text)));
       await pause(200);
     }
     expect(geocoder.asked).toEqual([]);
@@ -65,9 +65,9 @@ describe('useDeliveryPricing', () => {
   ])('keeps the price of the address now shown when %s', async (_name, order) => {
     const { geocoder, waiting, answer } = heldGeocoder();
     const { result } = await renderHook(() => useDeliveryPricing(company, user, geocoder));
-    await act(async () => result.current.addressEdited(at('Via Lontana 7')));
+    await act(async () => result.current.addressEdited(cart, at('Via Lontana 7')));
     await pause(400);
-    await act(async () => result.current.addressEdited(at('Via Vicina 1')));
+    await act(async () => result.current.addressEdited(cart, at('Via Vicina 1')));
     await pause(400);
     expect([...waiting.keys()]).toEqual(['Via Lontana 7 20100 Milano', 'Via Vicina 1 20100 Milano']);
     for (const which of order) {
@@ -81,7 +81,7 @@ describe('useDeliveryPricing', () => {
     const { geocoder, answer } = heldGeocoder();
     const { result } = await renderHook(() => useDeliveryPricing(company, user, geocoder));
     await act(async () => result.current.homeDelivery(cart, at('Via Lontana 7')));
-    await act(async () => result.current.addressEdited(at('Via Lontana 70')));
+    await act(async () => result.current.addressEdited(cart, at('Via Lontana 70')));
     await answer('Via Lontana 7 20100 Milano', SEVEN_KM);
     expect(result.current.price).toBe(0);
   });
@@ -95,26 +95,29 @@ describe('useDeliveryPricing', () => {
     expect(result.current.price).toBe(0);
   });
 
-  it('makes delivery free above the threshold, then prices by distance once the address is edited', async () => {
+  it('keeps delivery free above the threshold wherever the edited address is', async () => {
     const geocoder = makeFakeGeocoder({ 'Via Roma 10 20100 Milano': [SEVEN_KM] });
     const free = { ...company, delivery_free: 30 };
+    const above = { total: 35, cartItems: [] };
     const { result } = await renderHook(() => useDeliveryPricing(free, user, geocoder));
-    await act(async () => result.current.homeDelivery({ total: 35, cartItems: [] }, at('Via Roma 1')));
+    await act(async () => result.current.homeDelivery(above, at('Via Roma 1')));
     expect(result.current.price).toBe(0);
-    expect(geocoder.asked).toEqual([]);
-    await act(async () => result.current.addressEdited(at('Via Roma 10')));
+    await act(async () => result.current.addressEdited(above, at('Via Roma 10')));
     await pause(400);
-    expect(result.current.price).toBe(5);
+    expect(geocoder.asked).toEqual([]);
+    expect(result.current.price).toBe(0);
   });
 
   it('prices an incomplete address by the account address, and an unknown one at the first band', async () => {
     const geocoder = makeFakeGeocoder({ 'Via Conto 1 20100 Milano': [SEVEN_KM] });
     const { result } = await renderHook(() => useDeliveryPricing(company, user, geocoder));
-    await act(async () => result.current.addressEdited({ address: 'Via Roma 1', zip: '', city: 'Milano' }));
+    await act(async () =>
+      result.current.addressEdited(cart, { address: 'Via Roma 1', zip: '', city: 'Milano' }),
+    );
     await pause(400);
     expect(geocoder.asked).toEqual(['Via Conto 1 20100 Milano']);
     expect(result.current.price).toBe(5);
-    await act(async () => result.current.addressEdited(at('Via Ignota')));
+    await act(async () => result.current.addressEdited(cart, at('Via Ignota')));
     await pause(400);
     expect(result.current.price).toBe(3);
   });
@@ -124,8 +127,9 @@ describe('useDeliveryPricing', () => {
     const perPiece = { ...company, delivery_cost_type: 'pezzo' };
     const lines = [{ delivery_price: 0.5, qty: 2 }];
     const { result } = await renderHook(() => useDeliveryPricing(perPiece, user, geocoder));
-    await act(async () => result.current.homeDelivery({ total: 20, cartItems: lines }, at('Via Roma 1')));
-    await act(async () => result.current.addressEdited(at('Via Roma 10')));
+    const perPieceCart = { total: 20, cartItems: lines };
+    await act(async () => result.current.homeDelivery(perPieceCart, at('Via Roma 1')));
+    await act(async () => result.current.addressEdited(perPieceCart, at('Via Roma 10')));
     await pause(400);
     expect(geocoder.asked).toEqual([]);
     expect(result.current.price).toBe(1);

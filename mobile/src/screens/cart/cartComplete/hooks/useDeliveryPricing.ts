@@ -4,7 +4,7 @@ import {
   type DeliveryCart,
   fixedHomeDeliveryPrice,
   getDeliveryPriceByBody,
-  isPricedPerPiece,
+  priceIgnoringAddress,
 } from '@corvella/rules';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -18,7 +18,7 @@ export type DeliveryPricing = {
   price: number;
   takeaway: () => void;
   homeDelivery: (cart: DeliveryCart, address: AddressFields) => void;
-  addressEdited: (address: AddressFields) => void;
+  addressEdited: (cart: DeliveryCart, address: AddressFields) => void;
 };
 
 // Every choice takes a new ticket; an answer that comes back under an older ticket priced an
@@ -67,11 +67,16 @@ export function useDeliveryPricing(
     [nextTicket, priceByDistance],
   );
 
-  // An edited address is priced by distance whatever priced it before, except per piece.
+  // An edited address is priced by distance, even where a flat price stood; a delivery that is free
+  // or priced per piece stays as it is wherever the address is.
   const addressEdited = useCallback(
-    (address: AddressFields) => {
-      if (isPricedPerPiece(latest.current.company)) return;
+    (cart: DeliveryCart, address: AddressFields) => {
       const mine = nextTicket();
+      const fixed = priceIgnoringAddress(latest.current.company, cart);
+      if (fixed !== null) {
+        setPrice(fixed);
+        return;
+      }
       timer.current = setTimeout(() => {
         timer.current = null;
         priceByDistance(mine, address);
