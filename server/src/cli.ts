@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { euro } from '@corvella/rules';
 
+import { runStaffCommand, STAFF_USAGE } from './cli/staff.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
@@ -38,11 +39,14 @@ const USAGE = `Uso:
   tsx src/cli.ts tables close <numero> [--saldato contanti|carta] [--company N]
   tsx src/cli.ts tables code <numero> [--company N] [--url …]
   tsx src/cli.ts bills show <numero del tavolo> [--company N]
+${STAFF_USAGE}
 
 La foto (PNG, JPEG o WebP) viene copiata tra le immagini del backend (IMAGES_DIR).
 Gli ordini con carta non ancora pagati si vedono solo con --all. Un preordine si conferma con
 il totale (--total, in euro), che il cliente poi paga dall'app. Un conto con qualcosa ancora da
 pagare si chiude indicando come è stato saldato al banco (--saldato contanti o carta).
+staff add crea un account per la pagina del ristorante (--owner per il titolare); senza --password
+ne stampa una, mostrata solo allora.
 
 Agisce sul database configurato (DATA_DIR, DATABASE_FILE); il ristorante predefinito è ${DEMO_COMPANY_ID}.`;
 
@@ -307,6 +311,8 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         out: { type: 'string' },
         total: { type: 'string' },
         saldato: { type: 'string' },
+        owner: { type: 'boolean' },
+        password: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -319,6 +325,12 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
   if (values.help) {
     io.out(USAGE);
     return 0;
+  }
+
+  if (subject === 'staff') return runStaffCommand(action, rest, values, config, io, USAGE);
+  if (values.owner !== undefined || values.password !== undefined) {
+    io.err(`--owner e --password valgono solo per staff add.\n\n${USAGE}`);
+    return 2;
   }
 
   const step = ORDER_STEPS.get(`${subject} ${action}`);

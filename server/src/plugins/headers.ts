@@ -43,7 +43,8 @@ function routedPath(url: string): string {
   }
 }
 
-const backendAnswer = (pathname: string) => isBackendPath(pathname) && !pathname.startsWith('/images/');
+const backendAnswer = (pathname: string) =>
+  (isBackendPath(pathname) && !pathname.startsWith('/images/')) || /^\/staff\/api(\/|$)/.test(pathname);
 
 /**
  * Answers of the backend's own paths may carry a session token or a customer's data (account,
