@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -11,6 +12,7 @@ import { connectionCap } from './plugins/connectionCap.js';
 import { database } from './plugins/database.js';
 import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
+import { eventHub } from './plugins/eventHub.js';
 import { headers } from './plugins/headers.js';
 import { idempotentWrites } from './plugins/idempotentWrites.js';
 import { images } from './plugins/images.js';
@@ -29,6 +31,7 @@ import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { setMenuRoutes } from './routes/setMenus.js';
+import { staffRoutes } from './routes/staff/index.js';
 import { tableRoutes } from './routes/tables.js';
 import { versionRoutes } from './routes/version.js';
 import { newCardSandbox } from './sandbox/cardSandbox.js';
@@ -112,7 +115,10 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     poolSize: config.databasePoolSize,
     db: deps.db,
   });
+  app.register(eventHub, { url: config.databaseUrl });
   app.register(errorHandler);
+  // Parses cookies for the restaurant's page's session; the customers' routes read none.
+  app.register(cookie);
   app.register(security, {
     rateLimitMax: config.rateLimitMax,
     rateLimitWindowSeconds: config.rateLimitWindowSeconds,
@@ -151,6 +157,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
+  app.register(staffRoutes, { prefix: '/staff/api' });
   if (config.devRoutes) app.register(devStandIns, { open: config.devRoutesOpen, sandbox });
   return app;
 }

@@ -460,12 +460,62 @@ export type OrderNumbersTable = {
   last_number: number;
 };
 
+/** What changed on an order, a bill or a dish, in the order of the commits; never changed after. */
+export type LiveEventsTable = {
+  id: Generated<number>;
+  company_id: number;
+  /** `order.placed`, `bill.sent`, `dish.stock`, … */
+  what: string;
+  /** The id of the order, bill or dish. */
+  which: number;
+  /** JSON text. */
+  payload: string;
+  at: string;
+};
+
 /** Requests per client address and route within the current window, shared by every worker. */
 export type RateLimitHitsTable = {
   key: string;
   hits: number;
   /** Milliseconds since the epoch. */
   window_ends_at: number;
+};
+
+export type StaffRole = 'owner' | 'staff';
+
+/** A person of the restaurant who signs in to its page; never a customer. */
+export type StaffAccountsTable = {
+  id: Generated<number>;
+  company_id: number;
+  email: string;
+  /** The scrypt hash, never the password. */
+  password: string;
+  role: StaffRole;
+  created_at: string;
+  disabled_at: string | null;
+};
+
+export type StaffSessionsTable = {
+  token_hash: string;
+  account_id: number;
+  created_at: string;
+  /** Refreshed at most once in a while; an idle session ends after a time. */
+  last_used_at: string;
+  /** Set at sign-out. */
+  ended_at: string | null;
+};
+
+/** What a staff member (or the command line, with no account) changed; rows are only added. */
+export type StaffAuditTable = {
+  id: Generated<number>;
+  company_id: number;
+  account_id: number | null;
+  at: string;
+  action: string;
+  subject: string;
+  /** JSON text of the record before and after the change; null where there is none. */
+  before: string | null;
+  after: string | null;
 };
 
 export type Database = {
@@ -505,6 +555,10 @@ export type Database = {
   stored_answers: StoredAnswersTable;
   charge_claims: ChargeClaimsTable;
   rate_limit_hits: RateLimitHitsTable;
+  live_events: LiveEventsTable;
+  staff_accounts: StaffAccountsTable;
+  staff_sessions: StaffSessionsTable;
+  staff_audit: StaffAuditTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

@@ -3,8 +3,9 @@ import { type Insertable, type Kysely, sql } from 'kysely';
 import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
+import { type EventWhat, liveEvents } from './liveEvents.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
-import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
+import { piecesLeft, ShortStock, type StockMoved, stockTransaction, takeStock } from './stock.js';
 
 /** A line to store: what the history answers, and the stock it took. */
 export type NewOrderLine = {
@@ -58,6 +59,36 @@ export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_u
 export const VISIBLE = ['none', 'paid'] as const;
 
 class TooMany extends Error {}
+
+/** Tells the restaurant's pages, in the transaction that changed the order. */
+const orderEvent = (
+  trx: Kysely<Database>,
+  what: EventWhat,
+  order: { id: number; company_id: number },
+  now: Date,
+  payload: Record<string, unknown> = {},
+) => liveEvents(trx).append({ companyId: order.company_id, what, which: order.id, payload, at: now });
+
+/** From now on the restaurant sees the order. */
+const placedEvent = (
+  trx: Kysely<Database>,
+  order: Pick<
+    Order,
+    'id' | 'company_id' | 'number' | 'delivery' | 'payment_type' | 'day' | 'hour' | 'total'
+  > & {
+    pre_order: number;
+  },
+  now: Date,
+) =>
+  orderEvent(trx, 'order.placed', order, now, {
+    number: order.number,
+    delivery: order.delivery,
+    payment_type: order.payment_type,
+    day: order.day,
+    hour: order.hour,
+    total: order.total,
+    pre_order: order.pre_order,
+  });
 
 /** Every SQL statement about orders, their lines and their payments. */
 export function orders(db: Kysely<Database>) {
@@ -138,7 +169,7 @@ export function orders(db: Kysely<Database>) {
     trx: Kysely<Database>,
     orderIds: readonly number[],
     stamp: string,
-    moved: (companyId: number) => void,
+    moved: StockMoved,
   ) {
     if (orderIds.length === 0) return [];
     // The state is changed first and only where it still holds: a payment recorded meanwhile
@@ -159,10 +190,10 @@ export function orders(db: Kysely<Database>) {
   async function giveBackStock(
     trx: Kysely<Database>,
     orderIds: readonly number[],
-    moved: (companyId: number) => void,
+    moved: StockMoved,
   ): Promise<void> {
     for (const { dish_id, stock_taken, company_id } of await stockLines(trx, orderIds)) {
-      moved(company_id);
+      moved(company_id, dish_id);
       await trx
         .updateTable('dishes')
         .set((eb) => ({ available_qty: eb('available_qty', '+', stock_taken) }))
@@ -172,7 +203,7 @@ export function orders(db: Kysely<Database>) {
   }
 
   const inStockTransaction = <T>(
-    work: (trx: Kysely<Database>, moved: (companyId: number) => void) => Promise<T>,
+    work: (trx: Kysely<Database>, moved: StockMoved) => Promise<T>,
   ): Promise<T> => stockTransaction(db, work);
 
   const unsettledSince = async (q: Kysely<Database>, userId: number, since: Date): Promise<number> => {
@@ -284,6 +315,10 @@ export function orders(db: Kysely<Database>) {
             .returning('last_number')
             .executeTakeFirstOrThrow();
           await trx.updateTable('orders').set({ number }).where('id', '=', id).execute();
+          // A card order reaches the restaurant once it is paid.
+          if (order.payment_state === 'none') {
+            await placedEvent(trx, { ...order, id, number }, new Date(order.created_at));
+          }
           return { ok: true as const, id, number };
         });
       } catch (error) {
@@ -382,6 +417,18 @@ export function orders(db: Kysely<Database>) {
       };
       try {
         return await inStockTransaction(async (trx, moved) => {
+          const before = await trx
+            .selectFrom('orders')
+            .selectAll()
+            .where('id', '=', orderId)
+            .executeTakeFirst();
+          const paidEvents = async () => {
+            if (!before) return;
+            if (before.payment_state === 'awaiting' || before.payment_state === 'expired') {
+              await placedEvent(trx, before, now);
+            }
+            await orderEvent(trx, 'order.paid', before, now, { payment_type: 'card' });
+          };
           // Each step changes the order only from the state it expects, so that two payments
           // arriving together record one.
           const recorded = await trx
@@ -395,7 +442,10 @@ export function orders(db: Kysely<Database>) {
             .where('payment_state', 'not in', ['paid', 'expired'])
             .returning('id')
             .executeTakeFirst();
-          if (recorded) return 'recorded';
+          if (recorded) {
+            await paidEvents();
+            return 'recorded';
+          }
           const revived = await trx
             .updateTable('orders')
             .set((eb) => ({
@@ -411,7 +461,7 @@ export function orders(db: Kysely<Database>) {
             return 'paid_already';
           }
           for (const { dish_id, stock_taken, company_id } of await stockLines(trx, [orderId])) {
-            moved(company_id);
+            moved(company_id, dish_id);
             await trx
               .updateTable('dishes')
               .set((eb) => ({
@@ -425,6 +475,7 @@ export function orders(db: Kysely<Database>) {
               .where('id', '=', dish_id)
               .execute();
           }
+          await paidEvents();
           return 'revived';
         });
       } catch (error) {
@@ -467,10 +518,11 @@ export function orders(db: Kysely<Database>) {
           .where('pre_order', '=', 1)
           .where('confirm_at', 'is', null)
           .where('state', '!=', 'canceled')
-          .returning('id')
+          .returning(['id', 'company_id'])
           .executeTakeFirst();
         if (withdrawn) {
           await giveBackStock(trx, [orderId], moved);
+          await orderEvent(trx, 'order.withdrawn', withdrawn, now);
           return true;
         }
         const done = await trx
@@ -498,15 +550,21 @@ export function orders(db: Kysely<Database>) {
           ? { payment_state: 'paid' as const, paid_intent_id: payment.intentId, paid_at: stamp }
           : {};
       try {
-        const done = await db
-          .updateTable('orders')
-          .set({ payment_type: payment.type, confirm_at: stamp, updated_at: stamp, ...paid })
-          .where('id', '=', orderId)
-          .where('pre_order', '=', 1)
-          .where('confirm_at', 'is', null)
-          .where('total_confirmed', 'is not', null)
-          .executeTakeFirst();
-        return done.numUpdatedRows > 0n;
+        return await db.transaction().execute(async (trx) => {
+          const done = await trx
+            .updateTable('orders')
+            .set({ payment_type: payment.type, confirm_at: stamp, updated_at: stamp, ...paid })
+            .where('id', '=', orderId)
+            .where('pre_order', '=', 1)
+            .where('confirm_at', 'is', null)
+            .where('total_confirmed', 'is not', null)
+            .returning(['id', 'company_id', 'total_confirmed'])
+            .executeTakeFirst();
+          if (!done) return false;
+          const what = payment.type === 'card' ? 'order.paid' : 'order.settled';
+          await orderEvent(trx, what, done, now, { payment_type: payment.type, total: done.total_confirmed });
+          return true;
+        });
       } catch (error) {
         if (isUniqueViolation(error)) return 'intent_used';
         throw error;
@@ -519,18 +577,23 @@ export function orders(db: Kysely<Database>) {
      */
     async confirmByRestaurant(orderId: number, totalConfirmed: number | null, now: Date): Promise<boolean> {
       const stamp = now.toISOString();
-      const done = await db
-        .updateTable('orders')
-        .set({
-          state: 'confirmed',
-          updated_at: stamp,
-          ...(totalConfirmed === null ? {} : { total_confirmed: totalConfirmed }),
-        })
-        .where('id', '=', orderId)
-        .where('state', '!=', 'canceled')
-        .where('confirm_at', 'is', null)
-        .executeTakeFirst();
-      return done.numUpdatedRows > 0n;
+      return db.transaction().execute(async (trx) => {
+        const done = await trx
+          .updateTable('orders')
+          .set({
+            state: 'confirmed',
+            updated_at: stamp,
+            ...(totalConfirmed === null ? {} : { total_confirmed: totalConfirmed }),
+          })
+          .where('id', '=', orderId)
+          .where('state', '!=', 'canceled')
+          .where('confirm_at', 'is', null)
+          .returning(['id', 'company_id', 'total_confirmed'])
+          .executeTakeFirst();
+        if (!done) return false;
+        await orderEvent(trx, 'order.confirmed', done, now, { total_confirmed: done.total_confirmed });
+        return true;
+      });
     },
 
     /**
@@ -560,21 +623,33 @@ export function orders(db: Kysely<Database>) {
           }))
           .where('id', '=', orderId)
           .where('state', '!=', 'canceled')
+          .returning(['id', 'company_id', 'payment_state'])
           .executeTakeFirst();
-        if (done.numUpdatedRows === 0n) return false;
+        if (!done) return false;
         await giveBackStock(trx, [orderId], moved);
+        // Expired now: a card order still waiting for its payment, which the restaurant never saw.
+        if (done.payment_state !== 'expired') {
+          if (refunded)
+            await orderEvent(trx, 'order.refunded', done, now, { refund_amount: refunded.amount });
+          else await orderEvent(trx, 'order.canceled', done, now);
+        }
         return true;
       });
     },
 
     /** The restaurant lets the customer remove the order from the list. */
     async allowRemoval(orderId: number, now: Date): Promise<boolean> {
-      const done = await db
-        .updateTable('orders')
-        .set({ order_cancellable: 1, updated_at: now.toISOString() })
-        .where('id', '=', orderId)
-        .executeTakeFirst();
-      return done.numUpdatedRows > 0n;
+      return db.transaction().execute(async (trx) => {
+        const done = await trx
+          .updateTable('orders')
+          .set({ order_cancellable: 1, updated_at: now.toISOString() })
+          .where('id', '=', orderId)
+          .returning(['id', 'company_id'])
+          .executeTakeFirst();
+        if (!done) return false;
+        await orderEvent(trx, 'order.removable', done, now);
+        return true;
+      });
     },
 
     /** The restaurant's orders, newest first; card orders not paid are left out unless `all`. */

@@ -11,6 +11,7 @@ import type {
   TableUser,
 } from '../db/types.js';
 import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
+import { liveEvents } from './liveEvents.js';
 import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
 
 /** A table as a guest reading its code sees it. */
@@ -224,6 +225,13 @@ export function tables(db: Kysely<Database>) {
           })
           .returningAll()
           .executeTakeFirstOrThrow();
+        await liveEvents(trx).append({
+          companyId: table.company_id,
+          what: 'bill.joined',
+          which: bill.id,
+          payload: { table_id: table.id, member_id: seatedMember.id, members: present.length + 1 },
+          at: now,
+        });
         return { ok: true, bill, member: seatedMember };
       });
     },
@@ -344,6 +352,13 @@ export function tables(db: Kysely<Database>) {
               })),
             )
             .execute();
+          await liveEvents(trx).append({
+            companyId: bill.companyId,
+            what: 'bill.sent',
+            which: bill.billId,
+            payload: { send_id: id, member_id: memberId, amount_cents: amountCents },
+            at: now,
+          });
           return { ok: true };
         });
       } catch (error) {
@@ -404,6 +419,22 @@ export function tables(db: Kysely<Database>) {
           })
           .where('id', '=', bill.id)
           .execute();
+        const { company_id } = await trx
+          .selectFrom('tables')
+          .select('company_id')
+          .where('id', '=', tableId)
+          .executeTakeFirstOrThrow();
+        await liveEvents(trx).append({
+          companyId: company_id,
+          what: 'bill.closed',
+          which: bill.id,
+          payload: {
+            table_id: tableId,
+            settled_by: settledBy,
+            settled_cents: settledBy === null ? null : owedCents,
+          },
+          at: now,
+        });
         return { ok: true, owedCents, settledBy };
       });
     },
@@ -426,6 +457,21 @@ export function tables(db: Kysely<Database>) {
      */
     reportIntent(intent: BillIntent, now: Date): Promise<'recorded' | 'already'> {
       return db.transaction().execute(async (trx) => {
+        const paidEvent = async () => {
+          const { company_id } = await trx
+            .selectFrom('table_bills')
+            .innerJoin('tables', 'tables.id', 'table_bills.table_id')
+            .select('tables.company_id')
+            .where('table_bills.id', '=', intent.bill_id)
+            .executeTakeFirstOrThrow();
+          await liveEvents(trx).append({
+            companyId: company_id,
+            what: 'bill.paid',
+            which: intent.bill_id,
+            payload: { member_id: intent.table_user_id, scope: intent.scope, amount_cents: intent.amount },
+            at: now,
+          });
+        };
         // A close waits for the payment, so that what it finds owed is what is left after it.
         await trx
           .selectFrom('table_bills')
@@ -446,6 +492,7 @@ export function tables(db: Kysely<Database>) {
             .set((eb) => ({ paid_cents: eb('paid_cents', '+', intent.amount) }))
             .where('id', '=', intent.table_user_id)
             .execute();
+          await paidEvent();
           return 'recorded';
         }
         let left = intent.amount;
@@ -460,6 +507,7 @@ export function tables(db: Kysely<Database>) {
             .where('id', '=', member.id)
             .execute();
         }
+        await paidEvent();
         return 'recorded';
       });
     },

@@ -37,6 +37,8 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0015_refunds',
     '0016_attempt_throttles',
     '0017_stored_answers',
+    '0018_staff',
+    '0019_events',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

@@ -17,6 +17,8 @@ import * as m0014 from './0014_table_replays_and_settlement.js';
 import * as m0015 from './0015_refunds.js';
 import * as m0016 from './0016_attempt_throttles.js';
 import * as m0017 from './0017_stored_answers.js';
+import * as m0018 from './0018_staff.js';
+import * as m0019 from './0019_events.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -37,4 +39,6 @@ export const migrations: Record<string, Migration> = {
   '0015_refunds': m0015,
   '0016_attempt_throttles': m0016,
   '0017_stored_answers': m0017,
+  '0018_staff': m0018,
+  '0019_events': m0019,
 };

@@ -1,0 +1,97 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { LiveEvent } from '../repositories/liveEvents.js';
+import type { EventHub, Subscription } from './eventHub.js';
+
+export type SseOptions = {
+  /** A comment this often keeps proxies and the connection's idle timeout from closing it. */
+  heartbeatMs?: number;
+  /** How long the browser waits before it connects again. */
+  retryMs?: number;
+  /** A client this far behind is let go: it comes back with its Last-Event-ID and catches up. */
+  maxBufferedBytes?: number;
+};
+
+/** The id the browser sends when it connects again; null when absent or not one of ours. */
+export function lastEventId(header: string | string[] | undefined): number | null {
+  const text = Array.isArray(header) ? header[0] : header;
+  if (text === undefined || !/^\d{1,15}$/.test(text.trim())) return null;
+  return Number(text.trim());
+}
+
+function frame(event: LiveEvent): string {
+  const data = JSON.stringify({
+    id: event.id,
+    what: event.what,
+    which: event.which,
+    payload: event.payload,
+    at: event.at,
+  });
+  return `id: ${event.id}\nevent: ${event.what}\ndata: ${data}\n\n`;
+}
+
+/**
+ * Streams the company's events as Server-Sent Events until the client goes away or the hub
+ * stops: from its Last-Event-ID on, or from now. The first frame carries only the id it starts
+ * after, so that a client which heard nothing yet still resumes from there.
+ */
+export async function sseStream(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  hub: EventHub,
+  companyId: number,
+  options: SseOptions = {},
+): Promise<void> {
+  const heartbeatMs = options.heartbeatMs ?? 15_000;
+  const maxBuffered = options.maxBufferedBytes ?? 1_000_000;
+  const raw = reply.raw;
+  // Events may come before the head is written; they wait for it.
+  let waiting: string[] | null = [];
+  let ended = false;
+  // Set once subscribed; `end` may run before.
+  const held: { heartbeat?: NodeJS.Timeout; subscription?: Subscription } = {};
+
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearInterval(held.heartbeat);
+    held.subscription?.close();
+    if (waiting === null) raw.end();
+  };
+  const write = (text: string) => {
+    if (ended) return;
+    if (waiting) {
+      waiting.push(text);
+      return;
+    }
+    raw.write(text);
+    if (raw.writableLength > maxBuffered) end();
+  };
+  raw.on('close', end);
+
+  // Subscribed before the head: a database that does not answer is told as any other error.
+  const subscription = await hub.subscribe(companyId, lastEventId(request.headers['last-event-id']), {
+    deliver: (event) => write(frame(event)),
+    end,
+  });
+  held.subscription = subscription;
+  if (ended) {
+    // Gone while it subscribed, or the hub stopped.
+    subscription.close();
+    if (!raw.destroyed) await reply.code(503).send();
+    return;
+  }
+  reply.hijack();
+  raw.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    // nginx would hold the frames back to fill its buffer.
+    'x-accel-buffering': 'no',
+  });
+  const queued = waiting;
+  waiting = null;
+  write(`retry: ${options.retryMs ?? 2_000}\nid: ${subscription.from}\n\n`);
+  for (const text of queued) write(text);
+  if (!ended) held.heartbeat = setInterval(() => write(': ping\n\n'), heartbeatMs);
+}
