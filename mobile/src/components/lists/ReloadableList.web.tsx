@@ -1,7 +1,7 @@
 import { isValidElement, useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../config';
+import { pulledStyle, PullFrame } from './PullFrame';
 import type { ReloadableListProps } from './ReloadableListProps';
 import { RELOAD_BAR_HEIGHT, ReloadBar } from './ReloadBar';
 import { usePullGesture } from './usePullGesture';
@@ -35,19 +35,12 @@ export function ReloadableList<T>({
     });
 
   return (
-    <View style={styles.frame} {...pull.handlers}>
-      {pull.distance > 0 ? (
-        <View style={[styles.hint, { height: pull.distance }]} testID="pull-hint">
-          <Text style={styles.hintText}>
-            {pull.ready ? 'Rilascia per aggiornare' : 'Trascina per aggiornare'}
-          </Text>
-        </View>
-      ) : null}
+    <PullFrame pull={pull}>
       <FlatList
         ref={listRef}
         {...list}
         getItemLayout={layout}
-        style={[styles.list, style, { transform: [{ translateY: pull.distance }] }]}
+        style={[...pulledStyle(pull), style]}
         ListHeaderComponent={
           <>
             <ReloadBar refreshing={refreshing} onPress={onRefresh} />
@@ -55,14 +48,6 @@ export function ReloadableList<T>({
           </>
         }
       />
-    </View>
+    </PullFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  // The browser's own pull would reload the whole page.
-  list: { overscrollBehaviorY: 'contain' } as ViewStyle,
-  hint: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  hintText: { color: PRIMARY_COLOR, fontSize: 14, fontWeight: '600' },
-});

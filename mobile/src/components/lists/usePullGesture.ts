@@ -8,7 +8,7 @@ const FOLLOW = 0.5;
 // Below this the touch may still be a tap on a card.
 const CLAIM_AFTER = 10;
 
-type PullGesture = {
+export type PullGesture = {
   // How far the list is drawn down, and whether letting go now reloads.
   distance: number;
   ready: boolean;

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { pulledStyle, PullFrame } from '../../../components/lists/PullFrame';
 import { ReloadBar } from '../../../components/lists/ReloadBar';
 import { usePullGesture } from '../../../components/lists/usePullGesture';
-import { PRIMARY_COLOR } from '../../../config';
 import type { ReloadableScrollProps } from './ReloadableScrollProps';
 
 // react-native-web draws a pull-down control that never reloads: as the lists do, the browser
@@ -25,30 +25,11 @@ export function ReloadableScroll({
   });
 
   return (
-    <View style={styles.frame} {...pull.handlers}>
-      {pull.distance > 0 ? (
-        <View style={[styles.hint, { height: pull.distance }]} testID="pull-hint">
-          <Text style={styles.hintText}>
-            {pull.ready ? 'Rilascia per aggiornare' : 'Trascina per aggiornare'}
-          </Text>
-        </View>
-      ) : null}
-      <ScrollView
-        ref={scrollRef}
-        {...scroll}
-        style={[styles.scroll, style, { transform: [{ translateY: pull.distance }] }]}
-      >
+    <PullFrame pull={pull}>
+      <ScrollView ref={scrollRef} {...scroll} style={[...pulledStyle(pull), style]}>
         <ReloadBar refreshing={refreshing} onPress={onReload} />
         {children}
       </ScrollView>
-    </View>
+    </PullFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  // The browser's own pull would reload the whole page.
-  scroll: { overscrollBehaviorY: 'contain' } as ViewStyle,
-  hint: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center', alignItems: 'center' },
-  hintText: { color: PRIMARY_COLOR, fontSize: 14, fontWeight: '600' },
-});
