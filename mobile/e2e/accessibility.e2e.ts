@@ -1,48 +1,143 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { faultsOf, field, signIn } from './steps';
+import { checkScreen, DEMO, field, freshEmail, registerCustomer, signIn } from './steps';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test('the guest screens have no serious accessibility fault', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Pizze', exact: true })).toBeVisible();
-  expect(await faultsOf(page), 'menu').toEqual([]);
+  await expect(button(page, 'Pizze')).toBeVisible();
+  await checkScreen(page, 'menu');
 
-  await page.getByRole('button', { name: 'Pizze', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Margherita', exact: true })).toBeVisible();
-  expect(await faultsOf(page), 'dish list').toEqual([]);
+  await button(page, 'Pizze').click();
+  await expect(button(page, 'Margherita')).toBeVisible();
+  await checkScreen(page, 'dish list');
 
-  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
+  await button(page, 'Margherita').click();
   await expect(field(page, 'dish-order')).toBeVisible();
-  expect(await faultsOf(page), 'dish detail').toEqual([]);
+  await checkScreen(page, 'dish detail');
 
   await field(page, 'dish-order').click();
-  await page.getByTestId('notice-close').click();
+  await expect(field(page, 'notice-close')).toBeVisible();
+  await checkScreen(page, 'added-to-cart notice');
+  await field(page, 'notice-close').click();
   await page.getByTestId('tab-cart').click();
   await expect(field(page, 'cart-complete')).toBeVisible();
-  expect(await faultsOf(page), 'cart').toEqual([]);
+  await checkScreen(page, 'cart');
 
   await page.getByTestId('tab-user').click();
   await expect(field(page, 'login-email')).toBeVisible();
-  expect(await faultsOf(page), 'login').toEqual([]);
+  await checkScreen(page, 'login');
 
+  await field(page, 'login-forgot').click();
+  await expect(field(page, 'forgot-email')).toBeVisible();
+  await checkScreen(page, 'forgotten password');
+  await field(page, 'forgot-email').fill(DEMO.email);
+  await field(page, 'forgot-submit').click();
+  await expect(field(page, 'recovery-code')).toBeVisible();
+  await checkScreen(page, 'recovery code');
+
+  await page.goto('/');
+  await page.getByTestId('tab-user').click();
   await field(page, 'login-register').click();
   await expect(field(page, 'register-submit')).toBeVisible();
-  expect(await faultsOf(page), 'registration').toEqual([]);
+  await checkScreen(page, 'registration');
 });
 
-test('the signed-in screens have no serious accessibility fault', async ({ page }) => {
-  await signIn(page);
-  expect(await faultsOf(page), 'profile menu').toEqual([]);
+test('the set-menu screens have no serious accessibility fault', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Menù Fissi').click();
+  await expect(button(page, 'Menù Pizza, € 14')).toBeVisible();
+  await checkScreen(page, 'set-menu list');
+
+  await button(page, 'Menù Pizza, € 14').click();
+  await expect(field(page, 'step-1')).toBeVisible();
+  await checkScreen(page, 'set-menu steps');
+
+  await field(page, 'step-1').click();
+  await expect(button(page, 'Margherita')).toBeVisible();
+  await checkScreen(page, 'set-menu products');
+
+  await button(page, 'Margherita').click();
+  await expect(field(page, 'menu-product-order')).toBeVisible();
+  await checkScreen(page, 'set-menu product');
+});
+
+test('the signed-in screens have no serious accessibility fault', async ({ page, request }) => {
+  const email = freshEmail('axe');
+  const password = 'Accessibile-2026';
+  await registerCustomer(request, {
+    email,
+    password,
+    name: 'Ada',
+    surname: 'Leggibile',
+    phone: '3330001111',
+  });
+  await signIn(page, email, password);
+  await checkScreen(page, 'profile menu');
+
+  await field(page, 'profile-data').click();
+  await expect(field(page, 'edit-email')).toBeVisible();
+  await checkScreen(page, 'profile');
+  await field(page, 'title-back').click();
+
+  await field(page, 'profile-events').click();
+  await expect(button(page, 'Martedì pizza a metà prezzo')).toBeVisible();
+  await checkScreen(page, 'promotions');
+  await button(page, 'Martedì pizza a metà prezzo').click();
+  await expect(field(page, 'scene-promoItem')).toBeVisible();
+  await checkScreen(page, 'promotion');
+  await field(page, 'title-back').click();
+  await field(page, 'title-back').click();
+
+  await field(page, 'profile-news').click();
+  await expect(button(page, 'Nuovo forno a legna')).toBeVisible();
+  await checkScreen(page, 'news');
+  await button(page, 'Nuovo forno a legna').click();
+  await expect(field(page, 'scene-newsItem')).toBeVisible();
+  await checkScreen(page, 'news item');
+  await field(page, 'title-back').click();
+  await field(page, 'title-back').click();
+
+  await field(page, 'profile-conditions').click();
+  await expect(page.getByText('REGOLAMENTO CORVELLA')).toBeVisible();
+  await checkScreen(page, 'terms');
 
   await page.getByTestId('tab-menu').click();
-  await page.getByRole('button', { name: 'Pizze', exact: true }).click();
-  await page.getByRole('button', { name: 'Margherita', exact: true }).click();
+  await button(page, 'Pizze').click();
+  await button(page, 'Aggiungi Margherita ai preferiti').click();
+  await field(page, 'notice-close').click();
+  await page.getByTestId('tab-prefer').click();
+  await expect(page.getByTestId('scene-userFavouriteDish').getByText('Margherita')).toBeVisible();
+  await checkScreen(page, 'favourites');
+
+  await page.getByTestId('tab-menu').click();
+  await button(page, 'Margherita').click();
   await field(page, 'dish-order').click();
   await page.getByTestId('notice-close').click();
   await page.getByTestId('tab-cart').click();
   await field(page, 'cart-complete').click();
   await expect(field(page, 'order-button')).toBeVisible();
-  expect(await faultsOf(page), 'checkout').toEqual([]);
+  await checkScreen(page, 'checkout');
+
+  await field(page, 'order-button').click();
+  await expect(page.getByTestId('alert-title')).toBeVisible();
+  await checkScreen(page, 'alert');
+});
+
+test('the order history has no serious accessibility fault', async ({ page }) => {
+  await signIn(page);
+  await field(page, 'profile-orders').click();
+  await expect(field(page, 'scene-userOrdersList')).toBeVisible();
+  await expect(page.getByTestId(/^order-row-/).first()).toBeVisible();
+  await checkScreen(page, 'orders');
+  await page
+    .getByTestId(/^order-row-/)
+    .first()
+    .click();
+  await expect(field(page, 'scene-userOrder')).toBeVisible();
+  await checkScreen(page, 'order');
 });
 
 test('the tabs and the quantity controls say in Italian what they do, the badge once', async ({ page }) => {

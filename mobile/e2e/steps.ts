@@ -128,6 +128,11 @@ export async function faultsOf(page: Page): Promise<string[]> {
     );
 }
 
+/** Runs axe on the screen in front and notes its serious faults under the screen's name, going on to the next screen. */
+export async function checkScreen(page: Page, screen: string) {
+  expect.soft(await faultsOf(page), screen).toEqual([]);
+}
+
 /** Puts a dish in the cart from its category, with extra portions, and goes back to the list. */
 export async function addDish(page: Page, category: string, dish: string, extra = 0) {
   await page.getByTestId('tab-menu').click();

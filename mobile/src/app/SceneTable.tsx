@@ -3,10 +3,11 @@ import {
   getFocusedRouteNameFromRoute,
   type LinkingOptions,
   NavigationContainer,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { LogoHeader } from '../components/header/LogoHeader';
 import { SCENE_FOCUS, TAB_COLOR } from '../config';
@@ -51,33 +52,74 @@ const linking: LinkingOptions<RootTabParamList> = {
   },
 };
 
+// What a browser's element offers here; a phone's view has neither, its screens hide natively.
+type TabNode = { inert?: boolean; focus?: (options?: { preventScroll?: boolean }) => void };
+
+// A focus left behind on a scene that went out of sight: on nothing, or inside what went inert.
+const focusLost = (): boolean => {
+  const active = document.activeElement;
+  return !active || active === document.body || active.closest('[inert]') !== null;
+};
+
+// A tab that is not in front stays laid out behind the one that is (its lists and scroll kept),
+// so in a browser its controls would still take the focus: it goes inert. A focus lost with the
+// scene that left moves to the tab in front, where the next Tab starts.
+function useFrontTab() {
+  const inFront = useIsFocused();
+  const box = useRef<View>(null);
+  const node = () => {
+    const current = box.current as unknown as TabNode | null;
+    return current && 'inert' in current ? current : null;
+  };
+  useEffect(() => {
+    const tab = node();
+    if (tab) tab.inert = !inFront;
+  }, [inFront]);
+  // Once the scene that held the focus has been hidden.
+  const sceneShown = () =>
+    requestAnimationFrame(() => {
+      const tab = node();
+      if (tab && !tab.inert && focusLost()) tab.focus?.({ preventScroll: true });
+    });
+  return { box, sceneShown };
+}
+
 function TabStack({ tab }: { tab: TabKey }) {
+  const { box, sceneShown } = useFrontTab();
   return (
-    <Stack.Navigator
-      screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}
-      screenLayout={({ children }) => <SceneColumn>{children}</SceneColumn>}
-    >
-      {scenesOfTab(tab).map((key: SceneKey) => {
-        const scene = scenes[key];
-        return (
-          <Stack.Screen
-            key={key}
-            name={key}
-            component={sceneScreen(key)}
-            listeners={{ focus: () => void runGuard(key) }}
-            options={({ route }) => ({
-              title: route.params?.title ?? scene.title,
-              header:
-                scene.bar === 'logo'
-                  ? () => <LogoHeader imageLogo />
-                  : (props) => <TitleBar {...props} bar={scene.bar} />,
-            })}
-          />
-        );
-      })}
-    </Stack.Navigator>
+    <View ref={box} style={styles.tab} tabIndex={-1}>
+      <Stack.Navigator
+        screenOptions={{ animation: 'default', contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenLayout={({ children }) => <SceneColumn>{children}</SceneColumn>}
+        screenListeners={{ focus: sceneShown }}
+      >
+        {scenesOfTab(tab).map((key: SceneKey) => {
+          const scene = scenes[key];
+          return (
+            <Stack.Screen
+              key={key}
+              name={key}
+              component={sceneScreen(key)}
+              listeners={{ focus: () => void runGuard(key) }}
+              options={({ route }) => ({
+                title: route.params?.title ?? scene.title,
+                header:
+                  scene.bar === 'logo'
+                    ? () => <LogoHeader imageLogo />
+                    : (props) => <TitleBar {...props} bar={scene.bar} />,
+              })}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Focused only to hand the focus on: no ring around the whole tab.
+  tab: { flex: 1, outlineWidth: 0 },
+});
 
 const hidesTabBar = (routeName: string | undefined): boolean =>
   !!routeName &&

@@ -28,3 +28,14 @@ describe('closing the set-menu flow', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 });
+
+describe('the title', () => {
+  it.each([
+    ['names the scene as its heading', 'Riepilogo Ordine', 1],
+    ['is no heading when the scene has none', '', 0],
+  ])('%s', async (_case, title, headings) => {
+    await render(<TitleBar {...headerProps} options={{ title }} bar="plain" />);
+    expect(screen.queryAllByRole('header')).toHaveLength(headings);
+    expect(screen.getByTestId('scene-title')).toHaveTextContent(title);
+  });
+});

@@ -38,7 +38,13 @@ export function TitleBar({ options, back: previous, bar }: Props) {
   return (
     <View style={styles.bar}>
       {left}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="scene-title">
+      {/* A scene without a title (the recovery code's) has no heading to offer. */}
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole={title ? 'header' : undefined}
+        testID="scene-title"
+      >
         {title}
       </Text>
       <View style={styles.side} />

@@ -41,6 +41,8 @@ export function AlertHost() {
           testID="alert-backdrop"
           accessible={false}
           focusable={false}
+          // A browser's Pressable ignores focusable: only its tab index keeps the focus off it.
+          tabIndex={-1}
         />
         <View key={current.id} style={styles.card} testID="alert" accessibilityRole="alert">
           <Text style={styles.title} testID="alert-title">

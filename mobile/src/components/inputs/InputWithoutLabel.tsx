@@ -14,6 +14,9 @@ type Props = {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   barCode?: boolean;
   clickIcon?: () => void;
+  // Enter (the keyboard's return key): the last field of a form runs the form's main button.
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'go' | 'send' | 'done';
   testID?: string;
 };
 

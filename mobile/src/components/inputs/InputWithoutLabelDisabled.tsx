@@ -1,15 +1,19 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { BACKGROUND_COLOR, TEXT_COLOR } from '../../config';
+import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../config';
 import { inputLook } from './inputLook';
 
-type Props = { value: string; testID?: string };
+// The placeholder names the field, for screen readers too, as it does on the fields beside it.
+type Props = { value: string; placeholder?: string; testID?: string };
 
-export function InputWithoutLabelDisabled({ value, testID }: Props) {
+export function InputWithoutLabelDisabled({ value, placeholder, testID }: Props) {
   return (
     <View style={styles.row}>
       <TextInput
         value={value}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        placeholderTextColor={PRIMARY_COLOR}
         testID={testID}
         editable={false}
         autoCorrect={false}

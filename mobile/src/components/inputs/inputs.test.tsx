@@ -42,4 +42,10 @@ describe('InputWithoutLabelDisabled', () => {
     expect(input).toHaveDisplayValue('Mario');
     expect(input).toHaveProp('editable', false);
   });
+
+  it('is named by its placeholder, which shows while it is empty', async () => {
+    await render(<InputWithoutLabelDisabled value="" placeholder="email" testID="email" />);
+    expect(screen.getByLabelText('email')).toBe(screen.getByTestId('email'));
+    expect(screen.getByPlaceholderText('email')).toBe(screen.getByTestId('email'));
+  });
 });

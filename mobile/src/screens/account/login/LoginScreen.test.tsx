@@ -73,6 +73,20 @@ describe('LoginScreen', () => {
     await settle();
   });
 
+  it('signs in on Enter in the password field, once while the sign-in runs', async () => {
+    const answer = deferred<{ status: number; body: unknown }>();
+    const backend = fakeBackend({ login: answer.promise });
+    await renderWithStore(<LoginScreen />);
+    await typeCredentials('demo@corvella.it', 'Corvella2026!');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(backend.bodyOf('login')).toMatchObject({ user_email: 'demo@corvella.it' });
+    answer.resolve({ status: 200, body: { result: 'ok', user, token: 'tok-7' } });
+    await settle();
+    expect(backend.mock.mock.calls.filter(([url]) => url.endsWith('/api/login'))).toHaveLength(1);
+    expect(resetTo).toHaveBeenCalledWith('myProfileList');
+  });
+
   it('sends empty fields anyway, and lets nothing else be pressed while it waits', async () => {
     const answer = deferred<{ status: number; body: unknown }>();
     const backend = fakeBackend({ login: answer.promise });

@@ -50,9 +50,16 @@ export function LoginScreen() {
           testIDPrefix="login"
           rows={[
             credentialRows.email('email', email, (text) => dispatch(emailChanged(text))),
-            credentialRows.secret('password', 'password', password, (text) =>
-              dispatch(passwordChanged(text)),
-            ),
+            {
+              ...credentialRows.secret('password', 'password', password, (text) =>
+                dispatch(passwordChanged(text)),
+              ),
+              // Enter signs in, as ACCEDI does; not while a sign-in runs.
+              onSubmitEditing: () => {
+                if (!busy) void login();
+              },
+              returnKeyType: 'go',
+            },
           ]}
         />
         {error ? (

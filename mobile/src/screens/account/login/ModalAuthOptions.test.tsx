@@ -130,3 +130,20 @@ describe('ModalAuthOptions signing in', () => {
     expect(props.onClose).toHaveBeenCalled();
   });
 });
+
+describe('ModalAuthOptions on Enter', () => {
+  it.each([
+    ['in the password signs in', 'auth-options-password', 1, [table, null, 7]],
+    ['in the name goes on as a guest', 'auth-options-name', 0, [table, 'Luca', null]],
+  ])('%s, as its button does', async (_case, field, logins, start) => {
+    const { props } = host();
+    await show(props);
+    await fireEvent.changeText(screen.getByTestId('auth-options-email'), 'demo@corvella.it');
+    await fireEvent.changeText(screen.getByTestId('auth-options-password'), 'Corvella2026!');
+    await fireEvent.changeText(screen.getByTestId('auth-options-name'), 'Luca');
+    await fireEvent(screen.getByTestId(field), 'submitEditing');
+    await settle();
+    expect(props.loginUser).toHaveBeenCalledTimes(logins);
+    expect(props.startTable).toHaveBeenCalledWith(...start);
+  });
+});

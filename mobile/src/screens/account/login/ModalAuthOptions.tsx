@@ -116,7 +116,14 @@ export function ModalAuthOptions({
               testIDPrefix="auth-options"
               rows={[
                 credentialRows.email('email', email, setEmail),
-                credentialRows.secret('password', 'password', password, setPassword),
+                {
+                  ...credentialRows.secret('password', 'password', password, setPassword),
+                  // Enter in each part's last field does what its button does.
+                  onSubmitEditing: () => {
+                    if (!busy) void signIn();
+                  },
+                  returnKeyType: 'go',
+                },
               ]}
             />
             {error ? (
@@ -137,7 +144,18 @@ export function ModalAuthOptions({
             </Text>
             <FieldRows
               testIDPrefix="auth-options"
-              rows={[{ name: 'name', value: guestName, onChangeText: setGuestNameText, placeholder: 'nome' }]}
+              rows={[
+                {
+                  name: 'name',
+                  value: guestName,
+                  onChangeText: setGuestNameText,
+                  placeholder: 'nome',
+                  onSubmitEditing: () => {
+                    if (!busy) void continueAsGuest();
+                  },
+                  returnKeyType: 'go',
+                },
+              ]}
             />
             <BusyButton
               busy={busy}

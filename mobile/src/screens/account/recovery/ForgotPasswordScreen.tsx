@@ -30,7 +30,16 @@ export function ForgotPasswordScreen() {
       <Card style={accountLook.card}>
         <Text style={accountLook.heading}>Inserisci la tua email</Text>
         <Text style={accountLook.text}>Cosi possiamo inviarti il codice per recuperare la tua password.</Text>
-        <FieldRows testIDPrefix="forgot" rows={[credentialRows.email('email', email, setEmail)]} />
+        <FieldRows
+          testIDPrefix="forgot"
+          rows={[
+            {
+              ...credentialRows.email('email', email, setEmail),
+              onSubmitEditing: () => void send(),
+              returnKeyType: 'send',
+            },
+          ]}
+        />
         <BusyButton busy={busy} onPress={() => void send()} testID="forgot-submit" busyTestID="forgot-busy">
           INVIA
         </BusyButton>

@@ -52,7 +52,16 @@ export function RecoveryCodeScreen({ route }: Props) {
               autoCapitalize: 'none',
             },
             credentialRows.secret('password', 'Password', password, setPassword),
-            credentialRows.secret('repeat-password', 'Ripeti la Password', repeatPassword, setRepeatPassword),
+            {
+              ...credentialRows.secret(
+                'repeat-password',
+                'Ripeti la Password',
+                repeatPassword,
+                setRepeatPassword,
+              ),
+              onSubmitEditing: () => void send(),
+              returnKeyType: 'send',
+            },
           ]}
         />
         <BusyButton

@@ -143,3 +143,26 @@ describe('RecoveryCodeScreen', () => {
     expect(resetTo).not.toHaveBeenCalled();
   });
 });
+
+describe('Enter in the last field of a recovery step', () => {
+  it.each([
+    ['asks for the code', <ForgotPasswordScreen key="forgot" />, 'forgot-email', 'forgot-password'],
+    [
+      'sets the new password',
+      <RecoveryCodeScreen key="code" route={{ params: { email: 'anna@corvella.it' } }} />,
+      'recovery-repeat-password',
+      'recover-password',
+    ],
+  ])('%s, as INVIA does', async (_step, ui, last, path) => {
+    const backend = fakeBackend({ [path]: { status: 200, body: { result: 'ok', user: { id: 7 } } } });
+    await renderWithStore(ui);
+    for (const field of ['forgot-email', 'recovery-code', 'recovery-password', 'recovery-repeat-password']) {
+      const input = screen.queryByTestId(field);
+      if (input)
+        await fireEvent.changeText(input, field === 'forgot-email' ? 'anna@corvella.it' : 'Nuova2026!');
+    }
+    await fireEvent(screen.getByTestId(last), 'submitEditing');
+    await settle();
+    expect(backend.asked(path)).toBe(true);
+  });
+});

@@ -18,6 +18,8 @@ export function useRecoveryStep() {
   const [busy, setBusy] = useState(false);
 
   const run = async ({ failure, ask, next, staysBusy = false }: RecoveryStep) => {
+    // Enter in the last field may ask again while the button is a spinner.
+    if (busy) return;
     setBusy(true);
     if (failure) {
       recoveryAlert(failure);

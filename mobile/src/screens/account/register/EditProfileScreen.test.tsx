@@ -83,6 +83,22 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('edit-submit')).toBeOnTheScreen();
   });
 
+  it('names the read-only e-mail and saves on Enter in the last field, as SALVA does', async () => {
+    const backend = fakeBackend({
+      'company/42': { status: 200, body: company },
+      'modify-user/7': { status: 200, body: { result: 'ok', user } },
+    });
+    await renderWithStore(<EditProfileScreen />, { auth: { user } });
+    await settle();
+    expect(screen.getByLabelText('email')).toHaveDisplayValue('anna@corvella.it');
+    expect(screen.getByTestId('edit-email')).toHaveProp('placeholder', 'email');
+
+    await fireEvent(screen.getByTestId('edit-repeat-password'), 'submitEditing');
+    await settle();
+    expect(backend.bodyOf('modify-user/7')).toMatchObject({ user_name: 'Anna', user_password: '' });
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Dati aggiornati!');
+  });
+
   it('refuses passwords that differ before asking anyone', async () => {
     const backend = fakeBackend({ 'company/42': { status: 200, body: company } });
     await renderWithStore(<EditProfileScreen />, { auth: { user, password: 'nuova', repeatPassword: '' } });

@@ -54,12 +54,21 @@ export function EditProfileScreen() {
     );
   };
 
+  const save = () =>
+    void submit({
+      failure: checkProfile({ ...copy, password, repeatPassword }),
+      address: text(copy.address),
+      zip: text(copy.zip),
+      city: text(copy.city),
+      send,
+    });
+
   return (
     <UserFormPage testID="scene-edit">
       <Card style={accountLook.card}>
         <Text style={accountLook.heading}>Modifica i dati per la consegna</Text>
         <CardSection>
-          <InputWithoutLabelDisabled value={text(copy.email)} testID="edit-email" />
+          <InputWithoutLabelDisabled value={text(copy.email)} placeholder="email" testID="edit-email" />
         </CardSection>
         <UserDataFields
           testIDPrefix="edit"
@@ -77,25 +86,19 @@ export function EditProfileScreen() {
             credentialRows.secret('password', 'password', password, (value) =>
               dispatch(passwordChanged(value)),
             ),
-            credentialRows.secret('repeat-password', 'ripeti password', repeatPassword, (value) =>
-              dispatch(repeatPasswordChanged(value)),
-            ),
+            {
+              ...credentialRows.secret('repeat-password', 'ripeti password', repeatPassword, (value) =>
+                dispatch(repeatPasswordChanged(value)),
+              ),
+              // Enter in the last field saves, as SALVA does.
+              onSubmitEditing: () => {
+                if (!busy) save();
+              },
+              returnKeyType: 'done',
+            },
           ]}
         />
-        <BusyButton
-          busy={busy}
-          onPress={() =>
-            void submit({
-              failure: checkProfile({ ...copy, password, repeatPassword }),
-              address: text(copy.address),
-              zip: text(copy.zip),
-              city: text(copy.city),
-              send,
-            })
-          }
-          testID="edit-submit"
-          busyTestID="edit-busy"
-        >
+        <BusyButton busy={busy} onPress={save} testID="edit-submit" busyTestID="edit-busy">
           SALVA
         </BusyButton>
       </Card>

@@ -124,6 +124,24 @@ describe('RegisterScreen', () => {
     expect(jest.mocked(goToTab).mock.calls).toEqual(backToCheckout ? [['cart']] : []);
   });
 
+  it.each([
+    ['the cashback code, when the restaurant asks for it', 1, 'register-cashback', 'register-city'],
+    ['the city, when it does not', 0, 'register-city', 'register-zip'],
+  ])('registers on Enter in the last field, %s', async (_case, cashback, last, before) => {
+    const backend = fakeBackend({
+      'company/42': { status: 200, body: { ...company, company: { ...company.company, cashback } } },
+      'register-user': { status: 200, body: { result: 'ok', user: newUser, token: 'tok-8' } },
+    });
+    await renderFilled();
+    await fireEvent(screen.getByTestId(before), 'submitEditing');
+    await settle();
+    expect(backend.asked('register-user')).toBe(false);
+    await fireEvent(screen.getByTestId(last), 'submitEditing');
+    await settle();
+    expect(backend.bodyOf('register-user')).toMatchObject({ user_email: 'luca@corvella.it' });
+    expect(alertTitle()).toHaveTextContent('Benvenuto!');
+  });
+
   it('asks about an address it cannot place, and "Si" sends the restaurant\'s position', async () => {
     const backend = fakeBackend({
       'company/42': { status: 200, body: company },

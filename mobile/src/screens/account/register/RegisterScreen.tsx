@@ -86,6 +86,15 @@ export function RegisterScreen() {
   const privacyUri =
     typeof company?.privacy_link === 'string' && company.privacy_link ? company.privacy_link : INFO_SITE_URL;
 
+  const register = () =>
+    void submit({
+      failure: checkRegistration({ ...form, privacyAccepted }),
+      address: form.address,
+      zip: form.zip,
+      city: form.city,
+      send,
+    });
+
   return (
     <UserFormPage testID="scene-register">
       <Card style={accountLook.card}>
@@ -112,6 +121,9 @@ export function RegisterScreen() {
           onChange={(field, text) => dispatch(USER_DATA_CHANGES[field](text))}
           cashbackShown={Number(company?.cashback) === 1}
           maxLengths={{ phone: 13 }}
+          onSubmitLast={() => {
+            if (!busy) register();
+          }}
         />
       </Card>
 
@@ -120,20 +132,7 @@ export function RegisterScreen() {
         onToggle={() => setPrivacyAccepted((accepted) => !accepted)}
         onOpenPolicy={() => setPrivacyShown(true)}
       />
-      <BusyButton
-        busy={busy}
-        onPress={() =>
-          void submit({
-            failure: checkRegistration({ ...form, privacyAccepted }),
-            address: form.address,
-            zip: form.zip,
-            city: form.city,
-            send,
-          })
-        }
-        testID="register-submit"
-        busyTestID="register-busy"
-      >
+      <BusyButton busy={busy} onPress={register} testID="register-submit" busyTestID="register-busy">
         REGISTRATI
       </BusyButton>
       <ModalWebView visible={privacyShown} uri={privacyUri} onClose={() => setPrivacyShown(false)} />

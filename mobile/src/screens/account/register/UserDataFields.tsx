@@ -24,6 +24,13 @@ const AFTER_BIRTHDAY: readonly [TextField, Look][] = [
   ['city', { ...words, placeholder: 'città*' }],
 ];
 
+const lastSubmits = (fields: FieldRow[], onSubmit?: () => void): FieldRow[] =>
+  onSubmit
+    ? fields.map((field, index) =>
+        index === fields.length - 1 ? { ...field, onSubmitEditing: onSubmit, returnKeyType: 'go' } : field,
+      )
+    : fields;
+
 type Props = {
   testIDPrefix: string;
   valueOf: (field: UserDataField) => string;
@@ -31,10 +38,19 @@ type Props = {
   // Only a restaurant that runs the cashback scheme asks for its code.
   cashbackShown: boolean;
   maxLengths?: Partial<Record<UserDataField, number>>;
+  // Enter in the last field: the form's main button.
+  onSubmitLast?: () => void;
 };
 
 // The delivery data that registration and the profile both edit; the host keeps the values.
-export function UserDataFields({ testIDPrefix, valueOf, onChange, cashbackShown, maxLengths = {} }: Props) {
+export function UserDataFields({
+  testIDPrefix,
+  valueOf,
+  onChange,
+  cashbackShown,
+  maxLengths = {},
+  onSubmitLast,
+}: Props) {
   const [readerShown, setReaderShown] = useState(false);
 
   const rows = (fields: readonly [TextField, Look][]): FieldRow[] =>
@@ -54,6 +70,8 @@ export function UserDataFields({ testIDPrefix, valueOf, onChange, cashbackShown,
     clickIcon: () => setReaderShown(true),
   };
 
+  const after = cashbackShown ? [...rows(AFTER_BIRTHDAY), cashback] : rows(AFTER_BIRTHDAY);
+
   return (
     <>
       <FieldRows testIDPrefix={testIDPrefix} rows={rows(BEFORE_BIRTHDAY)} />
@@ -65,10 +83,7 @@ export function UserDataFields({ testIDPrefix, valueOf, onChange, cashbackShown,
           testID={`${testIDPrefix}-birthday`}
         />
       </CardSection>
-      <FieldRows
-        testIDPrefix={testIDPrefix}
-        rows={cashbackShown ? [...rows(AFTER_BIRTHDAY), cashback] : rows(AFTER_BIRTHDAY)}
-      />
+      <FieldRows testIDPrefix={testIDPrefix} rows={lastSubmits(after, onSubmitLast)} />
       <ModalBarCodeReader
         visible={readerShown}
         onClose={() => setReaderShown(false)}

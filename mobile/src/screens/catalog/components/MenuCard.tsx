@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusRing } from '../../../components/layout/useFocusRing';
 import { BORDER_COLOR } from '../../../config';
 
 const CARD_HEIGHT = 158;
@@ -36,12 +37,15 @@ export function MenuCard({
   disabled = false,
   controls,
 }: Props) {
+  const { ring, onFocus, onBlur } = useFocusRing();
   return (
     <View style={styles.row}>
-      <View style={[styles.card, disabled ? styles.disabled : null]}>
+      <View style={[styles.card, disabled ? styles.disabled : null, ring]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onPress}
+          onFocus={onFocus}
+          onBlur={onBlur}
           disabled={disabled}
           accessibilityState={{ disabled }}
           testID={testID}

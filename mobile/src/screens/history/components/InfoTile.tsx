@@ -12,7 +12,8 @@ export function InfoTile({ title, picture, lines, testID }: Props) {
     <View style={styles.tile} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       {picture ? (
-        <Image source={MyThumb(picture)} style={styles.picture} contentFit="contain" accessible={false} />
+        // Named by the text below it: an empty text alternative keeps the picture silent.
+        <Image source={MyThumb(picture)} style={styles.picture} contentFit="contain" accessibilityLabel="" />
       ) : null}
       {lines.map((line, index) => (
         <Text key={index} style={styles.text}>

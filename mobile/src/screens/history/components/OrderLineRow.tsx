@@ -24,7 +24,13 @@ export function OrderLineRow({ line, index, expanded, onToggle }: Props) {
   const name = String(dish.name ?? '');
   return (
     <View style={styles.row} testID={`order-line-${index}`}>
-      <Image source={dishPicture(dish.image)} style={styles.picture} contentFit="cover" accessible={false} />
+      {/* Named by the text beside it: an empty text alternative keeps the picture silent. */}
+      <Image
+        source={dishPicture(dish.image)}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <View style={styles.middle}>
         <Text style={styles.name}>{cutName(name, 25)}</Text>
         <Text style={styles.price}>{`€${String(line.price ?? '')}`}</Text>

@@ -89,6 +89,14 @@ describe('AppConditionsScreen', () => {
     expect(jest.mocked(global.fetch).mock.calls[0]?.[0]).toBe('http://localhost:8080/api/company/42');
   });
 
+  it('heads the terms with their title alone at the first level, and lets the keyboard reach them', async () => {
+    await showTerms({}, { result: 'ok', company });
+    const levels = screen.getAllByRole('header').map((heading) => heading.props['aria-level']);
+    expect(levels).toEqual([1, 2, ...Array.from({ length: 14 }, () => 3)]);
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('REGOLAMENTO CORVELLA');
+    expect(screen.getByTestId('scene-appConditions')).toHaveProp('tabIndex', 0);
+  });
+
   it('keeps the placeholders on a refusal', async () => {
     await showTerms({}, { result: 'ko', message: 'Ristorante non trovato.' });
     await waitFor(() => expect(jest.mocked(global.fetch)).toHaveBeenCalled());

@@ -52,7 +52,14 @@ export function AppConditionsScreen({ privacy = PRIVACY, conditions = CONDITIONS
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="scene-appConditions">
+    // Focusable, so that the keyboard scrolls the terms too.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      tabIndex={0}
+      accessibilityLabel="Regolamento"
+      testID="scene-appConditions"
+    >
       <Card style={styles.card}>
         {conditions ? (
           <Text style={styles.conditions} testID="conditions-text">

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import type { TermsBlock } from './builtInTerms';
 
@@ -10,13 +10,21 @@ const styleOf: Record<TermsBlock['kind'], object> = {
   subclause: { fontSize: 14, textAlign: 'justify', marginBottom: 6, marginLeft: 20 },
 };
 
+// Only the title is the page's first-level heading; the part and the sections sit below it, so a
+// screen reader can walk the terms by heading. React Native has no levels: the browser reads them
+// from aria-level, a phone ignores it.
+const levelOf: Partial<Record<TermsBlock['kind'], number>> = { title: 1, part: 2, heading: 3 };
+
+const headingProps = (level: number | undefined): TextProps =>
+  level === undefined ? {} : ({ accessibilityRole: 'header', 'aria-level': level } as TextProps);
+
 export function TermsText({ blocks }: { blocks: TermsBlock[] }) {
   return blocks.map((block, index) => (
     <Text
       // The text is fixed: a block's place is its identity.
       key={index}
       style={[styles.text, styleOf[block.kind]]}
-      accessibilityRole={block.kind === 'paragraph' || block.kind === 'subclause' ? undefined : 'header'}
+      {...headingProps(levelOf[block.kind])}
     >
       {block.text}
     </Text>

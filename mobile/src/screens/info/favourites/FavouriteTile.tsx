@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSceneWidth } from '../../../app/useSceneWidth';
 import { dishPicture, heartLabel, IconFavourite } from '../../../components';
+import { useFocusRing } from '../../../components/layout/useFocusRing';
 import { shownText } from '../../../lib/shownText';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
@@ -21,6 +22,7 @@ const asReceived = (amount: unknown) => `€ ${shownText(amount)}`;
 
 export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
   const width = useSceneWidth();
+  const { ring, onFocus, onBlur } = useFocusRing();
   const id = String(dish.id);
   const name = shownText(dish.name);
   const box = {
@@ -29,28 +31,41 @@ export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
     marginLeft: width * 0.02,
     marginRight: width * 0.01,
   };
+  // The cart and the heart sit beside the tile's own button, over it: a control inside another
+  // is one element to a screen reader, which never reaches the inner ones.
   return (
-    <Pressable
-      style={[styles.tile, box]}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={`favourite-${id}`}
-    >
-      <Image source={dishPicture(dish.image)} style={styles.picture} contentFit="contain" />
-      <Frost style={styles.disc} tint="rgba(255,166,0,0.85)">
-        <View style={styles.column}>
-          <View style={styles.nameBox}>
-            <Text style={styles.name} numberOfLines={2}>
-              {cutName(name, 30)}
-            </Text>
+    <View style={[styles.tile, box, ring]}>
+      <Pressable
+        style={styles.open}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`favourite-${id}`}
+      >
+        <Image
+          source={dishPicture(dish.image)}
+          style={styles.picture}
+          contentFit="contain"
+          // The tile's button names the dish: the picture adds nothing to read.
+          accessibilityLabel=""
+          testID={`favourite-picture-${id}`}
+        />
+        <Frost style={styles.disc} tint="rgba(255,166,0,0.85)">
+          <View style={styles.column}>
+            <View style={styles.nameBox}>
+              <Text style={styles.name} numberOfLines={2}>
+                {cutName(name, 30)}
+              </Text>
+            </View>
+            {Number(dish.discount) > 0 ? (
+              <Text style={styles.fullprice}>{asReceived(dish.fullprice)}</Text>
+            ) : null}
+            <Text style={styles.price}>{asReceived(dish.price)}</Text>
           </View>
-          {Number(dish.discount) > 0 ? (
-            <Text style={styles.fullprice}>{asReceived(dish.fullprice)}</Text>
-          ) : null}
-          <Text style={styles.price}>{asReceived(dish.price)}</Text>
-        </View>
-      </Frost>
+        </Frost>
+      </Pressable>
       <Pressable
         style={styles.cart}
         onPress={onAddToCart}
@@ -69,7 +84,7 @@ export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
           testID={`favourite-heart-${id}`}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -81,6 +96,14 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
+  },
+  // The whole tile opens the dish; its picture and disc are centred in it.
+  open: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { goTo } from '../../../app/navigation';
@@ -89,6 +89,15 @@ describe('UserFavouriteDishScreen', () => {
       'api/not-favorite-dish/72',
     ]);
     expect(screen.getByLabelText(NAME_31)).toBeTruthy();
+  });
+
+  it("keeps the cart and the heart beside the tile's button, where a screen reader reaches them", async () => {
+    await renderFavourites();
+    const tile = screen.getByRole('button', { name: 'Tiramisù' });
+    expect(within(tile).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Aggiungi Tiramisù al carrello' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Togli Tiramisù dai preferiti' })).toBeOnTheScreen();
+    expect(screen.getByTestId('favourite-picture-12')).toHaveProp('accessibilityLabel', '');
   });
 
   it('opens the dish detail with the dish and its category selected', async () => {

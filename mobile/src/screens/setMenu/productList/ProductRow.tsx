@@ -27,7 +27,13 @@ export function ProductRow({ dish, signedIn, onPress, onHeart }: Props) {
         accessibilityRole="button"
         accessibilityLabel={name}
       >
-        <Image source={dishPicture(dish.image)} style={styles.picture} contentFit="cover" />
+        {/* The button names the product: an empty text alternative keeps the picture silent. */}
+        <Image
+          source={dishPicture(dish.image)}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
         <View style={styles.texts}>
           <Text style={styles.name}>{cutName(name, 20)}</Text>
           <Text style={styles.ingredients}>{ingredientLine(dish.ingredients)}</Text>
