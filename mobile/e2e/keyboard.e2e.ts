@@ -117,7 +117,9 @@ test('a takeaway order is placed with the keyboard alone, every Tab landing on a
   expect(walk.unseen).toEqual([]);
 });
 
-test('an alert keeps the focus on its own buttons until it is closed', async ({ page }) => {
+test('an alert keeps the focus on its own buttons until it is closed, then gives it back', async ({
+  page,
+}) => {
   await signIn(page);
   await addDish(page, 'Pizze', 'Margherita');
   await page.getByTestId('tab-cart').click();
@@ -136,6 +138,8 @@ test('an alert keeps the focus on its own buttons until it is closed', async ({ 
   }
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert')).toHaveCount(0);
+  // And it gives the focus back to the control that raised it.
+  await expect(order).toBeFocused();
 });
 
 test.describe('picture cards', () => {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '../../config';
+import { useFocusGivenBack } from '../hooks/useFocusGivenBack';
 import { alertQueue } from './alertQueue';
 import type { AlertButton, QueuedAlert } from './alertTypes';
 
@@ -9,6 +10,7 @@ import type { AlertButton, QueuedAlert } from './alertTypes';
 export function AlertHost() {
   const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.getSnapshot, alertQueue.getSnapshot);
   const current = queue[0];
+  useFocusGivenBack(current !== undefined);
 
   const press = (alert: QueuedAlert, button: AlertButton) => {
     // Close first: an onPress that raises another alert must find this one gone.

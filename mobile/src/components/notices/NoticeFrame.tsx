@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useFocusGivenBack } from '../hooks/useFocusGivenBack';
+
 type Props = {
   visible: boolean;
   // The name a screen reader gives the notice.
@@ -15,6 +17,7 @@ const ignoreBack = () => undefined;
 
 // The full-screen sliding sheet that every notice and breakdown sits on.
 export function NoticeFrame({ visible, label, children, onBack = ignoreBack, testID }: Props) {
+  useFocusGivenBack(visible);
   return (
     <Modal
       visible={visible}
