@@ -13,7 +13,7 @@ import { type NewOrder, orders } from '../src/repositories/orders.js';
 import { setMenus } from '../src/repositories/setMenus.js';
 import { tables } from '../src/repositories/tables.js';
 import { demoServer, testConfig } from './helpers.js';
-import { card, createPaymentMethod } from './orderFixture.js';
+import { card, createPaymentMethod, margheritaOrder } from './orderFixture.js';
 
 let dir: string;
 let lines: { out: string[]; err: string[] };
@@ -257,24 +257,7 @@ describe("the restaurant's steps on an order", () => {
     try {
       const stamp = new Date().toISOString();
       const placed = await orders(db).place(
-        {
-          company_id: 42,
-          user_id: 1,
-          delivery: 'takeaway',
-          payment_type: 'cash',
-          state: 'open',
-          payment_state: 'none',
-          pre_order: preOrder,
-          day: '2026-01-15',
-          dateorder_formated: 'Giovedì 15/01/2026',
-          hour: '19:00 - 19:30',
-          total: 6.5,
-          delivery_price: 0,
-          order_cancellable: 0,
-          created_at: stamp,
-          updated_at: stamp,
-          ...paid,
-        },
+        { ...margheritaOrder(1), pre_order: preOrder, created_at: stamp, updated_at: stamp, ...paid },
         [],
       );
       if (!placed.ok) throw new Error('not stored');

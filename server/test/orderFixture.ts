@@ -50,6 +50,16 @@ export async function withOwnServer(
   }
 }
 
+/** Makes the demo restaurant price delivery per piece, every dish at that price a piece. */
+export async function pricePerPiece(server: Pick<OrderServer, 'db'>, price: number): Promise<void> {
+  await server.db
+    .updateTable('companies')
+    .set({ delivery_cost_type: 'pezzo' })
+    .where('id', '=', 42)
+    .execute();
+  await server.db.updateTable('dishes').set({ delivery_price: price }).where('company_id', '=', 42).execute();
+}
+
 /** Sets how many pieces of the demo dish are left. */
 export async function setStock(server: Pick<OrderServer, 'db'>, slug: string, qty: number): Promise<void> {
   await server.db

@@ -116,8 +116,8 @@ describe('a checkout attempt sent again', () => {
     expect(await countOrders(server)).toBe(before);
   });
 
-  it('after a declined card places a new order, the declined one given up', async () => {
-    const body = orderBody([cartLine(server.menu, 'tiramisu')], { payment: 'card' });
+  /** An order placed under a new key whose card was then declined, as the app sees it. */
+  async function declinedAttempt(body: Body) {
     const key = attemptKey();
     const first = await placeOrder(server, body, server.customer, 42, key);
     const method = await createPaymentMethod(server.app, card('4000000000000002'));
@@ -128,6 +128,12 @@ describe('a checkout attempt sent again', () => {
       intentQuery(cents, String(method.body.id), description(first.orderid)),
     );
     expect(declined.status).toBe(402);
+    return { key, first };
+  }
+
+  it('after a declined card places a new order, the declined one given up', async () => {
+    const body = orderBody([cartLine(server.menu, 'tiramisu')], { payment: 'card' });
+    const { key, first } = await declinedAttempt(body);
 
     const again = await placeOrder(server, body, server.customer, 42, key);
     expect(again.result).toBe('ok');
@@ -138,16 +144,7 @@ describe('a checkout attempt sent again', () => {
 
   it('after a declined card, sent again several times at once, places one new order', async () => {
     const body = orderBody([cartLine(server.menu, 'margherita')], { payment: 'card' });
-    const key = attemptKey();
-    const first = await placeOrder(server, body, server.customer, 42, key);
-    const method = await createPaymentMethod(server.app, card('4000000000000002'));
-    const cents = Math.round(cartTotal(body.cartitems as Body[]) * 100);
-    const declined = await createIntent(
-      server.app,
-      server.customer.token,
-      intentQuery(cents, String(method.body.id), description(first.orderid)),
-    );
-    expect(declined.status).toBe(402);
+    const { key, first } = await declinedAttempt(body);
     const before = await countOrders(server);
 
     const answers = await Promise.all(

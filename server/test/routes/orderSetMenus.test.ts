@@ -9,6 +9,7 @@ import {
   type OrderServer,
   orderServer,
   placeOrder,
+  pricePerPiece,
   setMenuAmount,
   setMenuItems,
   type SetMenuPick,
@@ -204,16 +205,7 @@ describe('ordering a set menu', () => {
   it("prices delivery per piece counting a set menu's products once, whatever the number of set menus", () =>
     withOwnServer(
       async (local) => {
-        await local.db
-          .updateTable('companies')
-          .set({ delivery_cost_type: 'pezzo' })
-          .where('id', '=', 42)
-          .execute();
-        await local.db
-          .updateTable('dishes')
-          .set({ delivery_price: 1 })
-          .where('company_id', '=', 42)
-          .execute();
+        await pricePerPiece(local, 1);
         const body = (price: number) =>
           setMenuOrder(
             pizzaMenu([{ slug: 'margherita' }, { slug: 'acqua' }, { slug: 'cannoli' }], 2),

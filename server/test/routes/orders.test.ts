@@ -11,6 +11,7 @@ import {
   type OrderServer,
   orderServer,
   placeOrder,
+  pricePerPiece,
   setStock,
   withOwnServer,
 } from '../orderFixture.js';
@@ -271,16 +272,7 @@ describe('delivery price', () => {
   it("prices per piece from the dishes' own delivery prices", () =>
     withOwnServer(
       async (local) => {
-        await local.db
-          .updateTable('companies')
-          .set({ delivery_cost_type: 'pezzo' })
-          .where('id', '=', 42)
-          .execute();
-        await local.db
-          .updateTable('dishes')
-          .set({ delivery_price: 0.5 })
-          .where('company_id', '=', 42)
-          .execute();
+        await pricePerPiece(local, 0.5);
         const menu = await loadMenu(local.app, 42);
         const body = (price: number) =>
           orderBody([cartLine(menu, 'margherita', 2), cartLine(menu, 'acqua')], {
