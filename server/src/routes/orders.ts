@@ -166,13 +166,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
         orderLimit.max > 0
           ? { max: orderLimit.max, since: new Date(now.getTime() - orderLimit.windowMinutes * 60_000) }
           : undefined;
-      // Told before the cart is priced; the count that decides is made again with the placement.
-      if (cap) {
-        if ((await repo.countUnsettledSince(user.id, cap.since)) >= cap.max) {
-          request.log.warn({ userId: user.id }, 'orders: too many unsettled orders');
-          return refuse(ORDER_MESSAGES.tooMany);
-        }
-      }
+      // Counted in the placement's own transaction, after the customer's stale card orders let go.
       // The customer's earlier card orders left unpaid give their stock to this one.
       await repo.releaseAwaitingOf(user.id, companyId, now);
 
