@@ -138,7 +138,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     devRoutes: config.devRoutes,
   });
   app.register(images, { imagesDir: config.imagesDir });
-  app.register(webExport, { webDir: config.webDir });
+  app.register(webExport, { webDir: config.webDir, staffDir: config.staffDir });
 
   app.register(companyRoutes, { prefix: '/api' });
   app.register(catalogRoutes, { prefix: '/api' });

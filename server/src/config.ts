@@ -21,6 +21,8 @@ export type Config = {
   /** Backend processes sharing the port and the database. */
   workers: number;
   webDir: string;
+  /** The restaurant's page, served under /staff/. */
+  staffDir: string;
   /** The pictures of the catalog, served under /images/. */
   imagesDir: string;
   nodeEnv: string;
@@ -274,6 +276,7 @@ export function loadConfig(env: Env = process.env): Config {
     databasePoolSize: parsePoolSize(setting(env, 'DATABASE_POOL_SIZE')),
     workers: parseWorkers(setting(env, 'WORKERS')),
     webDir: path.resolve(setting(env, 'WEB_DIR') ?? path.join(repoDir, 'mobile', 'dist')),
+    staffDir: path.resolve(setting(env, 'STAFF_DIR') ?? path.join(repoDir, 'staff', 'dist')),
     imagesDir: path.resolve(setting(env, 'IMAGES_DIR') ?? path.join(serverDir, 'static', 'images')),
     nodeEnv,
     seedDemo: parseSeedDemo(setting(env, 'SEED_DEMO'), nodeEnv),

@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       databasePoolSize: 3,
       workers: 1,
       webDir: path.join(serverDir, '..', 'mobile', 'dist'),
+      staffDir: path.join(serverDir, '..', 'staff', 'dist'),
       imagesDir: path.join(serverDir, 'static', 'images'),
       nodeEnv: 'development',
       seedDemo: 'full',

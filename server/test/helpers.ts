@@ -26,6 +26,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     databasePoolSize: 3,
     workers: 1,
     webDir: '/nonexistent/web',
+    staffDir: '/nonexistent/staff',
     imagesDir: '/nonexistent/images',
     nodeEnv: 'test',
     seedDemo: 'full',

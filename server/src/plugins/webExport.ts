@@ -2,11 +2,10 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
 import { escapeHtml } from '../lib/escapeHtml.js';
 import { appPlugin } from './appPlugin.js';
-
-export type WebExportOptions = { webDir: string };
 
 /** Paths the backend answers itself; the app's client routes never start with them. */
 export function isBackendPath(pathname: string): boolean {
@@ -59,33 +58,88 @@ Se l'app web si trova altrove, indica la sua cartella con la variabile <code>WEB
 `;
 }
 
-/**
- * Serves the app's web export on the same origin as the API. Any other GET that is not a file
- * is a client route of the app and gets index.html, so that reloading a deep link works.
- * The folder is read at each request: an export built while the server runs is picked up.
- */
-export const webExport = appPlugin<WebExportOptions>('webExport', async (app, { webDir }) => {
-  const root = path.resolve(webDir);
-  const index = path.join(root, 'index.html');
-  // The export holds .br and .gz beside each file; the static plugin picks one by Accept-Encoding
-  // and sets Content-Encoding and Vary itself, so nothing downstream compresses it again.
-  await app.register(fastifyStatic, { root, serve: false, suppressWarning: true, preCompressed: true });
-  if (!(await isFile(index))) {
-    app.log.warn({ webDir: root }, 'web: no web export found; GET / explains how to build it');
-  }
+export type SiteOptions = {
+  root: string;
+  /** The address the site is served under, ending in a slash. */
+  prefix: string;
+  /** Files that never change under their name and may be kept for a year. */
+  immutable: (file: string) => boolean;
+  /** Paths under the prefix that belong to the backend, not to the site. */
+  isBackend: (pathname: string) => boolean;
+  /** What GET of a path answers when the site has not been built. */
+  missingPage: (root: string) => string;
+};
 
-  app.get('/*', async (request, reply) => {
+/**
+ * Serves a built site: its files, and for any other GET under its prefix that is not a file its
+ * index.html, so that reloading a deep link works. The folder is read at each request: a build
+ * made while the server runs is picked up.
+ */
+async function serveSite(app: FastifyInstance, site: SiteOptions): Promise<void> {
+  const root = path.resolve(site.root);
+  const index = path.join(root, 'index.html');
+  if (!(await isFile(index))) {
+    app.log.warn({ dir: root }, `web: nothing built in ${root}; GET ${site.prefix} explains how to build it`);
+  }
+  app.get(`${site.prefix}*`, async (request, reply) => {
     const pathname = request.url.split('?', 1)[0] ?? '/';
-    if (isBackendPath(pathname)) return reply.callNotFound();
-    const file = await fileFor(root, pathname);
+    if (site.isBackend(pathname)) return reply.callNotFound();
+    const file = await fileFor(root, pathname.slice(site.prefix.length - 1));
     if (file !== undefined) {
-      if (isHashedFile(file)) return reply.sendFile(file, { maxAge: YEAR_MS, immutable: true });
-      return reply.header('cache-control', 'no-cache').sendFile(file, { cacheControl: false });
+      if (site.immutable(file)) return reply.sendFile(file, root, { maxAge: YEAR_MS, immutable: true });
+      return reply.header('cache-control', 'no-cache').sendFile(file, root, { cacheControl: false });
     }
     if (await isFile(index)) {
       // The static plugin's own header would replace this one: a stale page names old bundles.
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', root, { cacheControl: false });
     }
-    return reply.code(503).type('text/html; charset=utf-8').send(missingExportPage(root));
+    return reply.code(503).type('text/html; charset=utf-8').send(site.missingPage(root));
+  });
+}
+
+function missingStaffPage(root: string): string {
+  return `<!doctype html>
+<html lang="it">
+<head><meta charset="utf-8"><title>Corvella: pagina del ristorante non disponibile</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 3em auto; line-height: 1.5">
+<h1>La pagina del ristorante non è ancora stata generata</h1>
+<p>Il server è in funzione, ma nella cartella <code>${escapeHtml(root)}</code> non c'è <code>index.html</code>.</p>
+<p>Per generarla e avviare tutto, esegui <code>npm start</code> dalla cartella principale del progetto.
+Se si trova altrove, indica la sua cartella con la variabile <code>STAFF_DIR</code>.</p>
+</body>
+</html>
+`;
+}
+
+export type WebExportOptions = { webDir: string; staffDir: string };
+
+/**
+ * Serves the app's web export at / and the restaurant's page at /staff/, on the same origin as
+ * the API. Both hold .br and .gz beside each file; the static plugin picks one by
+ * Accept-Encoding and sets Content-Encoding and Vary itself, so nothing downstream compresses it
+ * again.
+ */
+export const webExport = appPlugin<WebExportOptions>('webExport', async (app, { webDir, staffDir }) => {
+  await app.register(fastifyStatic, {
+    root: path.resolve(webDir),
+    serve: false,
+    suppressWarning: true,
+    preCompressed: true,
+  });
+  await serveSite(app, {
+    root: webDir,
+    prefix: '/',
+    immutable: isHashedFile,
+    isBackend: isBackendPath,
+    missingPage: missingExportPage,
+  });
+  app.get('/staff', async (_request, reply) => reply.redirect('/staff/', 301));
+  await serveSite(app, {
+    root: staffDir,
+    prefix: '/staff/',
+    // The page's bundler names every file of its assets folder after the file's content.
+    immutable: (file) => file.startsWith('assets/'),
+    isBackend: (pathname) => /^\/staff\/api(\/|$)/.test(pathname),
+    missingPage: missingStaffPage,
   });
 });

@@ -144,3 +144,53 @@ describe('without a web export', () => {
     }
   });
 });
+
+describe("the restaurant's page", () => {
+  const PAGE = '<!doctype html><title>Ristorante</title><div id="root"></div>';
+  const SCRIPT = 'console.log("board");'.repeat(80);
+  let server: Awaited<ReturnType<typeof demoServer>>;
+  beforeAll(async () => {
+    const staff = path.join(dir, 'staff');
+    mkdirSync(path.join(staff, 'assets'), { recursive: true });
+    writeFileSync(path.join(staff, 'index.html'), PAGE);
+    const script = path.join(staff, 'assets', 'index-Be_hMeCg.js');
+    writeFileSync(script, SCRIPT);
+    writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT));
+    server = await demoServer({ webDir: path.join(dir, 'web'), staffDir: staff });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/staff/', PAGE, 'no-cache'],
+    ['/staff/tavoli', PAGE, 'no-cache'],
+    ['/staff/assets/index-Be_hMeCg.js', SCRIPT, 'public, max-age=31536000, immutable'],
+  ])('serves %s from its own build', async (url, text, cache) => {
+    const res = await server.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+    const body =
+      res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.rawPayload) : res.rawPayload;
+    expect(body.toString()).toBe(text);
+  });
+
+  it('sends /staff to the page and leaves the guest app and the staff API alone', async () => {
+    const bare = await server.app.inject('/staff');
+    expect(bare.statusCode).toBe(301);
+    expect(bare.headers.location).toBe('/staff/');
+    expect((await server.app.inject('/menu')).body).toBe(INDEX);
+    const api = await server.app.inject('/staff/api/nothing');
+    expect(api.statusCode).toBe(404);
+    expect(api.json()).toMatchObject({ result: 'ko' });
+  });
+
+  it('explains how to build it when it is missing', async () => {
+    const bare = await demoServer({ webDir: path.join(dir, 'web'), staffDir: path.join(dir, 'missing') });
+    try {
+      const res = await bare.app.inject('/staff/');
+      expect(res.statusCode).toBe(503);
+      expect(res.body).toContain('npm start');
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,2 @@
+/** The system Chromium the browser tests drive. */
+export function findChromium(): string;

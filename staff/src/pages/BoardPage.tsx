@@ -1,0 +1,5 @@
+import type { PageProps } from './pages';
+
+export function BoardPage(_props: PageProps) {
+  return <p>In arrivo.</p>;
+}
