@@ -157,7 +157,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
-  app.register(staffRoutes, { prefix: '/staff/api' });
+  app.register(staffRoutes, { prefix: '/staff/api', appUrl: config.appUrl });
   if (config.devRoutes) app.register(devStandIns, { open: config.devRoutesOpen, sandbox });
   return app;
 }

@@ -6,19 +6,18 @@ import { parseArgs } from 'node:util';
 import { euro } from '@corvella/rules';
 
 import { runStaffCommand, STAFF_USAGE } from './cli/staff.js';
+import { SETTLEMENTS, tableCommand } from './cli/tables.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
 import { openConfiguredDatabase, prepareDatabase } from './db/prepareDatabase.js';
 import { DEMO_COMPANY_ID } from './db/seed.js';
-import { billTotal, sharePaid, unpaidRest } from './lib/amountOwed.js';
 import { type CardProcessor, httpCardProcessor } from './lib/cardProcessor.js';
 import { parseTotal, restaurantOrders } from './lib/restaurantOrders.js';
-import { newTableCode, tableAddress } from './lib/tableCodes.js';
-import { writeTableQr } from './lib/tableQr.js';
 import { companies } from './repositories/companies.js';
 import { news } from './repositories/news.js';
-import { type OrderDetail, orders, type RestaurantOrder } from './repositories/orders.js';
+import { orderBoard, type RestaurantOrder } from './repositories/orderBoard.js';
+import type { OrderDetail } from './repositories/orderDetails.js';
+import { orders } from './repositories/orders.js';
 import { setMenus } from './repositories/setMenus.js';
-import { type Settlement, tables } from './repositories/tables.js';
 
 /** The app's web address the printed codes point to; APP_URL or --url changes it. */
 const DEFAULT_APP_URL = 'http://localhost:8080/';
@@ -94,94 +93,6 @@ function describeOrder(order: RestaurantOrder, menuNames: ReadonlyMap<number, st
   }
   const note = order.note ? [`   Nota: ${order.note}`] : [];
   return [head, ...lines, ...note].join('\n');
-}
-
-const seatsText = (n: number) => (n === 1 ? '1 posto' : `${n} posti`);
-
-const SETTLEMENTS = new Map<string, Settlement>([
-  ['contanti', 'cash'],
-  ['carta', 'card'],
-]);
-const SETTLED_BY: Record<Settlement, string> = { cash: 'in contanti', card: 'con carta' };
-
-async function tableCommand(
-  db: ReturnType<typeof openConfiguredDatabase>,
-  io: CliIo,
-  companyId: number,
-  command: string,
-  number: number,
-  options: { appUrl: string; out: string | undefined; settlement: Settlement | null },
-): Promise<number> {
-  const repo = tables(db);
-  if (command === 'tables list') {
-    const list = await repo.list(companyId);
-    if (list.length === 0) io.out(`Nessun tavolo per il ristorante ${companyId}.`);
-    for (const table of list) {
-      const seated = await repo.seatedAt(table);
-      io.out(
-        `Tavolo ${table.number} · ${seatsText(table.seats)} · ${seated.people_seated} seduti · codice ${table.code} · ${tableAddress(options.appUrl, table.code)}`,
-      );
-    }
-    return 0;
-  }
-  const table = await repo.byNumber(companyId, number);
-  if (!table) {
-    io.err(`Tavolo ${number} non trovato.`);
-    return 1;
-  }
-  if (command === 'tables qr') {
-    const file = options.out ?? `tavolo-${number}.png`;
-    await writeTableQr(file, tableAddress(options.appUrl, table.code));
-    io.out(`QR del tavolo ${number} scritto in ${file}.`);
-    return 0;
-  }
-  if (command === 'tables code') {
-    // A code seen where it should not be: the printed one stops working, a new one is printed.
-    const code = newTableCode();
-    await repo.setCode(table.id, code);
-    io.out(`Nuovo codice del tavolo ${number}: ${code} · ${tableAddress(options.appUrl, code)}`);
-    io.out(`Stampa di nuovo il QR: tables qr ${number}.`);
-    return 0;
-  }
-  if (command === 'tables close') {
-    const closed = await repo.close(table.id, new Date(), options.settlement);
-    if (!closed.ok && closed.reason === 'owed') {
-      // The guests' phones would still offer to pay a bill nobody can pay any more.
-      io.err(
-        `Il conto del tavolo ${number} ha ancora ${euro(closed.owedCents / 100)} da pagare: indica come è stato saldato con --saldato contanti|carta.`,
-      );
-      return 1;
-    }
-    if (!closed.ok) io.out(`Il tavolo ${number} non aveva un conto aperto.`);
-    else if (closed.settledBy === null) io.out(`Tavolo ${number} chiuso.`);
-    else {
-      io.out(
-        `Tavolo ${number} chiuso: ${euro(closed.owedCents / 100)} saldati ${SETTLED_BY[closed.settledBy]} al banco.`,
-      );
-    }
-    return 0;
-  }
-  const bill = await repo.openBill(table.id);
-  if (!bill) {
-    io.out(`Il tavolo ${number} non ha un conto aperto.`);
-    return 0;
-  }
-  const members = await repo.members(bill.id);
-  const total = billTotal(members);
-  const unpaid = unpaidRest(members);
-  io.out(
-    `Conto ${bill.id} · tavolo ${number} · totale ${euro(total / 100)} · da pagare ${euro(unpaid / 100)}`,
-  );
-  for (const m of members) {
-    const paid = sharePaid(m) ? ' · pagato' : '';
-    io.out(
-      `   ${m.table_manager === 'S' ? 'Table Manager' : 'Utente'} ${m.name} · ${euro(m.total_cents / 100)}${paid}`,
-    );
-  }
-  for (const line of await repo.lines(bill.id)) {
-    io.out(`   ${line.qty} × ${line.dish_name}${line.changes ? ` (${line.changes})` : ''} · ${line.member}`);
-  }
-  return 0;
 }
 
 type OrderStep = 'confirm' | 'cancel' | 'allowRemoval';
@@ -384,7 +295,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
       return 1;
     }
     if (subject === 'tables' || subject === 'bills') {
-      const appUrl = values.url ?? process.env.APP_URL ?? DEFAULT_APP_URL;
+      const appUrl = values.url ?? config.appUrl ?? DEFAULT_APP_URL;
       return await tableCommand(db, io, companyId, `${subject} ${action ?? ''}`, Number(rest[0]), {
         appUrl,
         out: values.out,
@@ -401,9 +312,8 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
       return 0;
     }
     if (subject === 'orders') {
-      const orderRepo = orders(db);
-      await orderRepo.expireUnpaid(new Date());
-      const list = await orderRepo.forRestaurant(companyId, { all: values.all === true });
+      await orders(db).expireUnpaid(new Date());
+      const list = await orderBoard(db).forRestaurant(companyId, { all: values.all === true });
       if (list.length === 0) io.out(`Nessun ordine per il ristorante ${companyId}.`);
       const menuIds = list.flatMap((o) =>
         o.order_details.flatMap((l) => (l.menu_id === null ? [] : [l.menu_id])),

@@ -53,6 +53,8 @@ export type Config = {
   geocoderUrl: string | null;
   /** How long order placement waits for the geocoder before it refuses the delivery for now. */
   geocoderTimeoutMs: number;
+  /** The app's web address that table codes point to; null: the address the staff page came from. */
+  appUrl: string | null;
   /** The development stand-ins (outbox, closure toggle, geocoder, card sandbox) are served. */
   devRoutes: boolean;
   /** They also answer other machines; otherwise only this one (loopback). */
@@ -138,6 +140,14 @@ function parseGeocoderUrl(text: string | undefined): string | null {
     throw new ConfigError('config: GEOCODER_URL must be an http:// or https:// address without query');
   }
   return text.endsWith('/') ? text : `${text}/`;
+}
+
+function parseAppUrl(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/i.test(text)) {
+    throw new ConfigError('config: APP_URL must be an http:// or https:// address without query');
+  }
+  return text;
 }
 
 function parseGeocoderTimeout(text: string | undefined): number {
@@ -292,6 +302,7 @@ export function loadConfig(env: Env = process.env): Config {
     orderLimitWindowMinutes: parseOrderWindow(setting(env, 'ORDER_LIMIT_WINDOW_MINUTES')),
     geocoderUrl: parseGeocoderUrl(setting(env, 'GEOCODER_URL')),
     geocoderTimeoutMs: parseGeocoderTimeout(setting(env, 'GEOCODER_TIMEOUT_MS')),
+    appUrl: parseAppUrl(setting(env, 'APP_URL')),
     ...parseDevRoutes(setting(env, 'DEV_ROUTES'), nodeEnv),
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', setting(env, 'REQUEST_TIMEOUT_SECONDS'), 30),
     connectionTimeoutMs: parseSeconds(

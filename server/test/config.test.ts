@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       orderLimitWindowMinutes: 60,
       geocoderUrl: null,
       geocoderTimeoutMs: 3_000,
+      appUrl: null,
       devRoutes: true,
       devRoutesOpen: false,
       requestTimeoutMs: 30_000,
@@ -123,6 +124,12 @@ describe('loadConfig', () => {
     });
   });
 
+  it('reads the app address the table codes point to', () => {
+    expect(loadConfig({ APP_URL: 'https://ordina.example.it/menu/' }).appUrl).toBe(
+      'https://ordina.example.it/menu/',
+    );
+  });
+
   it('reads the geocoder time-out in milliseconds', () => {
     expect(loadConfig({ GEOCODER_TIMEOUT_MS: '1500' }).geocoderTimeoutMs).toBe(1500);
   });
@@ -176,6 +183,8 @@ describe('loadConfig', () => {
     [{ STRIPE_SECRET_KEY: 'sk_test_abc' }, /STRIPE_API_URL is required/],
     [{ STRIPE_API_URL: 'http://processor.test/' }, /STRIPE_SECRET_KEY is not/],
     [{ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'processor.test' }, /STRIPE_API_URL must be/],
+    [{ APP_URL: 'ordina.example.it' }, /APP_URL must be/],
+    [{ APP_URL: 'https://ordina.example.it/?tavolo=1' }, /APP_URL must be/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -46,6 +46,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     orderLimitWindowMinutes: 60,
     geocoderUrl: null,
     geocoderTimeoutMs: 3_000,
+    appUrl: null,
     devRoutesOpen: false,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,

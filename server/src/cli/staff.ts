@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import { weakPassword } from '@corvella/rules';
 
 import type { CliIo } from '../cli.js';
@@ -8,11 +6,9 @@ import { openConfiguredDatabase, prepareDatabase } from '../db/prepareDatabase.j
 import { DEMO_COMPANY_ID } from '../db/seed.js';
 import type { StaffRole } from '../db/types.js';
 import { isEmail, MESSAGES, normaliseEmail } from '../lib/accountForm.js';
-import { hashPassword } from '../lib/passwords.js';
+import { addStaffAccount, disableStaffAccount } from '../lib/staffAccountChanges.js';
 import { companies } from '../repositories/companies.js';
 import { type StaffAccount, staffAccounts } from '../repositories/staffAccounts.js';
-import { recordStaffAction } from '../repositories/staffAudit.js';
-import { staffSessions } from '../repositories/staffSessions.js';
 
 export const STAFF_USAGE = `  tsx src/cli.ts staff add EMAIL [--owner] [--password …] [--company N]
   tsx src/cli.ts staff list [--company N]
@@ -21,17 +17,6 @@ export const STAFF_USAGE = `  tsx src/cli.ts staff add EMAIL [--owner] [--passwo
 export type StaffValues = { owner?: boolean; password?: string; company?: string };
 
 const ROLE_NAME: Record<StaffRole, string> = { owner: 'titolare', staff: 'staff' };
-
-// No 0/o, 1/l/i: read aloud or copied by hand from a terminal without a mistake.
-const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
-
-/** Twelve random characters in three groups, about 59 bits: for the first sign-in only. */
-export function newOneTimePassword(): string {
-  const groups = Array.from({ length: 3 }, () =>
-    Array.from({ length: 4 }, () => ALPHABET[randomInt(ALPHABET.length)]).join(''),
-  );
-  return groups.join('-');
-}
 
 /** A stamp as a date of the restaurant's calendar, GG/MM/AAAA. */
 function dayOf(stamp: string): string {
@@ -65,32 +50,12 @@ type Db = ReturnType<typeof openConfiguredDatabase>;
 
 async function add(db: Db, io: CliIo, companyId: number, email: string, values: StaffValues) {
   const role: StaffRole = values.owner === true ? 'owner' : 'staff';
-  const password = values.password ?? newOneTimePassword();
-  const hash = await hashPassword(password);
-  const now = new Date();
-  // A taken e-mail fails the insert, which on PostgreSQL spoils the transaction: it is undone.
-  const taken = new Error('staff: e-mail taken');
-  try {
-    await db.transaction().execute(async (trx) => {
-      const made = await staffAccounts(trx).insert({
-        company_id: companyId,
-        email,
-        password: hash,
-        role,
-        created_at: now.toISOString(),
-      });
-      if (!made) throw taken;
-      await recordStaffAction(trx, {
-        companyId,
-        accountId: null,
-        at: now,
-        action: 'staff.add',
-        subject: email,
-        after: { email, role },
-      });
-    });
-  } catch (error) {
-    if (error !== taken) throw error;
+  const made = await addStaffAccount(
+    db,
+    { companyId, email, role, ...(values.password === undefined ? {} : { password: values.password }) },
+    { accountId: null, now: new Date() },
+  );
+  if (!made.ok) {
     io.err(`Esiste già un account con l'email ${email} nel ristorante ${companyId}.`);
     return 1;
   }
@@ -98,37 +63,20 @@ async function add(db: Db, io: CliIo, companyId: number, email: string, values: 
     `${role === 'owner' ? 'Titolare' : 'Account dello staff'} ${email} aggiunto al ristorante ${companyId}.`,
   );
   if (values.password === undefined) {
-    io.out(`Password: ${password}`);
+    io.out(`Password: ${made.password}`);
     io.out('Mostrata solo ora: consegnala a chi userà l’account, che accede con questa email.');
   }
   return 0;
 }
 
 async function disable(db: Db, io: CliIo, companyId: number, email: string) {
-  const now = new Date();
-  const outcome = await db.transaction().execute(async (trx) => {
-    const account = await staffAccounts(trx).byEmail(companyId, email);
-    if (!account) return 'unknown';
-    if (!(await staffAccounts(trx).disable(account.id, now))) return 'already';
-    // Whoever is signed in with it is out at the next request.
-    await staffSessions(trx).endAll(account.id, now);
-    await recordStaffAction(trx, {
-      companyId,
-      accountId: null,
-      at: now,
-      action: 'staff.disable',
-      subject: email,
-      before: { disabled_at: null },
-      after: { disabled_at: now.toISOString() },
-    });
-    return 'disabled';
-  });
-  if (outcome === 'unknown') {
+  const outcome = await disableStaffAccount(db, companyId, { email }, { accountId: null, now: new Date() });
+  if (!outcome.ok) {
     io.err(`Nessun account con l'email ${email} nel ristorante ${companyId}.`);
     return 1;
   }
   io.out(
-    outcome === 'already'
+    outcome.already
       ? `L'account ${email} era già disattivato.`
       : `Account ${email} disattivato: le sue sessioni sono chiuse.`,
   );

@@ -261,6 +261,12 @@ export type OrderState = 'open' | 'canceled' | 'confirmed';
  * the restaurant does not see; paid; expired: a card order never paid in time.
  */
 export type PaymentState = 'none' | 'awaiting' | 'paid' | 'expired';
+/**
+ * The restaurant's steps: received → confirmed → preparing → ready (takeaway) or delivering
+ * (delivery) → done; refused from received or confirmed.
+ */
+export type OrderProgress =
+  'received' | 'confirmed' | 'preparing' | 'ready' | 'delivering' | 'done' | 'refused';
 
 export type OrdersTable = {
   id: Generated<number>;
@@ -304,6 +310,14 @@ export type OrdersTable = {
   refunded_at: string | null;
   /** In euros, as refunded to the card. */
   refund_amount: number | null;
+  /** Where the kitchen is with the order; see OrderProgress. */
+  progress: Generated<OrderProgress>;
+  /** When it reached its progress. */
+  progress_at: string | null;
+  /** When the restaurant expects it ready. */
+  estimated_at: string | null;
+  /** The restaurant's words to the guest when it refused the order. */
+  refuse_reason: string | null;
 };
 
 export type OrderDetailsTable = {

@@ -1,13 +1,31 @@
 import { euro, parseAmount, roundToCents, toCents } from '@corvella/rules';
 import type { Kysely } from 'kysely';
 
-import type { Database, Order } from '../db/types.js';
+import type { Database, Order, OrderProgress } from '../db/types.js';
 import { cardIntents } from '../repositories/cardIntents.js';
-import { orders, type Refunded } from '../repositories/orders.js';
+import { MOVES, orderBoard, type Refunded } from '../repositories/orderBoard.js';
+import { orders } from '../repositories/orders.js';
 import type { CardProcessor } from './cardProcessor.js';
 
 /** What the restaurant's side answers: done or refused, with a line to show either way. */
 export type RestaurantOutcome = { ok: boolean; message: string };
+
+/** A refusal from the board: of that restaurant's order, from the progress its page showed. */
+export type Refusing = {
+  companyId?: number;
+  expected?: OrderProgress;
+  reason?: string | null;
+  accountId?: number | null;
+};
+
+export type RefuseOutcome =
+  | { ok: true; refunded: Refunded | null }
+  /** Not there, or another restaurant's. */
+  | { ok: false; why: 'missing' }
+  /** Cancelled already, or no longer where the page saw it. */
+  | { ok: false; why: 'moved' }
+  /** The card could not be refunded: nothing changed. */
+  | { ok: false; why: 'refund'; problem: string };
 
 const notFound = (id: number): RestaurantOutcome => ({ ok: false, message: `Ordine ${id} non trovato.` });
 
@@ -68,11 +86,42 @@ async function refundOrder(
 }
 
 /**
- * The restaurant's own steps on an order, shared by the command line and the development routes.
+ * The restaurant's own steps on an order, shared by the board, the command line and the development
+ * routes.
  * The processor refunds paid card orders that are cancelled; without one they cannot be.
  */
 export function restaurantOrders(db: Kysely<Database>, now: () => Date, processor: CardProcessor | null) {
   const repo = orders(db);
+  const board = orderBoard(db);
+
+  /**
+   * Cancels the order for the restaurant. Paid by card, the money goes back first, so that a
+   * refund refused leaves the order as it was.
+   */
+  async function refuse(id: number, step: Refusing = {}): Promise<RefuseOutcome> {
+    const order = await repo.find(id);
+    if (!order || (step.companyId !== undefined && order.company_id !== step.companyId))
+      return { ok: false, why: 'missing' };
+    const { expected, ...who } = step;
+    if (order.state === 'canceled' || (expected !== undefined && order.progress !== expected))
+      return { ok: false, why: 'moved' };
+    const moved = { ok: false, why: 'moved' } as const;
+    const { paid_intent_id: intentId } = order;
+    if (order.payment_state !== 'paid' || intentId === null) {
+      const from = expected === undefined ? undefined : [expected];
+      return (await board.cancelByRestaurant(id, now(), undefined, { ...who, from }))
+        ? { ok: true, refunded: null }
+        : moved;
+    }
+    const refund = await refundOrder(db, processor, { ...order, paid_intent_id: intentId });
+    if (!refund.ok) return { ok: false, why: 'refund', problem: refund.why };
+    // The money is back already: the refusal stands over a confirm made meanwhile.
+    const from = expected === undefined ? undefined : MOVES.refused;
+    return (await board.cancelByRestaurant(id, now(), refund.refunded, { ...who, from }))
+      ? { ok: true, refunded: refund.refunded }
+      : moved;
+  }
+
   return {
     /** A pre-order needs its total; another order is only marked confirmed. */
     async confirm(id: number, total: number | null): Promise<RestaurantOutcome> {
@@ -81,7 +130,7 @@ export function restaurantOrders(db: Kysely<Database>, now: () => Date, processo
       if (order.pre_order === 1 && total === null)
         return { ok: false, message: 'Per un preordine serve --total con il totale in euro.' };
       const confirmed = order.pre_order === 1 ? total : null;
-      if (!(await repo.confirmByRestaurant(id, confirmed, now())))
+      if (!(await board.confirmByRestaurant(id, confirmed, now())))
         return { ok: false, message: `L'ordine ${id} è annullato o già pagato.` };
       return {
         ok: true,
@@ -92,31 +141,31 @@ export function restaurantOrders(db: Kysely<Database>, now: () => Date, processo
       };
     },
 
+    refuse,
+
     async cancel(id: number): Promise<RestaurantOutcome> {
-      const order = await repo.find(id);
-      if (!order) return notFound(id);
-      const already: RestaurantOutcome = { ok: false, message: `L'ordine ${id} era già annullato.` };
-      if (order.state === 'canceled') return already;
-      const { paid_intent_id: intentId } = order;
-      if (order.payment_state !== 'paid' || intentId === null) {
-        return (await repo.cancelByRestaurant(id, now()))
-          ? { ok: true, message: `Ordine ${id} annullato.` }
-          : already;
+      const outcome = await refuse(id);
+      if (outcome.ok) {
+        const { refunded } = outcome;
+        return {
+          ok: true,
+          message: refunded
+            ? `Ordine ${id} annullato e rimborsato: ${euro(refunded.amount)} sulla carta.`
+            : `Ordine ${id} annullato.`,
+        };
       }
-      // Paid by card: the money goes back first, so that a refund refused leaves the order as it was.
-      const refund = await refundOrder(db, processor, { ...order, paid_intent_id: intentId });
-      if (!refund.ok) {
-        return { ok: false, message: `Rimborso non riuscito: ${refund.why} L'ordine ${id} resta com'era.` };
+      if (outcome.why === 'missing') return notFound(id);
+      if (outcome.why === 'refund') {
+        return {
+          ok: false,
+          message: `Rimborso non riuscito: ${outcome.problem} L'ordine ${id} resta com'era.`,
+        };
       }
-      if (!(await repo.cancelByRestaurant(id, now(), refund.refunded))) return already;
-      return {
-        ok: true,
-        message: `Ordine ${id} annullato e rimborsato: ${euro(refund.refunded.amount)} sulla carta.`,
-      };
+      return { ok: false, message: `L'ordine ${id} era già annullato.` };
     },
 
     async allowRemoval(id: number): Promise<RestaurantOutcome> {
-      if (!(await repo.allowRemoval(id, now()))) return notFound(id);
+      if (!(await board.allowRemoval(id, now()))) return notFound(id);
       return { ok: true, message: `Il cliente può ora rimuovere l'ordine ${id}.` };
     },
   };

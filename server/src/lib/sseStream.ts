@@ -10,6 +10,11 @@ export type SseOptions = {
   retryMs?: number;
   /** A client this far behind is let go: it comes back with its Last-Event-ID and catches up. */
   maxBufferedBytes?: number;
+  /**
+   * Where a first connect resumes, when the page read it elsewhere (a browser's EventSource
+   * cannot send the header then); a Last-Event-ID given wins, being the later of the two.
+   */
+  after?: number | null;
 };
 
 /** The id the browser sends when it connects again; null when absent or not one of ours. */
@@ -32,8 +37,8 @@ function frame(event: LiveEvent): string {
 
 /**
  * Streams the company's events as Server-Sent Events until the client goes away or the hub
- * stops: from its Last-Event-ID on, or from now. The first frame carries only the id it starts
- * after, so that a client which heard nothing yet still resumes from there.
+ * stops: from its Last-Event-ID on, or from `after`, or from now. The first frame, `ready`, carries
+ * the id it starts after, so that a client which heard nothing yet still resumes from there.
  */
 export async function sseStream(
   request: FastifyRequest,
@@ -70,7 +75,8 @@ export async function sseStream(
   raw.on('close', end);
 
   // Subscribed before the head: a database that does not answer is told as any other error.
-  const subscription = await hub.subscribe(companyId, lastEventId(request.headers['last-event-id']), {
+  const from = lastEventId(request.headers['last-event-id']) ?? options.after ?? null;
+  const subscription = await hub.subscribe(companyId, from, {
     deliver: (event) => write(frame(event)),
     end,
   });
@@ -91,7 +97,10 @@ export async function sseStream(
   });
   const queued = waiting;
   waiting = null;
-  write(`retry: ${options.retryMs ?? 2_000}\nid: ${subscription.from}\n\n`);
+  // A frame with data, or the browser would not dispatch it and the page could not read the id.
+  write(
+    `retry: ${options.retryMs ?? 2_000}\nid: ${subscription.from}\nevent: ready\ndata: {"from":${subscription.from}}\n\n`,
+  );
   for (const text of queued) write(text);
   if (!ended) held.heartbeat = setInterval(() => write(': ping\n\n'), heartbeatMs);
 }

@@ -15,10 +15,14 @@ export type EventWhat =
   /** A pre-order the guest took back before it was settled. */
   | 'order.withdrawn'
   | 'order.removable'
+  /** The kitchen moved the order on: preparing, ready, delivering, done. */
+  | 'order.progress'
   | 'bill.joined'
   | 'bill.sent'
   | 'bill.paid'
   | 'bill.closed'
+  /** A table got a new code: `which` is the table. */
+  | 'table.code'
   | 'dish.stock';
 
 export type NewLiveEvent = {
@@ -106,3 +110,13 @@ export function liveEvents(db: Kysely<Database>) {
     },
   };
 }
+
+/** Tells the restaurant's pages of a change to the order, in the transaction that made it. */
+export const orderEvent = (
+  trx: Kysely<Database>,
+  what: EventWhat,
+  order: { id: number; company_id: number },
+  now: Date,
+  payload: Record<string, unknown> = {},
+): Promise<void> =>
+  liveEvents(trx).append({ companyId: order.company_id, what, which: order.id, payload, at: now });

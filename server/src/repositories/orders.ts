@@ -1,11 +1,15 @@
-import { type Insertable, type Kysely, sql } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
-import type { Database, Dish, Order, OrdersTable } from '../db/types.js';
-import { type EventWhat, liveEvents } from './liveEvents.js';
+import type { Database, Order, OrdersTable } from '../db/types.js';
+import { orderEvent } from './liveEvents.js';
+import { type OrderDetail, orderDetails } from './orderDetails.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
+import { giveBackStock, stockLines } from './orderStock.js';
 import { piecesLeft, ShortStock, type StockMoved, stockTransaction, takeStock } from './stock.js';
+
+export type { OrderDetail } from './orderDetails.js';
 
 /** A line to store: what the history answers, and the stock it took. */
 export type NewOrderLine = {
@@ -32,26 +36,10 @@ export type Placed =
 /** At most `max` orders of the customer since `since` may be neither paid nor confirmed. */
 export type OrderCap = { max: number; since: Date };
 
-/** What the processor gave back to the card of a paid order the restaurant cancels. */
-export type Refunded = { id: string; amount: number };
-
 /** The answer a placement gives, kept for the retries of its attempt. */
 export type PlacedAnswer = { result: 'ok'; message: string; orderid: number };
 
-/** An order line as the order history reads it. */
-export type OrderDetail = {
-  id: number;
-  dish: Dish | { id: number | null; name: string; image: null };
-  menu_id: number | null;
-  price: number;
-  qty: number;
-  added_ingredients: { ingredient_name: string; ingredient_price: number }[];
-  removed_ingredients: { ingredient_name: string }[];
-};
-
 export type OrderWithDetails = Order & { order_details: OrderDetail[] };
-
-export type RestaurantOrder = OrderWithDetails & { customer: string; phone: string };
 
 export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_used';
 
@@ -59,15 +47,6 @@ export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_u
 export const VISIBLE = ['none', 'paid'] as const;
 
 class TooMany extends Error {}
-
-/** Tells the restaurant's pages, in the transaction that changed the order. */
-const orderEvent = (
-  trx: Kysely<Database>,
-  what: EventWhat,
-  order: { id: number; company_id: number },
-  now: Date,
-  payload: Record<string, unknown> = {},
-) => liveEvents(trx).append({ companyId: order.company_id, what, which: order.id, payload, at: now });
 
 /** From now on the restaurant sees the order. */
 const placedEvent = (
@@ -90,76 +69,9 @@ const placedEvent = (
     pre_order: order.pre_order,
   });
 
-/** Every SQL statement about orders, their lines and their payments. */
+/** Placing orders, the guest's history and payments; the restaurant's side is `orderBoard`. */
 export function orders(db: Kysely<Database>) {
-  async function details(orderIds: readonly number[]): Promise<Map<number, OrderDetail[]>> {
-    const byOrder = new Map<number, OrderDetail[]>();
-    if (orderIds.length === 0) return byOrder;
-    const lines = await db
-      .selectFrom('order_details')
-      .selectAll()
-      .where('order_id', 'in', orderIds)
-      .orderBy('order_id')
-      .orderBy('position')
-      .execute();
-    if (lines.length === 0) return byOrder;
-    const lineIds = lines.map((l) => l.id);
-    const ingredients = await db
-      .selectFrom('order_detail_ingredients')
-      .selectAll()
-      .where('order_detail_id', 'in', lineIds)
-      .orderBy('position')
-      .orderBy('id')
-      .execute();
-    const dishIds = lines.map((l) => l.dish_id).filter((id): id is number => id !== null);
-    const dishes =
-      dishIds.length === 0
-        ? []
-        : await db
-            .selectFrom('dishes')
-            .selectAll()
-            .where('id', 'in', [...new Set(dishIds)])
-            .execute();
-    const dishOf = new Map(dishes.map((d) => [d.id, d]));
-    for (const line of lines) {
-      const own = ingredients.filter((i) => i.order_detail_id === line.id);
-      const current = line.dish_id === null ? undefined : dishOf.get(line.dish_id);
-      const detail: OrderDetail = {
-        id: line.id,
-        // The dish as it is now, under the name it was ordered with.
-        dish: current
-          ? { ...current, name: line.dish_name }
-          : { id: line.dish_id, name: line.dish_name, image: null },
-        menu_id: line.menu_id,
-        price: line.price,
-        qty: line.qty,
-        added_ingredients: own
-          .filter((i) => i.kind === 'added')
-          .map((i) => ({ ingredient_name: i.ingredient_name, ingredient_price: i.ingredient_price ?? 0 })),
-        removed_ingredients: own
-          .filter((i) => i.kind === 'removed')
-          .map((i) => ({ ingredient_name: i.ingredient_name })),
-      };
-      byOrder.set(line.order_id, [...(byOrder.get(line.order_id) ?? []), detail]);
-    }
-    return byOrder;
-  }
-
-  /** The lines of those orders that took stock, with how much. */
-  async function stockLines(trx: Kysely<Database>, orderIds: readonly number[]) {
-    const rows = await trx
-      .selectFrom('order_details')
-      .innerJoin('orders', 'orders.id', 'order_details.order_id')
-      .select(['order_details.dish_id', 'order_details.stock_taken', 'orders.company_id'])
-      .where('order_details.order_id', 'in', orderIds)
-      .where('order_details.stock_taken', '>', 0)
-      .where('order_details.dish_id', 'is not', null)
-      .execute();
-    // Dishes are always locked in the order of their ids, so that two orders cannot deadlock.
-    return rows
-      .filter((r): r is { dish_id: number; stock_taken: number; company_id: number } => r.dish_id !== null)
-      .sort((a, b) => a.dish_id - b.dish_id);
-  }
+  const details = (orderIds: readonly number[]) => orderDetails(db, orderIds);
 
   /**
    * Card orders among those still waiting for their payment are cancelled and their stock
@@ -184,22 +96,6 @@ export function orders(db: Kysely<Database>) {
     const ids = due.map((o) => o.id).sort((a, b) => a - b);
     if (ids.length > 0) await giveBackStock(trx, ids, moved);
     return ids;
-  }
-
-  /** Gives back the stock of those orders' lines. */
-  async function giveBackStock(
-    trx: Kysely<Database>,
-    orderIds: readonly number[],
-    moved: StockMoved,
-  ): Promise<void> {
-    for (const { dish_id, stock_taken, company_id } of await stockLines(trx, orderIds)) {
-      moved(company_id, dish_id);
-      await trx
-        .updateTable('dishes')
-        .set((eb) => ({ available_qty: eb('available_qty', '+', stock_taken) }))
-        .where('id', '=', dish_id)
-        .execute();
-    }
   }
 
   const inStockTransaction = <T>(
@@ -251,7 +147,7 @@ export function orders(db: Kysely<Database>) {
           // unique check on numbers reads only at commit on PostgreSQL.
           const { id } = await trx
             .insertInto('orders')
-            .values({ ...order, number: 0 })
+            .values({ progress_at: order.created_at, ...order, number: 0 })
             .returning('id')
             .executeTakeFirstOrThrow();
           const details =
@@ -569,111 +465,6 @@ export function orders(db: Kysely<Database>) {
         if (isUniqueViolation(error)) return 'intent_used';
         throw error;
       }
-    },
-
-    /**
-     * The restaurant confirms the order; a pre-order with the total it will cost, which the
-     * customer then pays. Answers false for an order already cancelled or settled.
-     */
-    async confirmByRestaurant(orderId: number, totalConfirmed: number | null, now: Date): Promise<boolean> {
-      const stamp = now.toISOString();
-      return db.transaction().execute(async (trx) => {
-        const done = await trx
-          .updateTable('orders')
-          .set({
-            state: 'confirmed',
-            updated_at: stamp,
-            ...(totalConfirmed === null ? {} : { total_confirmed: totalConfirmed }),
-          })
-          .where('id', '=', orderId)
-          .where('state', '!=', 'canceled')
-          .where('confirm_at', 'is', null)
-          .returning(['id', 'company_id', 'total_confirmed'])
-          .executeTakeFirst();
-        if (!done) return false;
-        await orderEvent(trx, 'order.confirmed', done, now, { total_confirmed: done.total_confirmed });
-        return true;
-      });
-    },
-
-    /**
-     * The restaurant turns the order down; its stock is given back, and the refund of a paid one
-     * recorded. False when it was cancelled already.
-     */
-    async cancelByRestaurant(orderId: number, now: Date, refunded?: Refunded): Promise<boolean> {
-      const stamp = now.toISOString();
-      const refund = refunded
-        ? { refund_id: refunded.id, refund_amount: refunded.amount, refunded_at: stamp }
-        : {};
-      return inStockTransaction(async (trx, moved) => {
-        const done = await trx
-          .updateTable('orders')
-          .set((eb) => ({
-            state: 'canceled',
-            updated_at: stamp,
-            ...refund,
-            // A card order still waiting for its payment must not expire later and give it back twice.
-            payment_state: eb
-              .case()
-              .when('payment_state', '=', 'awaiting')
-              .then(sql.lit('expired' as const))
-              .else(eb.ref('payment_state'))
-              .end(),
-            pay_by: eb.case().when('payment_state', '=', 'awaiting').then(null).else(eb.ref('pay_by')).end(),
-          }))
-          .where('id', '=', orderId)
-          .where('state', '!=', 'canceled')
-          .returning(['id', 'company_id', 'payment_state'])
-          .executeTakeFirst();
-        if (!done) return false;
-        await giveBackStock(trx, [orderId], moved);
-        // Expired now: a card order still waiting for its payment, which the restaurant never saw.
-        if (done.payment_state !== 'expired') {
-          if (refunded)
-            await orderEvent(trx, 'order.refunded', done, now, { refund_amount: refunded.amount });
-          else await orderEvent(trx, 'order.canceled', done, now);
-        }
-        return true;
-      });
-    },
-
-    /** The restaurant lets the customer remove the order from the list. */
-    async allowRemoval(orderId: number, now: Date): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
-        const done = await trx
-          .updateTable('orders')
-          .set({ order_cancellable: 1, updated_at: now.toISOString() })
-          .where('id', '=', orderId)
-          .returning(['id', 'company_id'])
-          .executeTakeFirst();
-        if (!done) return false;
-        await orderEvent(trx, 'order.removable', done, now);
-        return true;
-      });
-    },
-
-    /** The restaurant's orders, newest first; card orders not paid are left out unless `all`. */
-    async forRestaurant(
-      companyId: number,
-      options: { all?: boolean; limit?: number } = {},
-    ): Promise<RestaurantOrder[]> {
-      let query = db
-        .selectFrom('orders')
-        .innerJoin('users', 'users.id', 'orders.user_id')
-        .selectAll('orders')
-        .select(['users.name', 'users.surname', 'users.phone'])
-        .where('orders.company_id', '=', companyId)
-        .orderBy('orders.id', 'desc')
-        .limit(options.limit ?? 50);
-      if (!options.all) query = query.where('orders.payment_state', 'in', VISIBLE);
-      const rows = await query.execute();
-      const byOrder = await details(rows.map((r) => r.id));
-      return rows.map(({ name, surname, phone, ...order }) => ({
-        ...order,
-        customer: `${name} ${surname}`,
-        phone,
-        order_details: byOrder.get(order.id) ?? [],
-      }));
     },
   };
 }

@@ -28,6 +28,15 @@ export function staffAccounts(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    byId(companyId: number, id: number): Promise<StaffAccount | undefined> {
+      return db
+        .selectFrom('staff_accounts')
+        .select(PUBLIC_COLUMNS)
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+    },
+
     /** The public record and the password hash, for a sign-in. */
     async credentials(
       companyId: number,

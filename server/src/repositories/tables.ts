@@ -12,6 +12,7 @@ import type {
 } from '../db/types.js';
 import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
 import { liveEvents } from './liveEvents.js';
+import { recordStaffAction } from './staffAudit.js';
 import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
 
 /** A table as a guest reading its code sees it. */
@@ -66,6 +67,11 @@ export type CloseOutcome =
   | { ok: false; reason: 'owed'; owedCents: number };
 
 export type BillIntent = BillIntentsTable;
+
+/** Who made a change, for the audit record: a staff account, or null for the command line. */
+export type ChangedBy = { accountId: number | null };
+
+const COMMAND_LINE: ChangedBy = { accountId: null };
 
 /**
  * Every SQL statement about the restaurant's tables, their bills and their members.
@@ -153,6 +159,30 @@ export function tables(db: Kysely<Database>) {
 
     async setCode(tableId: number, code: string): Promise<void> {
       await db.updateTable('tables').set({ code }).where('id', '=', tableId).execute();
+    },
+
+    /**
+     * Gives the table a new code: the printed one stops opening it. Written down without either
+     * code, which the audit record's readers need not see; the restaurant's pages hear of it.
+     */
+    renewCode(table: DiningTable, code: string, now: Date, by: ChangedBy = COMMAND_LINE): Promise<void> {
+      return db.transaction().execute(async (trx) => {
+        await trx.updateTable('tables').set({ code }).where('id', '=', table.id).execute();
+        await recordStaffAction(trx, {
+          companyId: table.company_id,
+          accountId: by.accountId,
+          at: now,
+          action: 'table.code',
+          subject: `Tavolo ${table.number}`,
+        });
+        await liveEvents(trx).append({
+          companyId: table.company_id,
+          what: 'table.code',
+          which: table.id,
+          payload: { table_id: table.id },
+          at: now,
+        });
+      });
     },
 
     /** The table and how many sit at it; a caller that has just read the open bill hands it over. */
@@ -387,6 +417,7 @@ export function tables(db: Kysely<Database>) {
           'table_users.name as member',
           'table_send_lines.dish_name',
           'table_send_lines.qty',
+          'table_send_lines.price',
           'table_send_lines.changes',
           'table_send_lines.menu_id',
         ])
@@ -400,7 +431,12 @@ export function tables(db: Kysely<Database>) {
      * The restaurant closes the table's open bill. A bill that still owes money closes only
      * with the way it was settled at the counter, which is kept with the amount.
      */
-    close(tableId: number, now: Date, settlement: Settlement | null): Promise<CloseOutcome> {
+    close(
+      tableId: number,
+      now: Date,
+      settlement: Settlement | null,
+      by: ChangedBy = COMMAND_LINE,
+    ): Promise<CloseOutcome> {
       return db.transaction().execute(async (trx): Promise<CloseOutcome> => {
         const bill = await openBillQuery(trx, tableId)
           .$if(locks, (q) => q.forNoKeyUpdate())
@@ -419,11 +455,20 @@ export function tables(db: Kysely<Database>) {
           })
           .where('id', '=', bill.id)
           .execute();
-        const { company_id } = await trx
+        const { company_id, number } = await trx
           .selectFrom('tables')
-          .select('company_id')
+          .select(['company_id', 'number'])
           .where('id', '=', tableId)
           .executeTakeFirstOrThrow();
+        await recordStaffAction(trx, {
+          companyId: company_id,
+          accountId: by.accountId,
+          at: now,
+          action: 'table.close',
+          subject: `Tavolo ${number}`,
+          before: { bill: bill.id, state: 'open', owed_cents: owedCents },
+          after: { bill: bill.id, state: 'closed', settled_by: settledBy },
+        });
         await liveEvents(trx).append({
           companyId: company_id,
           what: 'bill.closed',

@@ -60,6 +60,10 @@ function historyRecord(order: OrderWithDetails): HistoryOrder {
     order_cancellable: order.order_cancellable,
     refunded_at: order.refunded_at,
     refund_amount: order.refund_amount,
+    progress: order.progress,
+    progress_at: order.progress_at,
+    estimated_at: order.estimated_at,
+    refuse_reason: order.refuse_reason,
     order_details: order.order_details,
   };
 }

@@ -3,6 +3,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { Flag, Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { IdSegment, UserSegment } from './idSegment.js';
+import { OrderProgress } from './staffOrders.js';
 
 export const HistoryParams = Type.Object({ company: IdSegment, user: UserSegment });
 export type HistoryParams = Static<typeof HistoryParams>;
@@ -54,6 +55,11 @@ export const HistoryOrder = Type.Object({
   // A paid card order the restaurant cancelled: when, and how much went back to the card.
   refunded_at: Nullable(Type.String()),
   refund_amount: Nullable(Type.Number()),
+  // Where the kitchen is with it, when the restaurant expects it ready, why it was refused.
+  progress: OrderProgress,
+  progress_at: Nullable(Type.String()),
+  estimated_at: Nullable(Type.String()),
+  refuse_reason: Nullable(Type.String()),
   order_details: Type.Array(HistoryLine),
 });
 export type HistoryOrder = Static<typeof HistoryOrder>;

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -148,10 +148,12 @@ let tables: string[];
 let webDir: string;
 
 beforeAll(async () => {
-  // A web export to serve, so that its route answers files rather than its "not built" page.
+  // Builds to serve, so that their routes answer files rather than their "not built" page.
   webDir = await mkdtemp(path.join(tmpdir(), 'fuzz-web-'));
   await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>Corvella</title>');
-  server = await orderServer({ webDir });
+  await mkdir(path.join(webDir, 'staff'));
+  await writeFile(path.join(webDir, 'staff', 'index.html'), '<!doctype html><title>Ristorante</title>');
+  server = await orderServer({ webDir, staffDir: path.join(webDir, 'staff') });
   const { db, app, menu } = server;
   const userId = Number(server.customer.user.id);
   const orderId = await storedOrder(db, userId);

@@ -107,6 +107,9 @@ async function append(db: Kysely<Database>, which: number): Promise<number> {
 const frameOf = (id: number, which: number) =>
   `id: ${id}\nevent: order.placed\ndata: ${JSON.stringify({ id, what: 'order.placed', which, payload: { number: which }, at: THURSDAY.toISOString() })}\n\n`;
 
+// The first frame names the id the stream starts after, with data so that a browser dispatches it.
+const readyFrame = (from: number) => `retry: 1500\nid: ${from}\nevent: ready\ndata: {"from":${from}}\n\n`;
+
 describe('a stream of server-sent events', () => {
   it('starts with the id it resumes from, then sends each event as a frame and a heartbeat between', async () => {
     const { db, port } = await streamServer();
@@ -122,7 +125,7 @@ describe('a stream of server-sent events', () => {
     const id = await append(db, 2);
     await until(() => stream.text().includes(frameOf(id, 2)));
     await until(() => stream.text().includes(': ping\n\n'));
-    expect(stream.text().startsWith(`retry: 1500\nid: ${start}\n\n`)).toBe(true);
+    expect(stream.text().startsWith(readyFrame(start))).toBe(true);
     expect(stream.text()).not.toContain('"which":1');
     stream.abort();
   });
@@ -134,9 +137,9 @@ describe('a stream of server-sent events', () => {
     const stream = await openStream(port, { 'last-event-id': String(seen) });
     await until(() => stream.text().includes(frameOf(missed[1]!, 3)));
     const text = stream.text();
-    expect(text.startsWith(`retry: 1500\nid: ${seen}\n\n`)).toBe(true);
+    expect(text.startsWith(readyFrame(seen))).toBe(true);
     expect(text.indexOf(frameOf(missed[0]!, 2))).toBeLessThan(text.indexOf(frameOf(missed[1]!, 3)));
-    expect(text).not.toContain(`id: ${seen}\nevent:`);
+    expect(text).not.toContain(`id: ${seen}\nevent: order`);
     stream.abort();
   });
 

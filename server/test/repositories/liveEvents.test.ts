@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Database } from '../../src/db/types.js';
 import { type LiveEvent, liveEvents } from '../../src/repositories/liveEvents.js';
+import { orderBoard } from '../../src/repositories/orderBoard.js';
 import { orders } from '../../src/repositories/orders.js';
 import { tables } from '../../src/repositories/tables.js';
 import { demoDatabase, THURSDAY } from '../helpers.js';
@@ -84,10 +85,10 @@ describe('the events table', () => {
   it('tells what the restaurant does to an order, and nothing when it changes nothing', async () => {
     const id = await place();
     const cases: [string, () => Promise<unknown>, (string | number)[][]][] = [
-      ['confirm', () => orders(db).confirmByRestaurant(id, null, THURSDAY), [['order.confirmed', id]]],
-      ['allow removal', () => orders(db).allowRemoval(id, THURSDAY), [['order.removable', id]]],
-      ['cancel', () => orders(db).cancelByRestaurant(id, THURSDAY), [['order.canceled', id]]],
-      ['cancel again', () => orders(db).cancelByRestaurant(id, THURSDAY), []],
+      ['confirm', () => orderBoard(db).confirmByRestaurant(id, null, THURSDAY), [['order.confirmed', id]]],
+      ['allow removal', () => orderBoard(db).allowRemoval(id, THURSDAY), [['order.removable', id]]],
+      ['cancel', () => orderBoard(db).cancelByRestaurant(id, THURSDAY), [['order.canceled', id]]],
+      ['cancel again', () => orderBoard(db).cancelByRestaurant(id, THURSDAY), []],
     ];
     for (const [step, work, expected] of cases) {
       expect(kinds(await written(work)), step).toEqual(expected);
@@ -96,14 +97,14 @@ describe('the events table', () => {
     const paid = await place({ payment_type: 'card', payment_state: 'awaiting' });
     await orders(db).recordPayment(paid, `pi_refund_${paid}`, THURSDAY);
     const refunded = await written(() =>
-      orders(db).cancelByRestaurant(paid, THURSDAY, { id: 're_1', amount: 6.5 }),
+      orderBoard(db).cancelByRestaurant(paid, THURSDAY, { id: 're_1', amount: 6.5 }),
     );
     expect(kinds(refunded)).toEqual([['order.refunded', paid]]);
-    expect(refunded[0]!.payload).toEqual({ refund_amount: 6.5 });
+    expect(refunded[0]!.payload).toEqual({ refund_amount: 6.5, refused: true });
 
     // Never seen by the restaurant, so never told either.
     const unseen = await place({ payment_type: 'card', payment_state: 'awaiting' });
-    expect(await written(() => orders(db).cancelByRestaurant(unseen, THURSDAY))).toEqual([]);
+    expect(await written(() => orderBoard(db).cancelByRestaurant(unseen, THURSDAY))).toEqual([]);
   });
 
   it('tells the stock left of a dish an order takes from, and nothing of an order refused for it', async () => {
@@ -118,7 +119,7 @@ describe('the events table', () => {
     });
     expect(taken.map((e) => [e.what, e.which, e.payload])).toEqual([
       ['order.placed', id, expect.anything()],
-      ['dish.stock', stocked.id, { available_qty: left - 1 }],
+      ['dish.stock', stocked.id, { available_qty: left - 1, left: left - 1 }],
     ]);
     const refused = await written(() =>
       orders(db).place(margheritaOrder(customerId), [

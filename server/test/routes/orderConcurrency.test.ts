@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { orderBoard } from '../../src/repositories/orderBoard.js';
 import type { NewOrder } from '../../src/repositories/orders.js';
 import { orders } from '../../src/repositories/orders.js';
 import { THURSDAY } from '../helpers.js';
@@ -149,7 +150,7 @@ describe('payments arriving together', () => {
     const [outcome] = await Promise.all([
       repo().recordPayment(order, 'pi_race', late),
       repo().expireUnpaid(late),
-      repo()
+      orderBoard(server.db)
         .cancelByRestaurant(order, late)
         .then(() => undefined),
     ]);

@@ -93,6 +93,10 @@ describe('the order list and one order', () => {
         'order_cancellable',
         'refunded_at',
         'refund_amount',
+        'progress',
+        'progress_at',
+        'estimated_at',
+        'refuse_reason',
         'order_details',
       ].sort(),
     );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { IntentParams } from '../../src/lib/cardProcessor.js';
+import { orderBoard } from '../../src/repositories/orderBoard.js';
 import { orders } from '../../src/repositories/orders.js';
 import { type Body, register } from '../helpers.js';
 import {
@@ -40,12 +41,12 @@ describe('the card road, through the gateway and the sandbox', () => {
   it('records a payment the processor confirms, once, and shows the order to the restaurant', async () => {
     const { orderId, intent } = await pay('4242424242424242');
     const repo = orders(server.db);
-    expect((await repo.forRestaurant(42)).map((o) => o.id)).not.toContain(orderId);
+    expect((await orderBoard(server.db).forRestaurant(42)).map((o) => o.id)).not.toContain(orderId);
 
     expect(await reportPayment(server.app, server.customer.token, orderId, intent.body.id)).toEqual(PAID);
     const paid = await repo.find(orderId);
     expect(paid).toMatchObject({ payment_state: 'paid', paid_intent_id: intent.body.id, state: 'open' });
-    expect((await repo.forRestaurant(42)).map((o) => o.id)).toContain(orderId);
+    expect((await orderBoard(server.db).forRestaurant(42)).map((o) => o.id)).toContain(orderId);
 
     // The same report again answers as the first did and changes nothing.
     expect(await reportPayment(server.app, server.customer.token, orderId, intent.body.id)).toEqual(PAID);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
+import { orderBoard } from '../../src/repositories/orderBoard.js';
 import { orders } from '../../src/repositories/orders.js';
 import { type Body, demoServer, register, signIn } from '../helpers.js';
 import {
@@ -337,8 +338,8 @@ describe('card orders not paid', () => {
     const other = await register(local.app, { user_email: 'altro.cliente@example.it' });
     const cash = await placeOrder(local, orderBody([cartLine(local.menu, 'margherita')]), other);
     expect((await repo.find(Number(card.orderid)))?.payment_state).toBe('awaiting');
-    expect((await repo.forRestaurant(42)).map((o) => o.id)).toEqual([cash.orderid]);
-    expect((await repo.forRestaurant(42, { all: true })).map((o) => o.id)).toEqual([
+    expect((await orderBoard(local.db).forRestaurant(42)).map((o) => o.id)).toEqual([cash.orderid]);
+    expect((await orderBoard(local.db).forRestaurant(42, { all: true })).map((o) => o.id)).toEqual([
       cash.orderid,
       card.orderid,
     ]);

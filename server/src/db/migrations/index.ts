@@ -19,6 +19,7 @@ import * as m0016 from './0016_attempt_throttles.js';
 import * as m0017 from './0017_stored_answers.js';
 import * as m0018 from './0018_staff.js';
 import * as m0019 from './0019_events.js';
+import * as m0020 from './0020_order_progress.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0017_stored_answers': m0017,
   '0018_staff': m0018,
   '0019_events': m0019,
+  '0020_order_progress': m0020,
 };

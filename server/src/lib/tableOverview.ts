@@ -1,0 +1,97 @@
+import type { Kysely } from 'kysely';
+
+import type { Database, DiningTable, TableBill } from '../db/types.js';
+import { tables } from '../repositories/tables.js';
+import { billTotal, sharePaid, unpaidRest } from './amountOwed.js';
+import { tableAddress } from './tableCodes.js';
+
+export type BillMemberView = { name: string; share: number; paid: boolean; manager: boolean };
+
+export type BillLineView = {
+  name: string;
+  qty: number;
+  price: number;
+  member: string;
+  added: string[];
+  removed: string[];
+};
+
+/** An open bill as the restaurant reads it; amounts in euros. */
+export type BillView = {
+  id: number;
+  opened_at: string;
+  total: number;
+  paid: number;
+  owed: number;
+  members: BillMemberView[];
+  lines: BillLineView[];
+};
+
+export type TableView = {
+  id: number;
+  number: number;
+  seats: number;
+  code: string;
+  address: string;
+  state: 'free' | 'open';
+  bill: BillView | null;
+};
+
+const euros = (cents: number): number => cents / 100;
+
+/** A sent line's changes as it stores them, "+ Bufala, - Basilico", back into their lists. */
+export function splitChanges(changes: string): { added: string[]; removed: string[] } {
+  const added: string[] = [];
+  const removed: string[] = [];
+  for (const part of changes.split(', ')) {
+    if (part.startsWith('+ ')) added.push(part.slice(2));
+    else if (part.startsWith('- ')) removed.push(part.slice(2));
+  }
+  return { added, removed };
+}
+
+/** The bill's amounts, members and lines. */
+export async function billView(db: Kysely<Database>, bill: TableBill): Promise<BillView> {
+  const repo = tables(db);
+  const [members, lines] = await Promise.all([repo.members(bill.id), repo.lines(bill.id)]);
+  const total = billTotal(members);
+  const owed = unpaidRest(members);
+  return {
+    id: bill.id,
+    opened_at: bill.created_at,
+    total: euros(total),
+    paid: euros(total - owed),
+    owed: euros(owed),
+    members: members.map((m) => ({
+      name: m.name,
+      share: euros(m.total_cents),
+      paid: sharePaid(m),
+      manager: m.table_manager === 'S',
+    })),
+    lines: lines.map((line) => ({
+      name: line.dish_name,
+      qty: line.qty,
+      price: Number(line.price),
+      member: line.member,
+      ...splitChanges(line.changes),
+    })),
+  };
+}
+
+/** The table, the web address that opens it in the app, and its open bill if any. */
+export async function tableView(
+  db: Kysely<Database>,
+  table: DiningTable,
+  appUrl: string,
+): Promise<TableView> {
+  const open = await tables(db).openBill(table.id);
+  return {
+    id: table.id,
+    number: table.number,
+    seats: table.seats,
+    code: table.code,
+    address: tableAddress(appUrl, table.code),
+    state: open ? 'open' : 'free',
+    bill: open ? await billView(db, open) : null,
+  };
+}

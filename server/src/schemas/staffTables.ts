@@ -1,0 +1,71 @@
+import { type Static, Type } from '@sinclair/typebox';
+
+import { Nullable } from './common.js';
+import { Refusal } from './envelope.js';
+import { FieldRefusal } from './staffOrders.js';
+
+/** A table by the number printed on it, as the command line names it. */
+export const TableParams = Type.Object({ number: Type.String({ pattern: '^[1-9][0-9]{0,5}$' }) });
+export type TableParams = Static<typeof TableParams>;
+
+export const CloseBody = Type.Object({
+  /** How what the bill still owes was settled at the counter; needed only while it owes. */
+  settled_by: Type.Optional(Type.Union([Type.Literal('cash'), Type.Literal('card')])),
+});
+export type CloseBody = Static<typeof CloseBody>;
+
+const BillMember = Type.Object({
+  name: Type.String(),
+  share: Type.Number(),
+  paid: Type.Boolean(),
+  manager: Type.Boolean(),
+});
+
+const BillLine = Type.Object({
+  name: Type.String(),
+  qty: Type.Integer(),
+  price: Type.Number(),
+  member: Type.String(),
+  added: Type.Array(Type.String()),
+  removed: Type.Array(Type.String()),
+});
+
+export const TableRecord = Type.Object({
+  id: Type.Integer(),
+  number: Type.Integer(),
+  seats: Type.Integer(),
+  code: Type.String(),
+  /** The web address that opens the app at the table. */
+  address: Type.String(),
+  state: Type.Union([Type.Literal('free'), Type.Literal('open')]),
+  bill: Nullable(
+    Type.Object({
+      id: Type.Integer(),
+      opened_at: Type.String(),
+      total: Type.Number(),
+      paid: Type.Number(),
+      owed: Type.Number(),
+      members: Type.Array(BillMember),
+      lines: Type.Array(BillLine),
+    }),
+  ),
+});
+
+export const TablesAnswer = Type.Object({
+  result: Type.Literal('ok'),
+  tables: Type.Array(TableRecord),
+  /** Read before the tables: the event stream resumes after it. */
+  last_event_id: Type.Integer(),
+});
+export type TablesAnswer = Static<typeof TablesAnswer>;
+
+export const TableAnswer = Type.Object({
+  result: Type.Literal('ok'),
+  message: Type.String(),
+  table: TableRecord,
+});
+export type TableAnswer = Static<typeof TableAnswer>;
+
+const refusals = { '4xx': Refusal } as const;
+export const TablesReply = { 200: Type.Union([TablesAnswer, Refusal]), ...refusals };
+export const TableReply = { 200: Type.Union([TableAnswer, FieldRefusal]), ...refusals };
