@@ -52,7 +52,8 @@ export function Layout({ account, links, path, onSignedOut, children }: Props) {
           </ul>
         </nav>
         <span className="who">
-          {account.email} · {ROLE_LABEL[account.role]}
+          <span className="who-email">{account.email} · </span>
+          {ROLE_LABEL[account.role]}
         </span>
         <button type="button" className="quiet" onClick={leave}>
           Esci
