@@ -55,7 +55,8 @@ export type LiveEvent = {
   at: string;
 };
 
-export type BillMember = { name: string; share: number; paid: boolean };
+/** `manager`: the member who manages the table's bill on the app. */
+export type BillMember = { name: string; share: number; paid: boolean; manager: boolean };
 
 export type BillLine = {
   name: string;
