@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import type { Database } from './db/types.js';
 import { type AddressGeocoder, httpGeocoder } from './lib/addressGeocoder.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
+import type { PushService } from './lib/pushService.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
 import { compression } from './plugins/compression.js';
 import { connectionCap } from './plugins/connectionCap.js';
@@ -13,6 +14,7 @@ import { database } from './plugins/database.js';
 import { devStandIns } from './plugins/devStandIns.js';
 import { errorHandler } from './plugins/errorHandler.js';
 import { eventHub } from './plugins/eventHub.js';
+import { guestNotices } from './plugins/guestNotices.js';
 import { headers } from './plugins/headers.js';
 import { idempotentWrites } from './plugins/idempotentWrites.js';
 import { images } from './plugins/images.js';
@@ -27,6 +29,7 @@ import { companyRoutes } from './routes/companies.js';
 import { favouriteRoutes } from './routes/favourites.js';
 import { newsRoutes } from './routes/news.js';
 import { orderHistoryRoutes } from './routes/orderHistory.js';
+import { orderProgressRoutes } from './routes/orderProgress.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
@@ -55,6 +58,10 @@ export type ServerDeps = {
   cardProcessor?: CardProcessor;
   /** Where order placement places addresses; null for none. Without it `config.geocoderUrl`, else the gazetteer in development. */
   geocoder?: AddressGeocoder | null;
+  /** Where push messages go; without it Expo's service, or in development the push outbox. */
+  pushService?: PushService;
+  /** The pause between the senders' passes over the push and mail queues; 0 for none (tests run them). */
+  noticePollMs?: number;
   /** Where log lines go; without it standard output. */
   logStream?: { write: (line: string) => void };
 };
@@ -130,6 +137,12 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     mailer: deps.mailer,
     devRoutes: config.devRoutes,
   });
+  app.register(guestNotices, {
+    expoAccessToken: config.expoAccessToken,
+    devRoutes: config.devRoutes,
+    pushService: deps.pushService,
+    pollMs: deps.noticePollMs,
+  });
   app.register(cardProcessor, {
     secretKey: config.stripeSecretKey,
     apiUrl: config.stripeApiUrl,
@@ -155,6 +168,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     geocoder: addressGeocoder(config, deps.geocoder),
   });
   app.register(orderHistoryRoutes, { prefix: '/api' });
+  app.register(orderProgressRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
   app.register(staffRoutes, { prefix: '/staff/api', appUrl: config.appUrl });

@@ -46,6 +46,8 @@ export type Config = {
   stripeSecretKey: string | null;
   /** The card processor's base address, ending in "/"; set together with the secret key. */
   stripeApiUrl: string | null;
+  /** Expo's access token for push messages; without it, in development, they stay in the push outbox. */
+  expoAccessToken: string | null;
   /** Orders an account may leave unpaid or unconfirmed within the window; 0 turns the cap off. */
   orderLimitMax: number;
   orderLimitWindowMinutes: number;
@@ -169,6 +171,12 @@ function parseSmtpUrl(text: string | undefined): string | null {
   if (!/^smtps?:\/\/[^\s]+$/i.test(text)) {
     throw new ConfigError('config: SMTP_URL must be an smtp:// or smtps:// address');
   }
+  return text;
+}
+
+function parseExpoToken(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (/\s/.test(text)) throw new ConfigError('config: EXPO_ACCESS_TOKEN must not contain spaces');
   return text;
 }
 
@@ -298,6 +306,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
     ...parseCardProcessor(setting(env, 'STRIPE_SECRET_KEY'), setting(env, 'STRIPE_API_URL')),
+    expoAccessToken: parseExpoToken(setting(env, 'EXPO_ACCESS_TOKEN')),
     orderLimitMax: parseCount('ORDER_LIMIT_MAX', setting(env, 'ORDER_LIMIT_MAX'), 10),
     orderLimitWindowMinutes: parseOrderWindow(setting(env, 'ORDER_LIMIT_WINDOW_MINUTES')),
     geocoderUrl: parseGeocoderUrl(setting(env, 'GEOCODER_URL')),

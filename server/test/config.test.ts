@@ -31,6 +31,7 @@ describe('loadConfig', () => {
       mailFrom: 'Corvella <no-reply@corvella.it>',
       stripeSecretKey: null,
       stripeApiUrl: null,
+      expoAccessToken: null,
       orderLimitMax: 10,
       orderLimitWindowMinutes: 60,
       geocoderUrl: null,

@@ -41,6 +41,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     mailFrom: 'Corvella <no-reply@corvella.it>',
     stripeSecretKey: null,
     stripeApiUrl: null,
+    expoAccessToken: null,
     // Off: tests place many orders with one customer; the cap has tests of its own.
     orderLimitMax: 0,
     orderLimitWindowMinutes: 60,

@@ -19,7 +19,13 @@ export async function orderServer(
 ) {
   const db: Kysely<Database> = await demoDatabase();
   const clock = { now: THURSDAY };
-  const app: FastifyInstance = buildServer(testConfig(overrides), { db, clock: () => clock.now, ...deps });
+  // The senders of the guests' messages run when a test says so, not in the middle of another's checks.
+  const app: FastifyInstance = buildServer(testConfig(overrides), {
+    db,
+    clock: () => clock.now,
+    noticePollMs: 0,
+    ...deps,
+  });
   const customer = await signIn(app);
   const menu = await loadMenu(app, 42);
   return {

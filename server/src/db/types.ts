@@ -532,6 +532,58 @@ export type StaffAuditTable = {
   after: string | null;
 };
 
+/** Where a queued message is: waiting its turn, handed on, confirmed arrived, given up, or with nobody to go to. */
+export type DeliveryStatus = 'pending' | 'sent' | 'delivered' | 'failed' | 'skipped';
+
+/** A queue's bookkeeping: each sender claims a message for a while, so that two never send it both. */
+export type DeliveryColumns = {
+  status: Generated<DeliveryStatus>;
+  attempts: Generated<number>;
+  /** Not sent before it. */
+  next_at: string;
+  claim: string | null;
+  claimed_until: string | null;
+  last_error: string | null;
+  created_at: string;
+  sent_at: string | null;
+};
+
+export type PushKind = 'confirmed' | 'refused' | 'ready' | 'delivering' | 'rating';
+
+/** What the guest is told by push of an order, one message of a kind per order. */
+export type PushOutboxTable = DeliveryColumns & {
+  id: Generated<number>;
+  order_id: number;
+  user_id: number;
+  kind: PushKind;
+  /** The device the account named when the message was written; null for none. */
+  to_token: string | null;
+  title: string;
+  body: string;
+  /** JSON text. */
+  data: string;
+  /** The push service's id for the message, to ask whether it arrived. */
+  ticket_id: string | null;
+  /** When to ask. */
+  receipt_at: string | null;
+};
+
+export type MailKind = 'placed' | 'refused';
+
+/** An order e-mail to the guest, written out from the order when it is sent. */
+export type MailQueueTable = DeliveryColumns & {
+  id: Generated<number>;
+  order_id: number;
+  kind: MailKind;
+};
+
+/** A guest's open progress stream; its worker refreshes `seen_at` while it is open. */
+export type ProgressStreamsTable = {
+  id: Generated<number>;
+  user_id: number;
+  seen_at: string;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -573,6 +625,9 @@ export type Database = {
   staff_accounts: StaffAccountsTable;
   staff_sessions: StaffSessionsTable;
   staff_audit: StaffAuditTable;
+  push_outbox: PushOutboxTable;
+  mail_queue: MailQueueTable;
+  progress_streams: ProgressStreamsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

@@ -15,7 +15,16 @@ export type SseOptions = {
    * cannot send the header then); a Last-Event-ID given wins, being the later of the two.
    */
   after?: number | null;
+  /**
+   * Which events the client hears, and as what: read when the event is sent, in the order of the
+   * events; null leaves it out. Without it every event goes out as it was written. A select that
+   * throws ends the stream, and the client resumes from the last frame it got.
+   */
+  select?: (event: LiveEvent) => Promise<StreamFrame | null>;
 };
+
+/** A frame of the stream's own making; its id is the event's. */
+export type StreamFrame = { event: string; data: unknown };
 
 /** The id the browser sends when it connects again; null when absent or not one of ours. */
 export function lastEventId(header: string | string[] | undefined): number | null {
@@ -24,16 +33,17 @@ export function lastEventId(header: string | string[] | undefined): number | nul
   return Number(text.trim());
 }
 
-function frame(event: LiveEvent): string {
-  const data = JSON.stringify({
+const framed = (id: number, name: string, data: unknown) =>
+  `id: ${id}\nevent: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+
+const frame = (event: LiveEvent): string =>
+  framed(event.id, event.what, {
     id: event.id,
     what: event.what,
     which: event.which,
     payload: event.payload,
     at: event.at,
   });
-  return `id: ${event.id}\nevent: ${event.what}\ndata: ${data}\n\n`;
-}
 
 /**
  * Streams the company's events as Server-Sent Events until the client goes away or the hub
@@ -76,10 +86,24 @@ export async function sseStream(
 
   // Subscribed before the head: a database that does not answer is told as any other error.
   const from = lastEventId(request.headers['last-event-id']) ?? options.after ?? null;
-  const subscription = await hub.subscribe(companyId, from, {
-    deliver: (event) => write(frame(event)),
-    end,
-  });
+  const { select } = options;
+  // Each frame waits for the one before it, so that they go out in the events' order.
+  let selecting = Promise.resolve();
+  const deliver = select
+    ? (event: LiveEvent) => {
+        selecting = selecting.then(async () => {
+          if (ended) return;
+          try {
+            const chosen = await select(event);
+            if (chosen) write(framed(event.id, chosen.event, chosen.data));
+          } catch (error) {
+            request.log.warn({ err: error }, 'events: a frame could not be made; stream ended');
+            end();
+          }
+        });
+      }
+    : (event: LiveEvent) => write(frame(event));
+  const subscription = await hub.subscribe(companyId, from, { deliver, end });
   held.subscription = subscription;
   if (ended) {
     // Gone while it subscribed, or the hub stopped.

@@ -5,6 +5,7 @@ import { devOrderRoutes } from '../routes/devOrders.js';
 import { type CardSandbox, cardSandbox } from '../sandbox/cardSandbox.js';
 import { geocoder } from '../sandbox/geocoder.js';
 import { mailOutbox } from '../sandbox/mailOutbox.js';
+import { pushOutbox } from '../sandbox/pushOutbox.js';
 import { refuse } from '../schemas/envelope.js';
 
 export type DevStandInsOptions = {
@@ -47,6 +48,7 @@ export const devStandIns: FastifyPluginAsync<DevStandInsOptions> = async (app, {
   app.register(devRoutes, { prefix: '/dev' });
   app.register(devOrderRoutes, { prefix: '/dev' });
   app.register(mailOutbox, { prefix: '/dev' });
+  app.register(pushOutbox, { prefix: '/dev' });
   app.register(geocoder, { prefix: '/geocoder' });
   app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });
 };

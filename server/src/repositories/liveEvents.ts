@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
 import type { Database } from '../db/types.js';
+import { queueGuestNotices } from './guestNotices.js';
 
 /** What changed: the subject (`which`) is an order, a bill or a dish by the first word. */
 export type EventWhat =
@@ -111,12 +112,29 @@ export function liveEvents(db: Kysely<Database>) {
   };
 }
 
-/** Tells the restaurant's pages of a change to the order, in the transaction that made it. */
-export const orderEvent = (
+/**
+ * Tells the restaurant's pages and the guest's of a change to the order, in the transaction that
+ * made it, and queues what the guest is told by push and mail. The payload carries the order's
+ * user, so that a guest's stream knows its own orders' events without reading every order.
+ */
+export async function orderEvent(
   trx: Kysely<Database>,
   what: EventWhat,
   order: { id: number; company_id: number },
   now: Date,
   payload: Record<string, unknown> = {},
-): Promise<void> =>
-  liveEvents(trx).append({ companyId: order.company_id, what, which: order.id, payload, at: now });
+): Promise<void> {
+  const row = await trx
+    .selectFrom('orders')
+    .select(['id', 'user_id', 'number', 'progress', 'estimated_at', 'refuse_reason'])
+    .where('id', '=', order.id)
+    .executeTakeFirstOrThrow();
+  await queueGuestNotices(trx, what, row, now);
+  await liveEvents(trx).append({
+    companyId: order.company_id,
+    what,
+    which: order.id,
+    payload: { ...payload, user_id: row.user_id },
+    at: now,
+  });
+}

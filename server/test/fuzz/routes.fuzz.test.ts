@@ -38,6 +38,26 @@ const WRITTEN_BY_REFUSALS: Record<string, readonly string[]> = {
   'POST /api/recover-password': ['recovery_codes'],
 };
 
+/** Routes whose success is a stream that stays open: read up to its head, then let go. */
+const STREAMED = new Set(['GET /api/order-progress/:company/:user']);
+
+/** The route's answer, its status and text; an open stream answers no text. */
+async function answerOf(name: string, request: InjectOptions): Promise<{ statusCode: number; body: string }> {
+  if (!STREAMED.has(name)) return server.app.inject(request);
+  const controller = new AbortController();
+  const res = await server.app.inject({ ...request, payloadAsStream: true, signal: controller.signal });
+  if (String(res.headers['content-type']).startsWith('text/event-stream')) {
+    controller.abort();
+    // Let go on the server's side too, before the next request's rows are compared.
+    const open = () => server.db.selectFrom('progress_streams').select('id').executeTakeFirst();
+    while (await open()) await new Promise((resolve) => setTimeout(resolve, 2));
+    return { statusCode: res.statusCode, body: '' };
+  }
+  let body = '';
+  for await (const chunk of res.stream()) body += String(chunk);
+  return { statusCode: res.statusCode, body };
+}
+
 /** Every route the server registers, as it registers them; HEAD only repeats GET. */
 async function routesOf(): Promise<Route[]> {
   const db = openDatabase(':memory:');
@@ -276,7 +296,7 @@ describe('no input makes a route answer an internal error, and no refused reques
       let before = await tableDigests(server.db, tables);
       for (const attempt of attempts) {
         const request = requestOf(route, attempt, token);
-        const res = await server.app.inject(request);
+        const res = await answerOf(name, request);
         const after = await tableDigests(server.db, tables);
         if (res.statusCode >= 500) {
           faults.push(`${shown(request, attempt)} → ${res.statusCode} ${res.body.slice(0, 200)}`);

@@ -100,7 +100,7 @@ describe('the events table', () => {
       orderBoard(db).cancelByRestaurant(paid, THURSDAY, { id: 're_1', amount: 6.5 }),
     );
     expect(kinds(refunded)).toEqual([['order.refunded', paid]]);
-    expect(refunded[0]!.payload).toEqual({ refund_amount: 6.5, refused: true });
+    expect(refunded[0]!.payload).toEqual({ refund_amount: 6.5, refused: true, user_id: customerId });
 
     // Never seen by the restaurant, so never told either.
     const unseen = await place({ payment_type: 'card', payment_state: 'awaiting' });

@@ -20,6 +20,7 @@ import * as m0017 from './0017_stored_answers.js';
 import * as m0018 from './0018_staff.js';
 import * as m0019 from './0019_events.js';
 import * as m0020 from './0020_order_progress.js';
+import * as m0021 from './0021_push_outbox.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '0018_staff': m0018,
   '0019_events': m0019,
   '0020_order_progress': m0020,
+  '0021_push_outbox': m0021,
 };

@@ -514,6 +514,7 @@ describe('refusing an order paid by card', () => {
     expect(events.find((e) => e.what === 'order.refunded')?.payload).toEqual({
       refund_amount: 4.5,
       refused: true,
+      user_id: server.customer.user.id,
     });
     expect(audit).toMatchObject([
       { action: 'order.refuse', after: expect.stringContaining('"refund_amount":4.5') },
