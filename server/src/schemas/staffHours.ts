@@ -42,6 +42,8 @@ export const HoursAnswer = Type.Object({
   week: Type.Array(DayForm),
   /** The days and slots the guest's app offers from now, as the company route answers them. */
   preview: Type.Array(PreviewDay),
+  /** Whether the restaurant works with oven slots, so the page offers their rows. */
+  ovens: Type.Boolean(),
 });
 export type HoursAnswer = Static<typeof HoursAnswer>;
 

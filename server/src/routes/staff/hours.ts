@@ -18,6 +18,7 @@ export const staffHoursRoutes: FastifyPluginAsync = async (app) => {
       ...(message === undefined ? {} : { message }),
       week: weekForm(week),
       preview: hoursPreview(week, app.clock(), company?.forni === 1),
+      ovens: company?.forni === 1,
     };
   }
 

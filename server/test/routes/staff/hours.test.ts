@@ -61,6 +61,15 @@ describe('the opening hours', () => {
     expect((body.preview[1]!.takeaway as string[]).slice(0, 2)).toEqual(['12:00 - 12:30', '12:30 - 13:00']);
   });
 
+  it('tells the page whether the restaurant works with oven slots, so it offers their rows', async () => {
+    expect((await owner('GET', '/hours')).json()).toMatchObject({ ovens: false });
+    await server.db.updateTable('companies').set({ forni: 1 }).where('id', '=', 42).execute();
+    expect((await owner('GET', '/hours')).json()).toMatchObject({ ovens: true });
+    expect((await owner('PUT', '/hours', { week: await currentWeek() })).json()).toMatchObject({
+      ovens: true,
+    });
+  });
+
   it('replaces the week: the guest is offered the new slots, and the change is written down before and after', async () => {
     const week = await currentWeek();
     const before = structuredClone(week);
