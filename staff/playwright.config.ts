@@ -6,6 +6,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8932);
 const dataDir = process.env.E2E_DATA_DIR ?? join(import.meta.dirname, '..', 'server', 'data', 'e2e-staff');
+// Set by e2e/onPostgres.ts: the same tests against PostgreSQL and four backend processes.
+const databaseUrl = process.env.E2E_DATABASE_URL;
 
 export default defineConfig({
   testDir: './e2e',
@@ -49,6 +51,7 @@ export default defineConfig({
       LOG_LEVEL: 'warn',
       RATE_LIMIT_MAX: '0',
       ORDER_LIMIT_MAX: '0',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl, WORKERS: '4' } : {}),
     },
   },
 });

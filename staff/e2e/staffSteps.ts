@@ -20,7 +20,13 @@ export function restaurant(...args: string[]): string {
     'npx',
     ['tsx', join(import.meta.dirname, '..', '..', 'server', 'src', 'cli.ts'), ...args],
     {
-      env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'development', APP_URL: `${origin}/` },
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        ...(process.env.E2E_DATABASE_URL ? { DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
+        NODE_ENV: 'development',
+        APP_URL: `${origin}/`,
+      },
       encoding: 'utf8',
     },
   );
