@@ -8,6 +8,12 @@ jest.mock('./src/platform/secureStorage', () => {
   return { secureStorage: makeFakeSecureStorage() };
 });
 
+// No test opens a real stream: the live order stream is the in-memory fake everywhere.
+jest.mock('./src/platform/eventStream', () => {
+  const { makeFakeEventStream } = jest.requireActual('./src/platform/eventStream/fake');
+  return { eventStream: makeFakeEventStream() };
+});
+
 // Jest runs no dynamic import: the later chunk is the module itself, delivered as the bundler would.
 jest.mock('./src/loading/laterChunk', () => ({
   ...jest.requireActual('./src/loading/laterChunk'),

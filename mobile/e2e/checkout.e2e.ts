@@ -53,7 +53,7 @@ test('missing choices are asked for before anything is sent', async ({ page }) =
   );
 });
 
-test('a takeaway order paid in cash is placed, empties the cart and schedules the reminder', async ({
+test('a takeaway order paid in cash is placed, empties the cart and is shown, its reminder waiting for it to be done', async ({
   page,
 }) => {
   await signIn(page);
@@ -71,8 +71,10 @@ test('a takeaway order paid in cash is placed, empties the cart and schedules th
   const placed = orders();
   expect(placed).toHaveLength(before + 1);
   expect(placed.at(-1)).toMatchObject({ total: 13, payment_type: 'cash' });
+  await expect(field(page, 'scene-userOrder')).toBeVisible();
+  await expect(field(page, 'order-progress')).toHaveText('Ricevuto');
   const due = await page.evaluate(() => JSON.parse(localStorage.getItem('localNotifications.due') ?? '[]'));
-  expect(due).toHaveLength(1);
+  expect(due).toHaveLength(0);
 });
 
 test('a home delivery paid by card is charged; declined cards show their alerts and keep the cart', async ({

@@ -8,6 +8,7 @@ import {
   registerCustomer,
   restaurant,
   signIn,
+  staffMember,
   withDatabase,
 } from './steps';
 
@@ -165,7 +166,17 @@ async function holdNotifications(page: Page, context: BrowserContext) {
   await page.clock.install();
 }
 
-// Half an hour after the order the reminder shows; the guest clicks it.
+// The restaurant brings the order to the guest while the guest looks at it: done, the reminder is planned.
+async function bringToDone(page: Page, request: APIRequestContext, orderId: number) {
+  const staff = await staffMember(request);
+  await staff.confirm(orderId);
+  await staff.move(orderId, 'confirmed', 'preparing');
+  await staff.move(orderId, 'preparing', 'ready');
+  await staff.move(orderId, 'ready', 'done');
+  await expect(field(page, 'order-progress')).toHaveText('Consegnato');
+}
+
+// Half an hour after the order is done the reminder shows; the guest clicks it.
 async function openReminder(page: Page) {
   await page.clock.fastForward('31:00');
   await page.waitForFunction(
@@ -177,10 +188,15 @@ async function openReminder(page: Page) {
   await expect(field(page, 'scene-rateScreen')).toBeVisible();
 }
 
-test('the reminder opens the rating screen and the rating reaches the backend', async ({ page, context }) => {
+test('the reminder opens the rating screen and the rating reaches the backend', async ({
+  page,
+  context,
+  request,
+}) => {
   await holdNotifications(page, context);
   await signIn(page);
   const placed = await placeTakeaway(page);
+  await bringToDone(page, request, placed.id);
   await openReminder(page);
   await page.getByRole('radio', { name: '4 stelle' }).click();
   await field(page, 'rating-description').fill('Pizza ottima');
@@ -192,10 +208,12 @@ test('the reminder opens the rating screen and the rating reaches the backend', 
 test('"TORNA AL MENU" leaves the rating screen for the menu, the profile tab free again', async ({
   page,
   context,
+  request,
 }) => {
   await holdNotifications(page, context);
   await signIn(page);
-  await placeTakeaway(page);
+  const placed = await placeTakeaway(page);
+  await bringToDone(page, request, placed.id);
   await openReminder(page);
   await field(page, 'rating-later').click();
   await expect(page.getByRole('button', { name: 'Pizze', exact: true })).toBeVisible();

@@ -82,6 +82,30 @@ export async function registerCustomer(
   return answer.user as { id: number };
 }
 
+/** A member of the restaurant's page, signed in on the test's own account, moving orders on. */
+export async function staffMember(request: APIRequestContext) {
+  const email = freshEmail('cucina');
+  const password = 'Forno-a-legna-2026';
+  restaurant('staff', 'add', email, '--password', password);
+  // The page's changing requests carry this header; the session is the cookie the login sets.
+  const headers = { 'X-Staff-Request': '1' };
+  const login = await request.post('/staff/api/login', {
+    data: { email, password, company_id: 42 },
+    headers,
+  });
+  expect(login.status(), await login.text()).toBe(200);
+  const post = async (path: string, data: Record<string, unknown>) => {
+    const answer = await request.post(`/staff/api/orders/${path}`, { data, headers });
+    expect(answer.status(), await answer.text()).toBe(200);
+  };
+  return {
+    confirm: (orderId: number, minutes?: number) =>
+      post(`${orderId}/confirm`, { expected: 'received', ...(minutes ? { estimate_minutes: minutes } : {}) }),
+    move: (orderId: number, expected: string, to: string) => post(`${orderId}/progress`, { expected, to }),
+    refuse: (orderId: number, reason: string) => post(`${orderId}/refuse`, { expected: 'received', reason }),
+  };
+}
+
 /** Types a card into the card entry form in front and pays. */
 export async function fillCard(page: Page, card: string, holder = 'Mario Rossi') {
   await field(page, 'card-number').fill(card);

@@ -14,14 +14,10 @@ const cluster = await startCluster(bin, { durable: false });
 let status = 1;
 try {
   const url = await cluster.createDatabase('corvella_staff_e2e');
-  const result = spawnSync(
-    'node',
-    ['../scripts/e2e.mjs', 'board.e2e.ts', '--grep', 'two boards'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_DATABASE_URL: url },
-    },
-  );
+  const result = spawnSync('node', ['../scripts/e2e.mjs', 'board.e2e.ts', '--grep', 'two boards'], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_DATABASE_URL: url },
+  });
   status = result.status ?? 1;
 } finally {
   await cluster.stop();

@@ -35,11 +35,15 @@ export function apiAddress(resource: string, segments: readonly Segment[] = []):
   return `${API_URL}api/${resource}${tail}`;
 }
 
+// For the one request made outside apiRequest, the live stream: the same session header.
+export const sessionHeader = (token: string | null): Record<string, string> =>
+  token ? { Authorization: `Bearer ${token}` } : {};
+
 function headers(token: string | null): Record<string, string> {
   return {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    ...sessionHeader(token),
   };
 }
 
@@ -69,6 +73,13 @@ async function reportSessionEnded(sent: string): Promise<void> {
   endedToken = sent;
   if ((await getSessionToken()) !== sent) return;
   await sessionEndedListener?.();
+}
+
+// A refusal of the live stream, judged as apiRequest judges its answers; true when it ended the session.
+export async function endedSession(status: number, body: unknown, sent: string | null): Promise<boolean> {
+  if (!sent || !isSessionEnded(status, body)) return false;
+  await reportSessionEnded(sent);
+  return true;
 }
 
 export async function apiRequest<T extends Envelope = Envelope>(

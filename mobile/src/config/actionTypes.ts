@@ -79,6 +79,8 @@ export const USER_ORDERS_FETCH_SUCCESS = 'user_orders_fetch_success';
 export const USER_ORDER_SELECT = 'user_order_select';
 // The whole order as one read gave it: nothing of the order shown before stays.
 export const USER_ORDER_SHOW = 'user_order_show';
+// What the live stream says an order now is: patched into the list and the order shown.
+export const ORDER_PROGRESS_RECEIVED = 'order_progress_received';
 
 // Table service
 export const TABLE_STARTED = 'table_started';

@@ -23,6 +23,7 @@ const ANSWERS: readonly Action[] = [
   { type: types.MENU_STEPS_FETCH_SUCCESS },
   { type: types.USER_ORDERS_FETCH_SUCCESS },
   { type: types.USER_ORDER_SHOW },
+  { type: types.ORDER_PROGRESS_RECEIVED },
   { type: types.TABLE_SCANNED_SUCCESS },
   { type: types.TABLE_SCANNED_FAIL },
   { type: types.TABLE_STARTED_FAIL },

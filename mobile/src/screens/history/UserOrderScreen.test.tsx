@@ -9,6 +9,11 @@ import { backend, company, order, renderScreen, type Routes, settle } from './hi
 import { UserOrderScreen } from './UserOrderScreen';
 
 jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), back: jest.fn() }));
+jest.mock('../../platform/localNotifications', () => ({
+  localNotifications: jest
+    .requireActual('../../platform/localNotifications/fake')
+    .makeFakeLocalNotifications(),
+}));
 jest.mock('../../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
   return { secureStorage: makeFakeSecureStorage() };

@@ -9,6 +9,7 @@ import {
   userOrdersFetch,
   userOrderShow,
 } from '../../actions/history';
+import { progressMark, replayProgressSince } from '../../actions/orderProgress';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { back } from '../../app/navigation';
 import { Button, Card, CardEntryModal, type CardReport, PageSpinner, showAlert } from '../../components';
@@ -18,8 +19,10 @@ import { useLineFlags } from '../cart/cartSummary/CartLinesList';
 import { InfoTile } from './components/InfoTile';
 import { OrderLineRow } from './components/OrderLineRow';
 import { type PayChoice, PendingPayment } from './components/PendingPayment';
+import { ProgressLine } from './components/ProgressLine';
 import { ReloadableScroll } from './components/ReloadableScroll';
 import { type PayDeps, payPreOrderByCard, payPreOrderInCash } from './hooks/payPreOrder';
+import { useOrderProgress } from './hooks/useOrderProgress';
 import { deliveryCost, linesOf, paymentPending, preOrderOf, refundText, totalText } from './orderFigures';
 import { deliveryTile, paymentTile, stateTile, type Tile, timeTile } from './orderTiles';
 
@@ -33,8 +36,11 @@ export function UserOrderScreen() {
   const orderId = order.id;
 
   const flags = useLineFlags();
-  // From the order as the list gave it, once.
-  const [cost] = useState(() => deliveryCost(order));
+  // An order opened from the checkout comes with its id only: its first read fills it in.
+  const bare = order.created_at === '';
+  // From the order as the list gave it (or as its first read did), once per order.
+  const [cost, setCost] = useState(() => (bare ? null : { id: orderId, value: deliveryCost(order) }));
+  if (!bare && cost?.id !== orderId) setCost({ id: orderId, value: deliveryCost(order) });
   const [choice, setChoice] = useState<PayChoice>(null);
   const [removing, setRemoving] = useState(false);
   const [paying, setPaying] = useState(false);
@@ -44,21 +50,22 @@ export function UserOrderScreen() {
   const [readId, setReadId] = useState<unknown>(null);
   const card = useRef<CardReport | null>(null);
 
-  const read = useCallback(
-    (): Promise<void> =>
-      dispatch(singleOrderfetch(String(orderId))).then(
-        (answer) => {
-          dispatch(userOrderShow(answer.order as BackendRecord));
-          setReadId(orderId);
-        },
-        (error: unknown) => showAlert((error as Error).message),
-      ),
-    [dispatch, orderId],
-  );
+  const read = useCallback((): Promise<void> => {
+    const mark = progressMark();
+    return dispatch(singleOrderfetch(String(orderId))).then(
+      (answer) => {
+        dispatch(userOrderShow(answer.order as BackendRecord));
+        dispatch(replayProgressSince(mark));
+        setReadId(orderId);
+      },
+      (error: unknown) => showAlert((error as Error).message),
+    );
+  }, [dispatch, orderId]);
 
   useEffect(() => {
     void read();
   }, [read]);
+  useOrderProgress();
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -103,7 +110,8 @@ export function UserOrderScreen() {
     );
   };
 
-  if (!company || orderId === '' || orderId === undefined) return <PageSpinner testID="order-spinner" />;
+  if (!company || orderId === '' || orderId === undefined || bare)
+    return <PageSpinner testID="order-spinner" />;
 
   const lines = linesOf(order);
   const refund = refundText(order);
@@ -131,6 +139,7 @@ export function UserOrderScreen() {
         onReload={onRefresh}
         testID="order-page"
       >
+        <ProgressLine order={order} testID="order-progress" style={styles.progress} />
         {lines.length > 0 ? (
           <View>
             <Text style={styles.heading}>{`ORDINE N° ${String(order.number ?? '')}`}</Text>
@@ -163,8 +172,11 @@ export function UserOrderScreen() {
           </View>
         </Card>
 
-        {cost > 0 ? (
-          <Text style={styles.figure} testID="delivery-cost">{`Costo consegna:  €${cost.toFixed(2)}`}</Text>
+        {cost !== null && cost.value > 0 ? (
+          <Text
+            style={styles.figure}
+            testID="delivery-cost"
+          >{`Costo consegna:  €${cost.value.toFixed(2)}`}</Text>
         ) : null}
         <Text style={styles.total} testID="order-total">{`TOTALE ORDINE: ${totalText(order, company)}`}</Text>
         {refund === null ? null : (
@@ -214,6 +226,16 @@ export function UserOrderScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND_COLOR },
   content: { padding: 10, paddingBottom: 40 },
+  progress: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 4,
+    fontSize: 16,
+    textAlign: 'center',
+  },
   heading: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, textAlign: 'center', marginVertical: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 15, marginTop: 12, marginLeft: 0, marginRight: 0 },
   tiles: { flexDirection: 'row' },

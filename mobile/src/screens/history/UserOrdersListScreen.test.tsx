@@ -5,6 +5,11 @@ import { backend, company, order, renderScreen, settle } from './historyHarness'
 import { UserOrdersListScreen } from './UserOrdersListScreen';
 
 jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn() }));
+jest.mock('../../platform/localNotifications', () => ({
+  localNotifications: jest
+    .requireActual('../../platform/localNotifications/fake')
+    .makeFakeLocalNotifications(),
+}));
 jest.mock('../../platform/secureStorage', () => {
   const { makeFakeSecureStorage } = jest.requireActual('../../platform/secureStorage/fake');
   return { secureStorage: makeFakeSecureStorage() };

@@ -2,12 +2,14 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userOrdersFetch, userOrderShow } from '../../actions/history';
+import { progressMark, replayProgressSince } from '../../actions/orderProgress';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { goTo, goToTab } from '../../app/navigation';
 import { Button, Card, ReloadableList } from '../../components';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
 import type { BackendRecord } from '../../store/types';
 import { OrderRow } from './components/OrderRow';
+import { useOrderProgress } from './hooks/useOrderProgress';
 
 export function UserOrdersListScreen() {
   const dispatch = useAppDispatch();
@@ -19,10 +21,12 @@ export function UserOrdersListScreen() {
   const list = Array.isArray(stored) ? stored : [];
 
   const read = useCallback(() => {
-    void dispatch(userOrdersFetch(userId));
+    const mark = progressMark();
+    void dispatch(userOrdersFetch(userId)).then(() => dispatch(replayProgressSince(mark)));
   }, [dispatch, userId]);
   // Read when shown; a removal reads the list again itself.
   useEffect(read, [read]);
+  useOrderProgress();
   const open = (order: BackendRecord) => {
     dispatch(userOrderShow(order));
     goTo('userOrder');

@@ -1,6 +1,7 @@
-import { USER_ORDER_SELECT, USER_ORDER_SHOW } from '../../config/actionTypes';
+import { ORDER_PROGRESS_RECEIVED, USER_ORDER_SELECT, USER_ORDER_SHOW } from '../../config/actionTypes';
 import { selectField } from '../catalog/selectField';
 import type { Action, BackendRecord } from '../types';
+import { isOrderPatch, patchedOrder } from './progressPatch';
 import { ACCOUNT_CHANGES } from './userOrders';
 
 export const userOrderInitial: BackendRecord = {
@@ -22,6 +23,8 @@ export const userOrderInitial: BackendRecord = {
 export function userOrder(state: BackendRecord = userOrderInitial, action: Action): BackendRecord {
   if (action.type === USER_ORDER_SELECT) return selectField(state, action.payload);
   if (action.type === USER_ORDER_SHOW) return { ...userOrderInitial, ...(action.payload as BackendRecord) };
+  if (action.type === ORDER_PROGRESS_RECEIVED && isOrderPatch(action.payload))
+    return patchedOrder(state, action.payload);
   if (ACCOUNT_CHANGES.includes(action.type)) return userOrderInitial;
   return state;
 }

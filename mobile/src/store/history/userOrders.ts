@@ -1,10 +1,12 @@
 import {
   LOGIN_USER_SUCCESS,
   LOGOUT_USER,
+  ORDER_PROGRESS_RECEIVED,
   REGISTER_USER_SUCCESS,
   USER_ORDERS_FETCH_SUCCESS,
 } from '../../config/actionTypes';
 import type { Action, BackendRecord, RecordOrList } from '../types';
+import { isOrderPatch, patchedList } from './progressPatch';
 
 export const userOrdersInitial: RecordOrList<BackendRecord> = {};
 
@@ -17,6 +19,8 @@ export function userOrders(
 ): RecordOrList<BackendRecord> {
   if (action.type === USER_ORDERS_FETCH_SUCCESS)
     return Array.isArray(action.payload) ? (action.payload as BackendRecord[]) : state;
+  if (action.type === ORDER_PROGRESS_RECEIVED)
+    return Array.isArray(state) && isOrderPatch(action.payload) ? patchedList(state, action.payload) : state;
   if (ACCOUNT_CHANGES.includes(action.type)) return userOrdersInitial;
   return state;
 }

@@ -243,7 +243,7 @@ describe('the checkout choices', () => {
 describe('ordering from the checkout', () => {
   const ready = { delivery: 'takeaway', payment: 'cash', day: '20250315', hour: '19:30 - 20:00' };
 
-  it('sends the chosen slot position and the note, thanks, reminds once and returns to the cart', async () => {
+  it('sends the chosen slot position and the note, thanks, and shows the placed order instead of a reminder', async () => {
     const { backend, store } = await open({
       cart: { delivery: 'takeaway', payment: 'cash', day: '20250315' },
     });
@@ -259,7 +259,11 @@ describe('ordering from the checkout', () => {
       delivery_price: 0,
     });
     expect(store.getState().cartItems.cartItems).toEqual([]);
-    expect(mockScheduleNotif).toHaveBeenCalledTimes(1);
+    // The reminder waits for the order to be done.
+    expect(mockScheduleNotif).not.toHaveBeenCalled();
+    expect(store.getState().userOrder).toMatchObject({ id: '55', created_at: '' });
+    // The cart tab goes back to the cart; the guest is on the order, whatever ran first.
+    expect(jest.mocked(goTo).mock.calls.at(-1)).toEqual(['userOrder']);
     expect(goTo).toHaveBeenCalledWith('cartSummary');
   });
 

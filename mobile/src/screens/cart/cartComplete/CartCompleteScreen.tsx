@@ -19,6 +19,7 @@ import { DeliveryBlock } from './components/DeliveryBlock';
 import { OrderFooter } from './components/OrderFooter';
 import { PaymentBlock } from './components/PaymentBlock';
 import { PizzaBlock } from './components/PizzaBlock';
+import { showPlacedOrder } from './hooks/showPlacedOrder';
 import { useDaySlots } from './hooks/useDaySlots';
 import { useDeliveryChoice } from './hooks/useDeliveryChoice';
 import { useDeliveryPricing } from './hooks/useDeliveryPricing';
@@ -50,14 +51,17 @@ export function CartCompleteScreen({ route }: Props) {
   const pricing = useDeliveryPricing(company, copyOf(user));
   const days = useDaySlots(companyData);
   const delivery = useDeliveryChoice(cart, address, pricing);
-  // Opening a reminder leads to the rating; the service is set up with the screen.
-  const [reminders] = useState(
+  // Set up with the screen, so that the permission is asked while the guest orders; the rating
+  // reminder itself comes once the order is done.
+  useState(
     () =>
       new NotificationService(
         () => undefined,
         () => goTo('rateScreen'),
       ),
   );
+  // Set once an order is placed: the guest goes on to follow it, not back to the empty cart.
+  const following = useRef(false);
   const flow = useOrderFlow(
     {
       cart,
@@ -68,7 +72,10 @@ export function CartCompleteScreen({ route }: Props) {
       note,
       slotIndex: days.slotIndex,
     },
-    () => reminders.scheduleNotif(),
+    (orderId) => {
+      following.current = true;
+      showPlacedOrder(dispatch, orderId);
+    },
   );
 
   // The screen starts once someone is signed in: a guest is sent to sign in first, and the stored
@@ -83,10 +90,10 @@ export function CartCompleteScreen({ route }: Props) {
     void dispatch(companyDataFetch()).then(({ responseJson }) => days.companyRead(responseJson, cart.day));
   }, [cart.day, days, delivery, dispatch, preOrder, signedIn]);
 
-  // A placed order empties the cart: the guest goes back to it.
+  // An emptied cart sends the guest back to it; a placed order sends them on to follow it instead.
   const empty = cart.cartItems.length === 0;
   useEffect(() => {
-    if (empty && user) goTo('cartSummary');
+    if (empty && user && !following.current) goTo('cartSummary');
   }, [empty, user]);
 
   if (days.dayList === null && days.closed === null) return <PageSpinner testID="checkout-spinner" />;

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyThumb, type MyThumbKey } from '../../../components';
 import { PRIMARY_COLOR } from '../../../config';
+import { progressLabel } from '../../../lib/progressLabel';
 import type { BackendRecord } from '../../../store/types';
 import { awaitsConfirmation, rowAmount, rowDate } from '../orderFigures';
+import { ProgressLine } from './ProgressLine';
 
 type Props = { order: BackendRecord; company: BackendRecord | undefined; onPress: () => void };
 
@@ -17,10 +19,11 @@ const DELIVERY_NAMES: Record<string, string> = {
 export function OrderRow({ order, company, onPress }: Props) {
   const delivery = String(order.delivery ?? '');
   const amount = String(rowAmount(order, company) ?? '');
+  const progress = progressLabel(order);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Ordine ${String(order.number)}, totale ${amount} euro`}
+      accessibilityLabel={`Ordine ${String(order.number)}, totale ${amount} euro${progress === null ? '' : `, ${progress}`}`}
       onPress={onPress}
       style={styles.row}
       testID={`order-row-${String(order.id)}`}
@@ -30,6 +33,7 @@ export function OrderRow({ order, company, onPress }: Props) {
         <Text style={styles.date}>{rowDate(order.created_at)}</Text>
         <Text style={styles.total}>{`TOT: ${amount}€`}</Text>
         {awaitsConfirmation(order) ? <Text style={styles.pending}>Da confermare</Text> : null}
+        <ProgressLine order={order} testID={`order-progress-${String(order.id)}`} style={styles.progress} />
       </View>
       {DELIVERY_PICTURES.includes(delivery) ? (
         <Image
@@ -58,5 +62,6 @@ const styles = StyleSheet.create({
   date: { fontSize: 14, color: '#604e30' },
   total: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_COLOR, marginTop: 2 },
   pending: { fontSize: 12, color: '#604e30', marginTop: 2 },
+  progress: { marginTop: 2 },
   picture: { width: 50, height: 50 },
 });

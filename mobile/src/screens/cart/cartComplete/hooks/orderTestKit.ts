@@ -93,7 +93,7 @@ export const answers = {
 } satisfies Record<string, Route>;
 
 // Every step lands in `events` in the order it happened: requests, geocoder questions, flags,
-// alerts, reminders and whatever the test adds (the card processor's calls).
+// alerts, the placed order and whatever the test adds (the card processor's calls).
 export function orderWorld(
   cart: CartState,
   routes: Parameters<typeof fakeBackend>[0],
@@ -109,7 +109,7 @@ export function orderWorld(
     })(backend.fetchMock.getMockImplementation()!),
   );
   const fake = makeFakeGeocoder(places);
-  const remind = jest.fn(() => void events.push('remind'));
+  const placed = jest.fn((orderId: string) => void events.push(`placed ${orderId}`));
   const flag = (name: string) => (on: boolean) => void events.push(`${name} ${on ? 'on' : 'off'}`);
   const seen = new Set<number>();
   const unsubscribe = alertQueue.subscribe(() => {
@@ -122,7 +122,7 @@ export function orderWorld(
   const deps: OrderDeps = {
     dispatch: store.dispatch,
     flags: { ordering: flag('ordering'), cardOpen: flag('cardOpen'), paying: flag('paying') },
-    remind,
+    placed,
     geocoder: {
       geocode: (text) => {
         events.push(`geocode ${text}`);
@@ -130,7 +130,7 @@ export function orderWorld(
       },
     },
   };
-  return { events, store, backend, remind, deps, done: unsubscribe };
+  return { events, store, backend, placed, deps, done: unsubscribe };
 }
 
 export function alertNow() {

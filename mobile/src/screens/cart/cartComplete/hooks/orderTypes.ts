@@ -28,7 +28,7 @@ export type OrderFlags = {
 export type OrderDeps = {
   dispatch: AppDispatch;
   flags: OrderFlags;
-  // Plans the rating reminder once an order is placed.
-  remind: () => void;
+  // Once an order is placed: the guest follows it from here on (its id as the backend gave it).
+  placed: (orderId: string) => void;
   geocoder: Geocoder;
 };

@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 describe('paying by card', () => {
-  it('saves the order unpaid, charges the total in euros, reports the intent, then thanks and reminds', async () => {
+  it('saves the order unpaid, charges the total in euros, reports the intent, then thanks and shows the placed order', async () => {
     await pay();
     expect(world.events).toEqual([
       'paying on',
@@ -92,7 +92,7 @@ describe('paying by card', () => {
       'alert Ordine effettuato. Grazie!',
       'ordering off',
       'paying off',
-      'remind',
+      'placed 55',
     ]);
     expect(createPaymentMethod).toHaveBeenCalledWith(card.values);
     expect(sentOrder()).toMatchObject({ payment: 'card', total: 22.5, delivery_price: 2.5 });
@@ -111,7 +111,7 @@ describe('paying by card', () => {
     expect(ConfirmPaymentIntent).toHaveBeenCalledTimes(1);
     expect(ConfirmPaymentIntent).toHaveBeenCalledWith('pi_1');
     expect(world.events).toContain(PAYMENT);
-    expect(world.remind).toHaveBeenCalledTimes(1);
+    expect(world.placed).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an incomplete card and leaves the modal open', async () => {
@@ -196,7 +196,7 @@ describe('when the card way fails', () => {
     await pay(script);
     expect(alertNow()).toEqual({ title, message, buttons: ['OK'] });
     expect(requests()).toEqual(steps);
-    expect(world.remind).not.toHaveBeenCalled();
+    expect(world.placed).not.toHaveBeenCalled();
     expect(world.store.getState().cartItems.cartItems).toHaveLength(2);
     press('OK');
     expect(world.events.slice(-3)).toEqual(['cardOpen off', 'ordering off', 'paying off']);

@@ -77,5 +77,5 @@ export async function payByCard(input: OrderInput, card: CardReport | null, deps
   }
   flags.ordering(false);
   flags.paying(false);
-  deps.remind();
+  deps.placed(orderId);
 }

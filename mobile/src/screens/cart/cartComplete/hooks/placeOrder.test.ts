@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('placing a cash order', () => {
-  it('checks the version, saves, drops the spinner once sent, then thanks and plans one reminder', async () => {
+  it('checks the version, saves, drops the spinner once sent, then thanks and shows the placed order', async () => {
     await order({}, { [VERSION]: answers.version, [ORDERS]: answers.saved });
     expect(world.events).toEqual([
       'ordering on',
@@ -56,7 +56,7 @@ describe('placing a cash order', () => {
       'ordering off',
       ORDERS,
       'alert Ordine effettuato. Grazie!',
-      'remind',
+      'placed 55',
     ]);
     expect(world.store.getState().cartItems).toMatchObject({
       cartItems: [],
@@ -104,7 +104,7 @@ describe('placing a cash order', () => {
     expect(sentOrder()).toMatchObject({ total: 22.5 });
   });
 
-  it("opens the order modal with the backend's message when it refuses, and plans nothing", async () => {
+  it("opens the order modal with the backend's message when it refuses, and shows no order", async () => {
     await order({}, { [VERSION]: answers.version, [ORDERS]: answers.refused });
     expect(world.store.getState().cartItems).toMatchObject({
       modalVisible: true,
@@ -112,7 +112,7 @@ describe('placing a cash order', () => {
       cartItems: [expect.anything(), expect.anything()],
     });
     expect(alertNow()).toBeNull();
-    expect(world.remind).not.toHaveBeenCalled();
+    expect(world.placed).not.toHaveBeenCalled();
   });
 
   it('tells the guest when the answer is lost; the retry sends the same key and is placed', async () => {
@@ -130,7 +130,7 @@ describe('placing a cash order', () => {
         "Non sappiamo se l'ordine è arrivato al ristorante. Controlla la connessione e premi di nuovo ORDINA: non verrà registrato due volte.",
       buttons: ['OK'],
     });
-    expect(world.remind).not.toHaveBeenCalled();
+    expect(world.placed).not.toHaveBeenCalled();
     const kept = world.store.getState().cartItems;
     expect(kept.cartItems).toHaveLength(2);
     expect(kept.orderAttempt?.key).toBe(keys[0]);
@@ -142,7 +142,7 @@ describe('placing a cash order', () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(alertNow()?.title).toBe('Ordine effettuato. Grazie!');
-    expect(world.remind).toHaveBeenCalledTimes(1);
+    expect(world.placed).toHaveBeenCalledTimes(1);
     expect(world.store.getState().cartItems).toMatchObject({ cartItems: [], orderAttempt: null });
   });
 });
@@ -220,7 +220,7 @@ describe('an address the geocoder cannot find', () => {
     press('Si');
     await settle();
     expect(sentOrder()).toMatchObject({ total: 22.5, delivery_price: 2.5 });
-    expect(world.remind).toHaveBeenCalledTimes(1);
+    expect(world.placed).toHaveBeenCalledTimes(1);
   });
 
   it('after "Si" a refusal also shows the backend\'s message in an alert', async () => {

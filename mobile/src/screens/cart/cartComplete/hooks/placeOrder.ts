@@ -9,13 +9,16 @@ import { deliveryPriceOf, sendOrder } from './sendOrder';
 
 const byButton = { cancelable: false };
 
+const idOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 // A cash order ends here: the cart is emptied and thanked for by the save itself.
 async function saveCash(input: OrderInput, deps: OrderDeps, afterAddressQuestion: boolean): Promise<void> {
   const pending = deps.dispatch(sendOrder(input, deliveryPriceOf(input)));
   deps.flags.ordering(false);
   try {
     const answer = await pending;
-    if (answer.result === 'ok') deps.remind();
+    if (answer.result === 'ok') deps.placed(idOf(answer.orderid));
     else if (afterAddressQuestion)
       showAlert('Attenzione', typeof answer.message === 'string' ? answer.message : '', undefined, byButton);
   } catch {

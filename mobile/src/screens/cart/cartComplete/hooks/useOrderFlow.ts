@@ -17,25 +17,25 @@ export type OrderFlow = {
 };
 
 // The flags of one order on its way; the steps read the checkout as it is when they run.
-export function useOrderFlow(input: OrderInput, remind: () => void): OrderFlow {
+export function useOrderFlow(input: OrderInput, placed: (orderId: string) => void): OrderFlow {
   const dispatch = useAppDispatch();
   const [ordering, setOrdering] = useState(false);
   const [cardOpen, setCardOpen] = useState(false);
   const [paying, setPaying] = useState(false);
   const card = useRef<CardReport | null>(null);
   const latest = useRef(input);
-  const reminder = useRef(remind);
+  const onPlaced = useRef(placed);
   // Steps run from presses and answers, after the render that gave them their input.
   useLayoutEffect(() => {
     latest.current = input;
-    reminder.current = remind;
+    onPlaced.current = placed;
   });
 
   const deps = useMemo<OrderDeps>(
     () => ({
       dispatch,
       flags: { ordering: setOrdering, cardOpen: setCardOpen, paying: setPaying },
-      remind: () => reminder.current(),
+      placed: (orderId) => onPlaced.current(orderId),
       geocoder,
     }),
     [dispatch],
