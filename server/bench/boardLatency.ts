@@ -1,31 +1,10 @@
-// How long a new order takes to reach the restaurant's board: the real backend on loopback
-// (SQLite with one worker, PostgreSQL with four), the built page in headless Chromium signed in
-// as the owner, 100 cash orders placed one after the other. For each: the order request's own
-// time, and the time from sending it to its card in the board's page.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { type Browser, chromium } from '@playwright/test';
-
-import { findChromium } from '../../scripts/chromium.mjs';
-import { type Cluster, postgresPrograms, startCluster } from '../test/pgCluster.js';
-import { startBackend } from './backend.js';
+// How long a new order takes to reach the restaurant's board: the built page in headless
+// Chromium signed in as the owner, 100 cash orders placed one after the other. For each: the
+// order request's own time, and the time from sending it to its card in the board's page.
 import { connection, openShop, placeOrder } from './client.js';
+import { ms, onEngines, OWNER, quantile } from './engines.js';
 
 const ORDERS = Number(process.env.BENCH_BOARD_ORDERS ?? 100);
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const OWNER = { email: 'bench.titolare@corvella.it', password: 'Forno-a-legna-7' };
-
-type Result = { name: string; orderMs: number[]; boardMs: number[]; missing: number };
-
-function quantile(values: number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
 
 // Runs in the page: notes when each order's card first shows, on the clock the bench shares.
 const WATCH_CARDS = `
@@ -39,13 +18,7 @@ const WATCH_CARDS = `
   }).observe(document.body, { childList: true, subtree: true });
 `;
 
-async function run(browser: Browser, name: string, env: Record<string, string>): Promise<Result> {
-  execFileSync(
-    process.execPath,
-    ['--import', 'tsx', 'src/cli.ts', 'staff', 'add', OWNER.email, '--owner', '--password', OWNER.password],
-    { cwd: serverDir, env: { ...process.env, ...env, NODE_ENV: 'test' }, stdio: 'ignore' },
-  );
-  const backend = await startBackend(env);
+const results = await onEngines('bench board', async (browser, backend, name) => {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   try {
     const shop = await openShop(backend.port);
@@ -85,33 +58,9 @@ async function run(browser: Browser, name: string, env: Record<string, string>):
     return { name, orderMs, boardMs, missing: sent.size - boardMs.length };
   } finally {
     await context.close();
-    await backend.stop();
   }
-}
+});
 
-const results: Result[] = [];
-const dirs: string[] = [];
-let cluster: Cluster | undefined;
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-try {
-  const dir = mkdtempSync(path.join(tmpdir(), 'corvella-bench-board-'));
-  dirs.push(dir);
-  results.push(await run(browser, 'SQLite, 1 worker', { DATA_DIR: dir, WORKERS: '1' }));
-  const bin = postgresPrograms();
-  if (bin === undefined) {
-    console.log('bench board: initdb and pg_ctl not found; PostgreSQL left out (install postgresql)');
-  } else {
-    cluster = await startCluster(bin, { durable: true });
-    const url = await cluster.createDatabase('corvella_board');
-    results.push(await run(browser, 'PostgreSQL, 4 workers', { DATABASE_URL: url, WORKERS: '4' }));
-  }
-} finally {
-  await browser.close();
-  await cluster?.stop();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-}
-
-const ms = (v: number) => (Number.isNaN(v) ? '-' : `${v.toFixed(0)} ms`);
 console.log(
   `\nbench board: ${ORDERS} cash orders one after the other, placement to the card on the open board`,
 );

@@ -22,6 +22,13 @@ export const eventHub = appPlugin<EventHubPluginOptions>('eventHub', async (app,
     log: app.log,
   });
   app.decorate('eventHub', hub);
+  if (engineOf(app.db) === 'sqlite') {
+    // No notification on SQLite: a change this process made is committed once its answer is
+    // sent, so the streams this process serves hear it at once rather than at the next poll.
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') void hub.sync().catch(() => undefined);
+    });
+  }
   // Before the server waits for its connections to close: open streams would hold it forever.
   app.addHook('preClose', async () => {
     await hub.close();
