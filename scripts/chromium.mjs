@@ -14,3 +14,13 @@ export function findChromium() {
   }
   throw new Error('chromium: not found; install it or set CHROMIUM_PATH');
 }
+
+// A quiet browser for tests and benches: nothing of its own goes to the network.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
