@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { type Browser, chromium } from '@playwright/test';
 
-import { findChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { type Cluster, postgresPrograms, startCluster } from '../test/pgCluster.js';
 import { type Backend, startBackend } from './backend.js';
 
@@ -33,7 +33,7 @@ export async function onEngines<T>(bench: string, run: EngineRun<T>): Promise<T[
   const results: T[] = [];
   const dirs: string[] = [];
   let cluster: Cluster | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   const once = async (name: string, env: Record<string, string>) => {
     execFileSync(
       process.execPath,
