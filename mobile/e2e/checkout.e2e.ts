@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   addDish,
+  answerBank,
   chooseFirstSlot,
   field,
   fillCard,
@@ -92,17 +93,20 @@ test('a home delivery paid by card is charged; declined cards show their alerts 
   const refusals: [card: string, message: string][] = [
     ['4000 0000 0000 0002', "C'è qualche problema con il pagamento. Controlla la tua carta di credito."],
     ['4000 0000 0000 9995', "C'è qualche problema con il pagamento. Controlla la tua carta di credito."],
-    ['4000 0000 0000 3063', 'Carta di credito rifiutata!'],
+    // Its bank's page fails the authentication.
+    ['4000 0000 0000 3063', 'Pagamento non autorizzato dalla banca.'],
   ];
   for (const [card, message] of refusals) {
     await payWith(page, card);
+    if (card.endsWith('3063')) await answerBank(page, 'Autorizza');
     await expect(page.getByTestId('alert-message')).toHaveText(message);
     await page.getByTestId('alert-button-OK').click();
     await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
   }
 
-  // A card that asks for a confirmation is charged once it is confirmed.
+  // A card that asks for its bank is charged once the bank's page authorises it.
   await payWith(page, '4000 0025 0000 3155');
+  await answerBank(page, 'Autorizza');
   await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
   await page.getByTestId('alert-button-OK').click();
   await expect(page.getByTestId('cart-badge').first()).toHaveText('0');

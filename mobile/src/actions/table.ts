@@ -26,6 +26,7 @@ import {
   TABLE_STARTED,
   TABLE_STARTED_FAIL,
 } from '../config';
+import { isRefundNotice } from '../payments/refundNotices';
 import { devLog } from '../platform/devLog';
 import { TABLE_LINE_TYPES } from '../store/table/tableOrder';
 import type { BackendRecord, Handler } from '../store/types';
@@ -240,6 +241,9 @@ export function payTableBill(billId: Segment, transactionId: string): AppThunk<P
     if (result.kind === 'refused' && closesTable(result.body)) {
       throw dispatch(endTable(text(result.body.message)));
     }
+    // A charge given back is worded by the backend: the guest must learn where the money went.
+    if (result.kind === 'refused' && isRefundNotice(result.body.message))
+      throw new Error(result.body.message);
     if (result.kind !== 'ok') throw new Error(TABLE_ERROR);
   };
 }

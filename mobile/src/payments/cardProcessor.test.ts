@@ -1,5 +1,10 @@
 import { devLog } from '../platform/devLog';
-import { ConfirmPaymentIntent, CreatePaymentIntent, createPaymentMethod } from './cardProcessor';
+import {
+  ConfirmPaymentIntent,
+  CreatePaymentIntent,
+  createPaymentMethod,
+  RetrievePaymentIntent,
+} from './cardProcessor';
 
 const PUBLISHABLE_KEY = 'pk_test_Q7mZrw3KcVb';
 const SESSION_TOKEN = 'sess.9fK2LmQ8';
@@ -45,14 +50,16 @@ describe('the addresses the processor receives', () => {
       () => CreatePaymentIntent(22.5, 'eur', 'pm_1', 'Menvora OrderID: 7, Utente: Mario Rossi'),
       'http://localhost:8080/payments/v1/payment_intents?amount=2250&currency=eur' +
         '&payment_method_types[]=card&payment_method=pm_1&confirmation_method=automatic&confirm=true' +
-        '&description=Menvora%20OrderID%3A%207%2C%20Utente%3A%20Mario%20Rossi',
+        '&description=Menvora%20OrderID%3A%207%2C%20Utente%3A%20Mario%20Rossi' +
+        '&return_url=https%3A%2F%2Fapp.test%2Fbank-return.html',
     ],
     [
       'an intent whose surname holds an ampersand, kept inside the description',
       () => CreatePaymentIntent(10, 'eur', 'pm_2', 'Menvora OrderID: 8, Utente: Anna Rossi&Figli'),
       'http://localhost:8080/payments/v1/payment_intents?amount=1000&currency=eur' +
         '&payment_method_types[]=card&payment_method=pm_2&confirmation_method=automatic&confirm=true' +
-        '&description=Menvora%20OrderID%3A%208%2C%20Utente%3A%20Anna%20Rossi%26Figli',
+        '&description=Menvora%20OrderID%3A%208%2C%20Utente%3A%20Anna%20Rossi%26Figli' +
+        '&return_url=https%3A%2F%2Fapp.test%2Fbank-return.html',
     ],
     [
       'a confirmation',
@@ -66,6 +73,15 @@ describe('the addresses the processor receives', () => {
     const [url, init] = mock.mock.calls[0];
     expect(url).toBe(address);
     expect(init.method).toBe('POST');
+    expect(init.body).toBeUndefined();
+  });
+
+  it('reads an intent with a GET of its own address, its id encoded', async () => {
+    const mock = answer({ status: 200, body: { id: 'pi_1', status: 'succeeded' } });
+    await RetrievePaymentIntent('pi_1/../x');
+    const [url, init] = mock.mock.calls[0];
+    expect(url).toBe('http://localhost:8080/payments/v1/payment_intents/pi_1%2F..%2Fx');
+    expect(init.method).toBe('GET');
     expect(init.body).toBeUndefined();
   });
 
@@ -94,6 +110,12 @@ describe('the addresses the processor receives', () => {
       `Bearer ${SESSION_TOKEN}`,
     ],
     ['a confirmation, with the session', () => ConfirmPaymentIntent('pi_1'), `Bearer ${SESSION_TOKEN}`],
+    ['an intent read, with the session', () => RetrievePaymentIntent('pi_1'), `Bearer ${SESSION_TOKEN}`],
+    [
+      'an intent read, with the table membership token',
+      () => RetrievePaymentIntent('pi_1', 'table.tok'),
+      'Bearer table.tok',
+    ],
   ])('asks for %s', async (_case, call, authorization) => {
     const mock = answer({ status: 200, body: {} });
     await call();
@@ -110,6 +132,7 @@ describe('the results', () => {
     ['createPaymentMethod', 'payment_method_set', () => createPaymentMethod(visa)],
     ['CreatePaymentIntent', 'client_secret', () => CreatePaymentIntent(10, 'eur', 'pm_1', 'x')],
     ['ConfirmPaymentIntent', 'confirm_payment_intent', () => ConfirmPaymentIntent('pi_1')],
+    ['RetrievePaymentIntent', 'payment_intent_read', () => RetrievePaymentIntent('pi_1')],
   ];
 
   describe.each(operations)('%s', (_operation, flag, call) => {

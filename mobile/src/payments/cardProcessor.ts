@@ -2,6 +2,7 @@ import { toCents } from '@corvella/rules';
 
 import { getSessionToken } from '../actions/sessionToken';
 import { CARD_API_URL, PAYMENTS_URL, REQUEST_TIMEOUT_MS, STRIPE_KEY } from '../config';
+import { bankChallenge } from '../platform/bankChallenge';
 import { devLog } from '../platform/devLog';
 
 // What the card entry form reports; the name and postal code it also holds are not sent.
@@ -13,24 +14,33 @@ export type ProcessorObject = { id?: string; status?: string; [member: string]: 
 export type PaymentMethodResult = { payment_method_set: boolean; response?: ProcessorObject };
 export type PaymentIntentResult = { client_secret: boolean; response?: ProcessorObject };
 export type ConfirmIntentResult = { confirm_payment_intent: boolean; response?: ProcessorObject };
+export type ReadIntentResult = { payment_intent_read: boolean; response?: ProcessorObject };
 
 type Answer = { response?: ProcessorObject };
 
 const encode = encodeURIComponent;
+
+const post = (operation: string, url: string, authorization: string | null) =>
+  send('POST', operation, url, authorization);
 
 const query = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([name, value]) => `${name}=${value}`).join('&');
 
 // Resolves with the answer, or null when no answer came at all. Addresses carry the card and
 // headers the keys, so the log gets only the operation and the status.
-async function post(operation: string, url: string, authorization: string | null): Promise<Answer | null> {
+async function send(
+  method: 'GET' | 'POST',
+  operation: string,
+  url: string,
+  authorization: string | null,
+): Promise<Answer | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     let response: Response;
     try {
       response = await fetch(url, {
-        method: 'POST',
+        method,
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json',
@@ -98,6 +108,8 @@ export async function CreatePaymentIntent(
     ['confirmation_method', encode('automatic')],
     ['confirm', encode('true')],
     ['description', encode(description)],
+    // A card that needs its bank sends the guest to the bank's page, and from there back here.
+    ['return_url', encode(bankChallenge.returnUrl())],
   ] as const;
   const answer = await post(
     'CreatePaymentIntent',
@@ -119,4 +131,19 @@ export async function ConfirmPaymentIntent(
   );
   if (!answer) throw { confirm_payment_intent: false } satisfies ConfirmIntentResult;
   return { confirm_payment_intent: true, ...answer };
+}
+
+// The intent as it stands now: after the bank's page, only its state says whether it was paid.
+export async function RetrievePaymentIntent(
+  intentId: string,
+  token?: string | null,
+): Promise<ReadIntentResult> {
+  const answer = await send(
+    'GET',
+    'RetrievePaymentIntent',
+    `${PAYMENTS_URL}v1/payment_intents/${encode(intentId)}`,
+    token ?? (await getSessionToken()),
+  );
+  if (!answer) throw { payment_intent_read: false } satisfies ReadIntentResult;
+  return { payment_intent_read: true, ...answer };
 }

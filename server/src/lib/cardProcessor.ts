@@ -18,6 +18,8 @@ export type CardProcessor = {
   confirmIntent(id: string): Promise<ProcessorAnswer>;
   retrieveIntent(id: string): Promise<ProcessorAnswer>;
   refund(request: RefundRequest): Promise<ProcessorAnswer>;
+  /** Ends an intent that has not charged, an open bank challenge with it; absent: cannot be done. */
+  cancelIntent?(id: string): Promise<ProcessorAnswer>;
 };
 
 /** Intent statuses that mean the card is charged, or is being charged. */
@@ -75,6 +77,7 @@ export function httpCardProcessor(options: HttpProcessorOptions): CardProcessor 
     createIntent: (params) => call('POST', `v1/payment_intents?${encode(params)}`),
     confirmIntent: (id) => call('POST', `v1/payment_intents/${encodeURIComponent(id)}/confirm`),
     retrieveIntent: (id) => call('GET', `v1/payment_intents/${encodeURIComponent(id)}`),
+    cancelIntent: (id) => call('POST', `v1/payment_intents/${encodeURIComponent(id)}/cancel`),
     refund: ({ intentId, amount, idempotencyKey }) =>
       call(
         'POST',

@@ -12,6 +12,8 @@ const ALLOWED: Readonly<Record<string, RegExp>> = {
   confirmation_method: /^automatic$/,
   confirm: /^(true|false)$/,
   description: /^[\s\S]{0,1000}$/,
+  // Where the bank's page sends the guest back: the app's own address, web or native.
+  return_url: /^(?!(javascript|data|vbscript|file):)[a-z][a-z0-9+.-]{0,30}:\/\/[^\s]{1,2000}$/i,
 };
 
 export type ParamProblem = { name: string; kind: 'unknown' | 'invalid' };

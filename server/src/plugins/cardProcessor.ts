@@ -1,5 +1,5 @@
 import { type CardProcessor, httpCardProcessor } from '../lib/cardProcessor.js';
-import { type CardSandbox, sandboxProcessor } from '../sandbox/cardSandbox.js';
+import { type AfterCall, type CardSandbox, sandboxProcessor } from '../sandbox/cardSandbox.js';
 import { appPlugin } from './appPlugin.js';
 
 declare module 'fastify' {
@@ -18,6 +18,8 @@ export type CardProcessorOptions = {
   processor?: CardProcessor | undefined;
   /** False in production, where the sandbox's own routes are not served. */
   devRoutes: boolean;
+  /** Sends the sandbox's events a call made before its answer goes back. */
+  afterCall?: AfterCall;
 };
 
 export const cardProcessor = appPlugin<CardProcessorOptions>('cardProcessor', async (app, options) => {
@@ -38,5 +40,5 @@ export const cardProcessor = appPlugin<CardProcessorOptions>('cardProcessor', as
     // Without the sandbox's routes no card can become a payment method: every payment fails.
     app.log.warn('payments: no STRIPE_SECRET_KEY in production; card payments cannot succeed');
   }
-  app.decorate('cardProcessor', sandboxProcessor(options.sandbox));
+  app.decorate('cardProcessor', sandboxProcessor(options.sandbox, options.afterCall));
 });

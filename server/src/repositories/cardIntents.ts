@@ -17,6 +17,16 @@ export function cardIntents(db: Kysely<Database>) {
         .execute();
     },
 
+    /** The app has reported the charge: a retry of its payment is refused from now on. */
+    async reported(intentId: string, now: Date): Promise<void> {
+      await db
+        .updateTable('card_intents')
+        .set({ reported_at: now.toISOString() })
+        .where('intent_id', '=', intentId)
+        .where('reported_at', 'is', null)
+        .execute();
+    },
+
     find(intentId: string): Promise<CardIntent | undefined> {
       return db.selectFrom('card_intents').selectAll().where('intent_id', '=', intentId).executeTakeFirst();
     },

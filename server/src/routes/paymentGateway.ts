@@ -12,6 +12,7 @@ import {
   type ProcessorErrorType,
   queryPairs,
 } from '../lib/cardProcessor.js';
+import { challengeUrlOf, charges, intentOf as processorIntentOf } from '../lib/charges.js';
 import { heldIntents } from '../lib/heldIntents.js';
 import { paramProblem } from '../lib/intentParams.js';
 import { memberOf } from '../lib/tableMembership.js';
@@ -92,15 +93,10 @@ function intentRequest(request: FastifyRequest, reply: FastifyReply) {
   return { params, get, amount };
 }
 
-/** The intent an answer is about: the intent itself, or the one a refused card left behind. */
-function intentIdOf(answer: ProcessorAnswer): string | undefined {
-  try {
-    const body = JSON.parse(answer.body) as { id?: unknown; error?: { payment_intent?: { id?: unknown } } };
-    const id = answer.status === 200 ? body.id : body.error?.payment_intent?.id;
-    return typeof id === 'string' && INTENT_ID.test(id) ? id : undefined;
-  } catch {
-    return undefined;
-  }
+/** What the processor said of the intent an answer is about, to keep with it. */
+function madeOf(answer: ProcessorAnswer) {
+  const intent = processorIntentOf(answer);
+  return intent && { intentId: intent.id, status: intent.status, challenge_url: challengeUrlOf(intent) };
 }
 
 /** The processor refused the card, or left the intent without a usable one: the payment failed. */
@@ -152,6 +148,15 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     if (await orders(app.db).releaseFailed(orderId, app.clock())) {
       request.log.info({ orderId }, 'payments: payment failed; order cancelled and its stock given back');
     }
+  }
+
+  const lifeOf = (request: FastifyRequest) =>
+    charges({ db: app.db, processor: app.cardProcessor, clock: app.clock, log: request.log });
+
+  /** Keeps what the processor said of the intent, its bank page among it. */
+  async function noteAnswer(request: FastifyRequest, answer: ProcessorAnswer) {
+    const intent = processorIntentOf(answer);
+    if (intent) await lifeOf(request).note(intent);
   }
 
   const pass = (reply: FastifyReply, answer: ProcessorAnswer) =>
@@ -234,16 +239,24 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
         afterPendingCharges(await repo.members(billId), pending),
         cents,
       );
-      if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+      if (!judged.ok) {
+        // Paid already by this very charge, whose event came before the app's retry.
+        const credited = (await repo.creditedIntents(billId, member.id)).find((i) => i.amount === cents);
+        const again =
+          credited &&
+          (await forward(request, reply, () => app.cardProcessor.retrieveIntent(credited.intent_id)));
+        if (again?.answer?.status === 200) return pass(reply, again.answer);
+        return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+      }
 
       const { answer, reply: failed } = await forward(request, reply, () =>
         app.cardProcessor.createIntent(params),
       );
       if (!answer) return failed;
-      const intentId = intentIdOf(answer);
-      if (intentId !== undefined) {
+      const made = madeOf(answer);
+      if (made !== undefined) {
         await repo.recordIntent({
-          intent_id: intentId,
+          intent_id: made.intentId,
           bill_id: billId,
           table_user_id: member.id,
           scope: judged.scope,
@@ -251,6 +264,8 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
           currency: 'eur',
           created_at: app.clock().toISOString(),
           reported_at: null,
+          status: made.status,
+          challenge_url: made.challenge_url,
         });
       }
       return pass(reply, answer);
@@ -285,6 +300,15 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     if (!order || order.user_id !== user.id) {
       return refuse(reply, 'Ordine non trovato.', 'resource_missing', 'description');
     }
+    // Paid by a charge whose event came before the app's retry: that charge is the answer.
+    const paidBy =
+      order.paid_intent_id === null ? undefined : await cardIntents(app.db).find(order.paid_intent_id);
+    if (paidBy?.order_id === order.id && paidBy.reported_at === null && paidBy.amount === Number(amount)) {
+      const { answer, reply: failed } = await forward(request, reply, () =>
+        app.cardProcessor.retrieveIntent(paidBy.intent_id),
+      );
+      return answer ? pass(reply, answer) : failed;
+    }
     const owed = amountOwed(order);
     if (!owed.ok) return refuse(reply, owed.message, 'order_not_payable', 'description');
     if (Number(amount) !== owed.cents) {
@@ -318,15 +342,17 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
         app.cardProcessor.createIntent(params),
       );
       if (!answer) return failed;
-      const intentId = intentIdOf(answer);
-      if (intentId !== undefined) {
+      const kept = madeOf(answer);
+      if (kept !== undefined) {
         await cardIntents(app.db).record({
-          intent_id: intentId,
+          intent_id: kept.intentId,
           order_id: order.id,
           user_id: user.id,
           amount: owed.cents,
           currency: 'eur',
           created_at: now.toISOString(),
+          status: kept.status,
+          challenge_url: kept.challenge_url,
         });
       }
       if (failedPayment(answer)) await releaseStock(request, order.id);
@@ -355,7 +381,9 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
         const { answer, reply: failed } = await forward(request, reply, () =>
           app.cardProcessor.confirmIntent(forBill.intent_id),
         );
-        return answer ? pass(reply, answer) : failed;
+        if (!answer) return failed;
+        await noteAnswer(request, answer);
+        return pass(reply, answer);
       });
     }
     const user = request.sessionUser;
@@ -373,6 +401,9 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     const repo = orders(app.db);
     await repo.expireUnpaid(app.clock());
     const order = await repo.find(known.order_id);
+    if (order?.payment_state === 'paid' && order.paid_intent_id !== id) {
+      return refuse(reply, OWED_MESSAGES.charged, 'order_not_payable');
+    }
     const owed = order && amountOwed(order);
     if (!owed?.ok) {
       return refuse(reply, owed?.message ?? 'Ordine non trovato.', 'order_not_payable');
@@ -390,8 +421,49 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
         app.cardProcessor.confirmIntent(id),
       );
       if (!answer) return failed;
+      await noteAnswer(request, answer);
       if (failedPayment(answer)) await releaseStock(request, known.order_id);
       return pass(reply, answer);
     });
+  });
+
+  /** The intent of the caller's own order, or of their own share of a bill; undefined otherwise. */
+  async function ownIntent(request: FastifyRequest, id: string): Promise<{ orderId?: number } | undefined> {
+    if (!INTENT_ID.test(id)) return undefined;
+    const forBill = await tables(app.db).findIntent(id);
+    if (forBill) {
+      const member = await memberOf(request, tables(app.db), forBill.bill_id);
+      return member?.id === forBill.table_user_id ? {} : undefined;
+    }
+    const known = await cardIntents(app.db).find(id);
+    const user = request.sessionUser;
+    return known && user && known.user_id === user.id ? { orderId: known.order_id } : undefined;
+  }
+
+  const unknownPayment = (reply: FastifyReply) =>
+    fail(reply, 404, 'invalid_request_error', 'Pagamento sconosciuto.', { code: 'resource_missing' });
+
+  // Where the intent stands, for the app back from the bank's page: only a succeeded one is paid.
+  app.get<{ Params: { id: string } }>('/v1/payment_intents/:id', async (request, reply) => {
+    if (!(await ownIntent(request, request.params.id))) return unknownPayment(reply);
+    const { answer, reply: failed } = await forward(request, reply, () =>
+      app.cardProcessor.retrieveIntent(request.params.id),
+    );
+    if (!answer) return failed;
+    await noteAnswer(request, answer);
+    return pass(reply, answer);
+  });
+
+  // The guest gives up the bank's page: the intent ends and a card order lets its stock go.
+  app.post<{ Params: { id: string } }>('/v1/payment_intents/:id/cancel', async (request, reply) => {
+    const own = await ownIntent(request, request.params.id);
+    if (!own) return unknownPayment(reply);
+    const cancel = app.cardProcessor.cancelIntent?.bind(app.cardProcessor);
+    if (!cancel) return unreachable(reply);
+    const { answer, reply: failed } = await forward(request, reply, () => cancel(request.params.id));
+    if (!answer) return failed;
+    await noteAnswer(request, answer);
+    if (answer.status === 200 && own.orderId !== undefined) await lifeOf(request).failed(request.params.id);
+    return pass(reply, answer);
   });
 };

@@ -3,18 +3,66 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type CardProcessor, INTENT_ID, processorError, queryPairs } from '../lib/cardProcessor.js';
+import {
+  CHALLENGE_TEXTS,
+  challengeDonePage,
+  challengePage,
+  challengePolicy,
+  returnAddress,
+} from './challengePage.js';
 
 export type SandboxAnswer = { status: number; body: unknown };
 export type SandboxParams = Readonly<Record<string, string>>;
+
+/** An event as the processor posts it to a webhook. */
+export type SandboxEvent = {
+  id: string;
+  object: 'event';
+  type: string;
+  created: number;
+  livemode: false;
+  data: { object: Record<string, unknown> };
+};
+
+/** What the sandbox charged and gave back, intent by intent. */
+export type LedgerEntry = { id: string; amount: number; status: string; refunded: number };
+
+/** An intent waiting for the guest on the bank's page. */
+export type OpenChallenge = {
+  id: string;
+  amount: number;
+  currency: string;
+  description: string | null;
+  last4: string;
+  returnUrl: string | null;
+};
+
+export type ChallengeDecision = 'authorize' | 'refuse';
 
 export type CardSandbox = {
   createPaymentMethod(params: SandboxParams): SandboxAnswer;
   createIntent(params: SandboxParams): SandboxAnswer;
   confirmIntent(id: string): SandboxAnswer;
   retrieveIntent(id: string): SandboxAnswer;
+  cancelIntent(id: string): SandboxAnswer;
   /** `payment_intent` and an optional `amount` in cents; a key seen before gets its first answer. */
   refund(params: SandboxParams, idempotencyKey?: string): SandboxAnswer;
+  /** The intent whose bank page is open; undefined when there is none to pass. */
+  challenge(id: string): OpenChallenge | undefined;
+  /** The guest's answer on the bank's page. */
+  decideChallenge(id: string, decision: ChallengeDecision): SandboxAnswer;
+  ledger(): LedgerEntry[];
 };
+
+export type SandboxOptions = {
+  /** Where this server is reached, for the address of the bank's page. */
+  publicUrl?: () => string;
+  /** Every event the processor would post to the webhook, as it happens. */
+  onEvent?: (event: SandboxEvent) => void;
+};
+
+/** Where the development bank's page is served. */
+export const CHALLENGE_PATH = '/sandbox/card/challenge/';
 
 type CardSummary = { brand: string; last4: string; exp_month: number; exp_year: number };
 
@@ -26,7 +74,10 @@ type PaymentMethod = {
   created: number;
 };
 
-type IntentStatus = 'requires_payment_method' | 'requires_confirmation' | 'requires_action' | 'succeeded';
+type IntentStatus =
+  'requires_payment_method' | 'requires_confirmation' | 'requires_action' | 'succeeded' | 'canceled';
+
+type NextAction = { type: 'redirect_to_url'; redirect_to_url: { url: string; return_url: string | null } };
 
 type Intent = {
   id: string;
@@ -39,8 +90,9 @@ type Intent = {
   payment_method_types: string[];
   confirmation_method: string;
   created: number;
-  next_action: { type: string } | null;
+  next_action: NextAction | null;
   last_payment_error: Record<string, unknown> | null;
+  cancellation_reason: string | null;
 };
 
 type Refund = {
@@ -55,11 +107,16 @@ type Refund = {
 
 type Refusal = { code: string; decline_code?: string; message: string };
 
+const AUTHENTICATION_FAILED: Refusal = {
+  code: 'payment_intent_authentication_failure',
+  message: "L'autenticazione della carta non è riuscita.",
+};
+
 /**
  * The processor's documented test cards; any other valid number is charged. Some are refused
- * at the charge, some ask for authentication first and then pass or fail.
+ * at the charge, some send the guest to the bank's page first and then pass or fail.
  */
-export const TEST_CARDS: Readonly<Record<string, { refuse?: Refusal; action?: 'passes' | Refusal }>> = {
+export const TEST_CARDS: Readonly<Record<string, { refuse?: Refusal; challenge?: 'passes' | Refusal }>> = {
   '4000000000000002': {
     refuse: {
       code: 'card_declined',
@@ -74,13 +131,17 @@ export const TEST_CARDS: Readonly<Record<string, { refuse?: Refusal; action?: 'p
       message: 'La carta non ha fondi sufficienti.',
     },
   },
-  '4000002500003155': { action: 'passes' },
-  '4000000000003063': {
-    action: {
-      code: 'payment_intent_authentication_failure',
-      message: "L'autenticazione della carta non è riuscita.",
+  '4000002500003155': { challenge: 'passes' },
+  '4000002760003184': { challenge: 'passes' },
+  // Authorised on the bank's page, then refused at the charge.
+  '4000008400001629': {
+    challenge: {
+      code: 'card_declined',
+      decline_code: 'card_declined',
+      message: 'La carta è stata rifiutata.',
     },
   },
+  '4000000000003063': { challenge: AUTHENTICATION_FAILED },
 };
 
 // The processor's smallest charge in euros.
@@ -136,7 +197,7 @@ function remember<T>(map: Map<string, T>, id: string, value: T): void {
 }
 
 /** A stand-in for the card processor: payment methods and intents kept in memory. */
-export function newCardSandbox(clock: () => Date): CardSandbox {
+export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}): CardSandbox {
   const methods = new Map<string, PaymentMethod>();
   // The number stays here, never in an answer: the charge depends on it.
   const numbers = new Map<string, string>();
@@ -144,7 +205,21 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
   // Cents given back so far, per intent; and the answers already given, per idempotency key.
   const refunded = new Map<string, number>();
   const refundAnswers = new Map<string, SandboxAnswer>();
+  // Where the bank's page sends the guest back, per intent.
+  const returnUrls = new Map<string, string>();
   const seconds = (): number => Math.floor(clock().getTime() / 1000);
+
+  function emit(type: string, object: object): void {
+    options.onEvent?.({
+      id: newId('evt'),
+      object: 'event',
+      type,
+      created: seconds(),
+      livemode: false,
+      // A copy: the event tells the state it was sent in, whatever comes after.
+      data: { object: JSON.parse(JSON.stringify(object)) as Record<string, unknown> },
+    });
+  }
 
   function refund(params: SandboxParams): SandboxAnswer {
     const intentId = params.payment_intent;
@@ -184,6 +259,15 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
       );
     }
     refunded.set(intentId, (refunded.get(intentId) ?? 0) + amount);
+    emit('charge.refunded', {
+      id: `ch_${intentId.slice(3)}`,
+      object: 'charge',
+      amount: intent.amount,
+      amount_refunded: refunded.get(intentId),
+      currency: intent.currency,
+      payment_intent: intentId,
+      refunded: refunded.get(intentId) === intent.amount,
+    });
     const done: Refund = {
       id: newId('re'),
       object: 'refund',
@@ -196,21 +280,32 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
     return { status: 200, body: done };
   }
 
-  function charge(intent: Intent, afterAction: boolean): SandboxAnswer {
+  function challengeUrl(id: string): string {
+    return `${(options.publicUrl?.() ?? 'http://127.0.0.1').replace(/\/$/, '')}${CHALLENGE_PATH}${id}`;
+  }
+
+  /** The card's answer; `decision` is the guest's on the bank's page, for a card that asks for it. */
+  function charge(intent: Intent, decision?: ChallengeDecision): SandboxAnswer {
     const card = TEST_CARDS[numbers.get(intent.payment_method ?? '') ?? ''] ?? {};
     let refusal = card.refuse;
-    if (!refusal && card.action !== undefined) {
-      if (!afterAction) {
+    if (!refusal && card.challenge !== undefined) {
+      if (decision === undefined) {
         intent.status = 'requires_action';
-        intent.next_action = { type: 'use_stripe_sdk' };
+        intent.next_action = {
+          type: 'redirect_to_url',
+          redirect_to_url: { url: challengeUrl(intent.id), return_url: returnUrls.get(intent.id) ?? null },
+        };
+        emit('payment_intent.requires_action', intent);
         return { status: 200, body: intent };
       }
-      if (card.action !== 'passes') refusal = card.action;
+      if (decision === 'refuse') refusal = AUTHENTICATION_FAILED;
+      else if (card.challenge !== 'passes') refusal = card.challenge;
     }
     intent.next_action = null;
     if (refusal) {
       intent.status = 'requires_payment_method';
       intent.last_payment_error = { type: 'card_error', ...refusal };
+      emit('payment_intent.payment_failed', intent);
       return {
         status: 402,
         body: processorError('card_error', refusal.message, {
@@ -222,8 +317,17 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
     }
     intent.status = 'succeeded';
     intent.last_payment_error = null;
+    emit('payment_intent.succeeded', intent);
     return { status: 200, body: intent };
   }
+
+  const unexpectedState = (intent: Intent): SandboxAnswer => ({
+    status: 400,
+    body: processorError('invalid_request_error', `Il pagamento è nello stato ${intent.status}.`, {
+      code: 'payment_intent_unexpected_state',
+      payment_intent: intent,
+    }),
+  });
 
   return {
     createPaymentMethod(params) {
@@ -318,23 +422,60 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
         created: seconds(),
         next_action: null,
         last_payment_error: null,
+        cancellation_reason: null,
       };
       remember(intents, intent.id, intent);
-      return confirm ? charge(intent, false) : { status: 200, body: intent };
+      if (params.return_url !== undefined) remember(returnUrls, intent.id, params.return_url);
+      return confirm ? charge(intent) : { status: 200, body: intent };
     },
 
     confirmIntent(id) {
       const intent = intents.get(id);
       if (!intent) return unknownIntent(id);
-      if (intent.status === 'requires_confirmation') return charge(intent, false);
-      if (intent.status === 'requires_action') return charge(intent, true);
+      if (intent.status === 'requires_confirmation') return charge(intent);
+      // Only the bank's page moves it on: confirming again leaves the guest where they were.
+      if (intent.status === 'requires_action') return { status: 200, body: intent };
+      return unexpectedState(intent);
+    },
+
+    cancelIntent(id) {
+      const intent = intents.get(id);
+      if (!intent) return unknownIntent(id);
+      if (intent.status === 'succeeded' || intent.status === 'canceled') return unexpectedState(intent);
+      intent.status = 'canceled';
+      intent.next_action = null;
+      intent.cancellation_reason = 'requested_by_customer';
+      emit('payment_intent.canceled', intent);
+      return { status: 200, body: intent };
+    },
+
+    challenge(id) {
+      const intent = intents.get(id);
+      if (!intent || intent.status !== 'requires_action') return undefined;
       return {
-        status: 400,
-        body: processorError('invalid_request_error', `Il pagamento è nello stato ${intent.status}.`, {
-          code: 'payment_intent_unexpected_state',
-          payment_intent: intent,
-        }),
+        id,
+        amount: intent.amount,
+        currency: intent.currency,
+        description: intent.description,
+        last4: methods.get(intent.payment_method ?? '')?.card.last4 ?? '',
+        returnUrl: returnUrls.get(id) ?? null,
       };
+    },
+
+    decideChallenge(id, decision) {
+      const intent = intents.get(id);
+      if (!intent) return unknownIntent(id);
+      if (intent.status !== 'requires_action') return unexpectedState(intent);
+      return charge(intent, decision);
+    },
+
+    ledger() {
+      return [...intents.values()].map((i) => ({
+        id: i.id,
+        amount: i.amount,
+        status: i.status,
+        refunded: refunded.get(i.id) ?? 0,
+      }));
     },
 
     retrieveIntent(id) {
@@ -352,14 +493,25 @@ export function newCardSandbox(clock: () => Date): CardSandbox {
   };
 }
 
+/** Waits until the events a call caused have reached the webhook, as far as they are sent. */
+export type AfterCall = () => Promise<void>;
+
+const nothingToWaitFor: AfterCall = () => Promise.resolve();
+
 /** The sandbox called in-process by the payment gateway when no secret key is set. */
-export function sandboxProcessor(sandbox: CardSandbox): CardProcessor {
-  const text = (answer: SandboxAnswer) =>
-    Promise.resolve({ status: answer.status, body: JSON.stringify(answer.body) });
+export function sandboxProcessor(
+  sandbox: CardSandbox,
+  afterCall: AfterCall = nothingToWaitFor,
+): CardProcessor {
+  const text = async (answer: SandboxAnswer) => {
+    await afterCall();
+    return { status: answer.status, body: JSON.stringify(answer.body) };
+  };
   return {
     createIntent: (params) => text(sandbox.createIntent(Object.fromEntries(params))),
     confirmIntent: (id) => text(sandbox.confirmIntent(id)),
     retrieveIntent: (id) => text(sandbox.retrieveIntent(id)),
+    cancelIntent: (id) => text(sandbox.cancelIntent(id)),
     refund: ({ intentId, amount, idempotencyKey }) =>
       text(
         sandbox.refund(
@@ -378,18 +530,31 @@ function keyKind(request: FastifyRequest): 'pk' | 'sk' | undefined {
   return match?.[2] === 'pk' || match?.[2] === 'sk' ? match[2] : undefined;
 }
 
-const send = (reply: FastifyReply, answer: SandboxAnswer) => reply.code(answer.status).send(answer.body);
+const sendNow = (reply: FastifyReply, answer: SandboxAnswer) => reply.code(answer.status).send(answer.body);
 
 const unauthorised = (reply: FastifyReply, message: string) =>
   reply.code(401).send(processorError('invalid_request_error', message));
 
-export type CardSandboxOptions = { sandbox: CardSandbox };
+export type CardSandboxOptions = { sandbox: CardSandbox; afterCall?: AfterCall };
 
 /**
  * The sandbox over HTTP, under the processor's own paths: the app turns cards into payment
  * methods here with a publishable key; intents need a secret key, as at the processor.
  */
-export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (app, { sandbox }) => {
+export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (
+  app,
+  { sandbox, afterCall = nothingToWaitFor },
+) => {
+  const send = async (reply: FastifyReply, answer: SandboxAnswer) => {
+    await afterCall();
+    return sendNow(reply, answer);
+  };
+  // The bank's page posts its form as a browser does.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -441,6 +606,42 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (app, {
     return withParams(request, reply, (params) =>
       sandbox.refund(params, typeof key === 'string' && key !== '' ? key : undefined),
     );
+  });
+
+  app.post<{ Params: { id: string } }>('/v1/payment_intents/:id/cancel', async (request, reply) => {
+    if (keyKind(request) !== 'sk') return unauthorised(reply, 'Serve una chiave segreta (sk_).');
+    const { id } = request.params;
+    return send(reply, INTENT_ID.test(id) ? sandbox.cancelIntent(id) : unknownIntent(id));
+  });
+
+  const noChallenge = (reply: FastifyReply) =>
+    reply.code(404).type('text/html; charset=utf-8').send(challengeDonePage(CHALLENGE_TEXTS.none));
+
+  app.get<{ Params: { id: string } }>('/challenge/:id', async (request, reply) => {
+    const open = INTENT_ID.test(request.params.id) ? sandbox.challenge(request.params.id) : undefined;
+    if (!open) return noChallenge(reply);
+    return reply
+      .header('content-security-policy', challengePolicy(open.returnUrl))
+      .type('text/html; charset=utf-8')
+      .send(challengePage(open));
+  });
+
+  app.post<{ Params: { id: string } }>('/challenge/:id', async (request, reply) => {
+    const decision = (request.body as Record<string, unknown> | null)?.decision;
+    const open = INTENT_ID.test(request.params.id) ? sandbox.challenge(request.params.id) : undefined;
+    if (!open) return noChallenge(reply);
+    if (decision !== 'authorize' && decision !== 'refuse') {
+      return reply.code(400).type('text/html; charset=utf-8').send(challengePage(open));
+    }
+    const answer = sandbox.decideChallenge(open.id, decision);
+    await afterCall();
+    const succeeded = answer.status === 200 && (answer.body as { status?: unknown }).status === 'succeeded';
+    if (open.returnUrl !== null) {
+      return reply.redirect(returnAddress(open.returnUrl, open.id, succeeded), 303);
+    }
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(challengeDonePage(succeeded ? CHALLENGE_TEXTS.authorised : CHALLENGE_TEXTS.refused));
   });
 
   app.get<{ Params: { id: string } }>('/v1/payment_intents/:id', async (request, reply) => {

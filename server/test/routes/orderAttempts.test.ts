@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { orderRequests } from '../../src/repositories/orderRequests.js';
 import { orders } from '../../src/repositories/orders.js';
-import { bearer, type Body, register } from '../helpers.js';
+import { type Body, register } from '../helpers.js';
 import {
+  answerChallenge,
   attemptKey,
   card,
   cartLine,
@@ -282,12 +283,8 @@ describe('stock held by a card order that is not paid', () => {
     const created = await intent(order, '4000000000003063');
     expect(created.body.status).toBe('requires_action');
     expect(await stockOf(server, 'tiramisu')).toBe(stock - 1);
-    const res = await server.app.inject({
-      method: 'POST',
-      url: `/payments/v1/payment_intents/${String(created.body.id)}/confirm`,
-      headers: bearer(server.customer.token),
-    });
-    expect(res.statusCode).toBe(402);
+    // The bank's page says the authentication failed; its event gives the pieces back.
+    expect((await answerChallenge(server.app, created.body, 'authorize')).statusCode).toBe(200);
     expect(await stockOf(server, 'tiramisu')).toBe(stock);
   });
 

@@ -5,9 +5,9 @@ import { orderBoard } from '../../src/repositories/orderBoard.js';
 import { orders } from '../../src/repositories/orders.js';
 import { type Body, register } from '../helpers.js';
 import {
+  answerChallenge,
   card,
   cardOrder,
-  confirmIntent,
   createIntent,
   createPaymentMethod,
   description,
@@ -53,9 +53,9 @@ describe('the card road, through the gateway and the sandbox', () => {
     expect(await repo.find(orderId)).toEqual(paid);
   });
 
-  it('records a payment confirmed after authentication', async () => {
+  it('records a payment authorised on the bank page', async () => {
     const { orderId, intent } = await pay('4000002500003155');
-    await confirmIntent(server.app, server.customer.token, intent.body.id);
+    await answerChallenge(server.app, intent.body, 'authorize');
     expect(await reportPayment(server.app, server.customer.token, orderId, intent.body.id)).toEqual(PAID);
   });
 
@@ -66,7 +66,7 @@ describe('the card road, through the gateway and the sandbox', () => {
     const { orderId, intent } = await pay(number);
     const id =
       intent.status === 200 ? intent.body.id : ((intent.body.error as Body).payment_intent as Body).id;
-    if (intent.status === 200) await confirmIntent(server.app, server.customer.token, id);
+    if (intent.status === 200) await answerChallenge(server.app, intent.body, 'authorize');
     expect(await reportPayment(server.app, server.customer.token, orderId, id)).toEqual({
       result: 'ko',
       message: 'Il pagamento non risulta riuscito.',
@@ -104,47 +104,39 @@ describe('the card road, through the gateway and the sandbox', () => {
     });
   });
 
-  it('records a payment reported after the order expired, and takes its stock again', async () => {
+  it('counts a payment made in time and heard of after: the expiry job finds it at the processor', async () => {
+    const late = await orderServer({}, { cardEvents: 'hold', cardExpiryPollMs: 0 });
     const stock = async () =>
       (
-        await server.db
+        await late.db
           .selectFrom('dishes')
           .select('available_qty')
           .where('company_id', '=', 42)
           .where('slug', '=', 'tiramisu')
           .executeTakeFirstOrThrow()
       ).available_qty;
-    await setStock(server, 'tiramisu', 4);
-    const order = await cardOrder(server, 'tiramisu');
-    expect(await stock()).toBe(3);
-    const method = await createPaymentMethod(server.app, card('4242424242424242'));
-    server.clock.now = new Date(server.clock.now.getTime() + 29 * 60_000);
-    const intent = await createIntent(
-      server.app,
-      server.customer.token,
-      intentQuery(order.cents, String(method.body.id), description(order.orderId)),
-    );
-    server.clock.now = new Date(server.clock.now.getTime() + 2 * 60_000);
     try {
-      // The order has expired: no new intent for it, and its stock is back…
-      const again = await createIntent(
-        server.app,
-        server.customer.token,
-        intentQuery(order.cents, String(method.body.id), description(order.orderId)),
-      );
-      expect(again.body.error).toMatchObject({ code: 'order_not_payable' });
-      expect(await stock()).toBe(4);
-      // …but the payment made in time counts, and the order comes back with its stock.
-      expect(await reportPayment(server.app, server.customer.token, order.orderId, intent.body.id)).toEqual(
-        PAID,
-      );
-      expect(await orders(server.db).find(order.orderId)).toMatchObject({
+      await setStock(late, 'tiramisu', 4);
+      const order = await cardOrder(late, 'tiramisu');
+      expect(await stock()).toBe(3);
+      const method = await createPaymentMethod(late.app, card('4242424242424242'));
+      late.clock.now = new Date(late.clock.now.getTime() + 29 * 60_000);
+      const query = intentQuery(order.cents, String(method.body.id), description(order.orderId));
+      const intent = await createIntent(late.app, late.customer.token, query);
+      late.clock.now = new Date(late.clock.now.getTime() + 2 * 60_000);
+      // Time is up, but a charge of the order holds money: placing another order or paying again
+      // does not cancel it, and a retry is handed that charge.
+      const again = await createIntent(late.app, late.customer.token, query);
+      expect(again.body).toMatchObject({ id: intent.body.id, status: 'succeeded' });
+      expect(await late.app.cardExpiry.runOnce()).toMatchObject({ paid: [order.orderId], cancelled: [] });
+      expect(await orders(late.db).find(order.orderId)).toMatchObject({
         state: 'open',
         payment_state: 'paid',
       });
       expect(await stock()).toBe(3);
+      expect(await reportPayment(late.app, late.customer.token, order.orderId, intent.body.id)).toEqual(PAID);
     } finally {
-      server.clock.now = new Date(2026, 0, 15, 10, 30);
+      await late.close();
     }
   });
 });

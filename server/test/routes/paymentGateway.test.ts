@@ -5,6 +5,7 @@ import { cardIntents } from '../../src/repositories/cardIntents.js';
 import { orders } from '../../src/repositories/orders.js';
 import { APP_HEADERS, bearer, type Body, register } from '../helpers.js';
 import {
+  answerChallenge,
   card,
   cardOrder,
   cartLine,
@@ -17,6 +18,7 @@ import {
   margheritaOrder,
   type OrderServer,
   orderServer,
+  readIntent,
   reportPayment,
 } from '../orderFixture.js';
 import {
@@ -104,8 +106,12 @@ describe('payment gateway, in front of the card sandbox', () => {
       intentQuery(pending.cents, String(strong.body.id), description(pending.orderId)),
     );
     expect(created.body.status).toBe('requires_action');
+    // Confirming again does not pass the bank's page; answering it does.
     const confirmed = await confirmIntent(server.app, server.customer.token, created.body.id);
-    expect(confirmed).toMatchObject({ status: 200, body: { status: 'succeeded' } });
+    expect(confirmed).toMatchObject({ status: 200, body: { status: 'requires_action' } });
+    expect((await answerChallenge(server.app, created.body, 'authorize')).statusCode).toBe(200);
+    const read = await readIntent(server.app, server.customer.token, created.body.id);
+    expect(read).toMatchObject({ status: 200, body: { status: 'succeeded' } });
   });
 
   type Refusal = [string, (o: { orderId: number; cents: number }) => string, string, string];

@@ -17,14 +17,14 @@ async function call(method: 'GET' | 'POST', url: string, authorization?: string)
   return { status: res.statusCode, body: res.json<Body>() };
 }
 
-async function intentFor(number: string, confirm = true) {
+async function intentFor(number: string, confirm = true, extra = '') {
   const method = await createPaymentMethod(server.app, card(number));
   expect(method.status).toBe(200);
   return call(
     'POST',
     `/sandbox/card/v1/payment_intents?amount=2250&currency=eur&payment_method_types[]=card` +
       `&payment_method=${String(method.body.id)}&confirmation_method=automatic&confirm=${String(confirm)}` +
-      `&description=${encodeURIComponent('Menvora OrderID: 1, Utente: Mario Rossi')}`,
+      `&description=${encodeURIComponent('Menvora OrderID: 1, Utente: Mario Rossi')}${extra}`,
     SECRET,
   );
 }
@@ -93,22 +93,25 @@ describe('card sandbox intents', () => {
     }
   });
 
-  it.each([
-    ['4000002500003155', 200, 'succeeded'],
-    ['4000000000003063', 402, 'payment_intent_authentication_failure'],
-  ])('%s on confirmation: %s %s', async (number, status, outcome) => {
-    const created = await intentFor(number);
-    const confirmed = await call(
-      'POST',
-      `/sandbox/card/v1/payment_intents/${String(created.body.id)}/confirm`,
-      SECRET,
-    );
-    expect(confirmed.status).toBe(status);
-    if (status === 200) expect(confirmed.body.status).toBe(outcome);
-    else expect(confirmed.body.error).toMatchObject({ code: outcome });
-    const read = await call('GET', `/sandbox/card/v1/payment_intents/${String(created.body.id)}`, SECRET);
-    expect(read.body.status).toBe(status === 200 ? 'succeeded' : 'requires_payment_method');
-  });
+  it.each(['4000002500003155', '4000002760003184', '4000008400001629', '4000000000003063'])(
+    '%s sends the guest to the bank page, and a confirmation does not pass it',
+    async (number) => {
+      const created = await intentFor(number);
+      expect(created.body).toMatchObject({
+        status: 'requires_action',
+        next_action: {
+          type: 'redirect_to_url',
+          redirect_to_url: { url: expect.stringMatching(/\/sandbox\/card\/challenge\/pi_/) },
+        },
+      });
+      const confirmed = await call(
+        'POST',
+        `/sandbox/card/v1/payment_intents/${String(created.body.id)}/confirm`,
+        SECRET,
+      );
+      expect(confirmed.body.status).toBe('requires_action');
+    },
+  );
 
   it('leaves an intent created without confirm to be confirmed, once', async () => {
     const created = await intentFor('4242424242424242', false);
@@ -142,6 +145,79 @@ describe('card sandbox intents', () => {
     const unknown = await call('GET', '/sandbox/card/v1/payment_intents/pi_nobody', SECRET);
     expect(unknown.status).toBe(404);
     expect(unknown.body.error).toMatchObject({ code: 'resource_missing' });
+  });
+});
+
+describe('card sandbox bank page', () => {
+  const page = (id: unknown) =>
+    server.app.inject({ method: 'GET', url: `/sandbox/card/challenge/${String(id)}` });
+  const answer = (id: unknown, decision: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `/sandbox/card/challenge/${String(id)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `decision=${decision}`,
+    });
+
+  it('asks in Italian to authorise or refuse the amount, sending its forms only here and back', async () => {
+    const created = await intentFor(
+      '4000002500003155',
+      true,
+      `&return_url=${encodeURIComponent('https://app.example/ritorno')}`,
+    );
+    const res = await page(created.body.id);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of ['Conferma del pagamento', 'Autorizza', 'Rifiuta', '€ 22,50'])
+      expect(res.body).toContain(text);
+    expect(res.headers['content-security-policy']).toContain("form-action 'self' https://app.example");
+  });
+
+  it.each([
+    ['4000002500003155', 'authorize', 'succeeded', undefined],
+    ['4000002760003184', 'authorize', 'succeeded', undefined],
+    ['4000008400001629', 'authorize', 'requires_payment_method', 'card_declined'],
+    ['4000000000003063', 'authorize', 'requires_payment_method', 'payment_intent_authentication_failure'],
+    ['4000002500003155', 'refuse', 'requires_payment_method', 'payment_intent_authentication_failure'],
+  ])('%s, answered %s on the page: %s %s', async (number, decision, status, code) => {
+    const created = await intentFor(number);
+    const res = await answer(created.body.id, decision);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(
+      status === 'succeeded' ? 'Pagamento autorizzato.' : 'Pagamento non autorizzato dalla banca.',
+    );
+    const read = await call('GET', `/sandbox/card/v1/payment_intents/${String(created.body.id)}`, SECRET);
+    expect(read.body).toMatchObject({ status, next_action: null });
+    expect((read.body.last_payment_error as Body | null)?.code).toBe(code);
+    // Answered once: the page is gone.
+    expect((await page(created.body.id)).statusCode).toBe(404);
+    expect((await answer(created.body.id, 'authorize')).statusCode).toBe(404);
+  });
+
+  it('sends the guest back to the app with the outcome, as the processor does', async () => {
+    const back = 'https://app.example/ritorno?ordine=7';
+    const created = await intentFor('4000002500003155', true, `&return_url=${encodeURIComponent(back)}`);
+    const res = await answer(created.body.id, 'authorize');
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toBe(
+      `https://app.example/ritorno?ordine=7&payment_intent=${String(created.body.id)}&redirect_status=succeeded`,
+    );
+  });
+
+  it('refuses an answer that is neither, and a page for an intent that needs none', async () => {
+    const created = await intentFor('4000002500003155');
+    expect((await answer(created.body.id, 'forse')).statusCode).toBe(400);
+    const plain = await intentFor('4242424242424242');
+    expect((await page(plain.body.id)).statusCode).toBe(404);
+    expect((await page('pi_nobody')).statusCode).toBe(404);
+  });
+
+  it('cancels an intent waiting on the page, which then cannot be authorised', async () => {
+    const created = await intentFor('4000002500003155');
+    const url = `/sandbox/card/v1/payment_intents/${String(created.body.id)}/cancel`;
+    expect((await call('POST', url, SECRET)).body).toMatchObject({ status: 'canceled' });
+    expect((await answer(created.body.id, 'authorize')).statusCode).toBe(404);
+    expect((await call('POST', url, SECRET)).status).toBe(400);
   });
 });
 

@@ -3,8 +3,15 @@ import type { AppDispatch } from '../../../app/store';
 import { showAlert } from '../../../components/alerts/showAlert';
 import type { CardReport } from '../../../components/cardEntry/cardReport';
 import { CURRENCY } from '../../../config';
-import { CreatePaymentIntent, createPaymentMethod } from '../../../payments/cardProcessor';
-import { chargedIntent, settled } from '../../../payments/charge';
+import {
+  ConfirmPaymentIntent,
+  CreatePaymentIntent,
+  createPaymentMethod,
+  RetrievePaymentIntent,
+} from '../../../payments/cardProcessor';
+import { BANK_REFUSED, chargeIntent, settled } from '../../../payments/charge';
+import { dropPayment } from '../../../payments/paymentState';
+import { isRefundNotice } from '../../../payments/refundNotices';
 import type { BackendRecord } from '../../../store/types';
 import { amountToPay } from '../orderFigures';
 
@@ -48,10 +55,16 @@ async function report(
 ): Promise<void> {
   try {
     await deps.dispatch(updatePreOrder(text(order.id), transactionId, type));
-  } catch {
+  } catch (error) {
     // A refused or lost report: the order stays to be paid, and says so when read again.
     deps.cardOpen(false);
     deps.paying(false);
+    // A charge given back is told, so that the guest knows where the money went.
+    const message = error instanceof Error ? error.message : '';
+    if (isRefundNotice(message)) {
+      deps.reload();
+      showAlert('Attenzione', message, [{ text: 'OK' }], { cancelable: false });
+    }
     return;
   }
   deps.cardOpen(false);
@@ -59,6 +72,10 @@ async function report(
   deps.reload();
   showAlert(PAID_THANKS, '', [{ text: 'OK' }], { cancelable: false });
 }
+
+// The bank authorised the card of a pre-order: the charge is reported as any other.
+export const finishPreOrderByCard = (order: BackendRecord, intentId: string, deps: PayDeps): Promise<void> =>
+  report(deps, order, intentId, 'card');
 
 export const payPreOrderInCash = (order: BackendRecord, deps: PayDeps): Promise<void> => {
   deps.paying(true);
@@ -90,6 +107,13 @@ export async function payPreOrderByCard(
   if (intent === null) return deps.paying(false);
   if (!intent.response?.id)
     return stopWith(deps, "C'è qualche problema con il pagamento. Controlla la tua carta di credito.");
-  if (!(await chargedIntent(intent.response))) return stopWith(deps, 'Carta di credito rifiutata!');
+  const charge = await chargeIntent(intent.response, {
+    confirm: (id) => ConfirmPaymentIntent(id),
+    read: (id) => RetrievePaymentIntent(id),
+    drop: () => dropPayment({ kind: 'order', id: text(order.id) }),
+    beforeBank: () => deps.cardOpen(false),
+  });
+  if (charge === 'refused') return stopWith(deps, 'Carta di credito rifiutata!');
+  if (charge === 'not_authorised') return stopWith(deps, BANK_REFUSED);
   await report(deps, order, intent.response.id, 'card');
 }

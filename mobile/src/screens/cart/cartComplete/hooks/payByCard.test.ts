@@ -3,7 +3,11 @@ import {
   ConfirmPaymentIntent,
   CreatePaymentIntent,
   createPaymentMethod,
+  RetrievePaymentIntent,
 } from '../../../../payments/cardProcessor';
+import { bankChallenge } from '../../../../platform/bankChallenge';
+import type { FakeBankChallenge } from '../../../../platform/bankChallenge/fake';
+import type { BankOutcome } from '../../../../platform/bankChallenge/types';
 import type { Route } from '../../../../test/fakeBackend';
 import {
   alertNow,
@@ -27,6 +31,7 @@ jest.mock('../../../../payments/cardProcessor', () => ({
   createPaymentMethod: jest.fn(),
   CreatePaymentIntent: jest.fn(),
   ConfirmPaymentIntent: jest.fn(),
+  RetrievePaymentIntent: jest.fn(),
 }));
 
 const card: CardReport = {
@@ -43,6 +48,7 @@ type Script = {
   method?: unknown;
   intent?: unknown;
   confirmed?: unknown;
+  read?: unknown;
 };
 
 // Each processor call answers as scripted; an Error rejects as a lost connection does.
@@ -61,6 +67,7 @@ async function pay(script: Script = {}, report: CardReport | null = card, delive
     .mocked(CreatePaymentIntent)
     .mockImplementation(answer('CreatePaymentIntent', script.intent ?? intent('succeeded')));
   jest.mocked(ConfirmPaymentIntent).mockImplementation(answer('ConfirmPaymentIntent', script.confirmed));
+  jest.mocked(RetrievePaymentIntent).mockImplementation(answer('RetrievePaymentIntent', script.read));
   await payByCard(inputOf(cart), report, world.deps);
   await settle();
 }
@@ -73,7 +80,10 @@ const requests = () =>
 
 const sentOrder = () => world.backend.calls.find((call) => call.path === 'api/orders/42/7')?.body;
 
+const bank = bankChallenge as FakeBankChallenge;
+
 afterEach(() => {
+  bank.reset();
   world?.done();
   alertQueue.clear();
   jest.clearAllMocks();
@@ -213,5 +223,70 @@ describe('when the card way fails', () => {
     await pay({ method: new Error('offline') });
     expect(alertNow()).toBeNull();
     expect(world.events).toEqual(['paying on', 'cardOpen off', ORDERS, 'createPaymentMethod']);
+  });
+});
+
+describe('when the card asks for its bank', () => {
+  const DROP = 'POST api/order/55/payment/drop';
+  const bankPage = {
+    client_secret: true,
+    response: {
+      id: 'pi_1',
+      status: 'requires_action',
+      next_action: { type: 'redirect_to_url', redirect_to_url: { url: 'https://bank.test/pi_1' } },
+    },
+  };
+  const routes = {
+    [ORDERS]: answers.saved,
+    [PAYMENT]: answers.paid,
+    [DROP]: { body: { result: 'ok', message: 'Pagamento annullato.' } },
+  };
+
+  async function throughBank(outcome: BankOutcome, read?: unknown) {
+    bank.willAnswer(outcome);
+    await pay({ routes, intent: bankPage, read });
+  }
+
+  it('shows the bank page, asks for the intent once back, and reports only a succeeded one', async () => {
+    await throughBank('returned', intent('succeeded'));
+    expect(bank.opened).toEqual([{ url: 'https://bank.test/pi_1', returnUrl: bank.returnUrl() }]);
+    expect(requests()).toEqual([
+      ORDERS,
+      'createPaymentMethod',
+      'CreatePaymentIntent',
+      'RetrievePaymentIntent',
+      PAYMENT,
+      'placed',
+    ]);
+    expect(ConfirmPaymentIntent).not.toHaveBeenCalled();
+    expect(world.backend.calls.at(-1)?.body).toEqual({ idtransaction: 'pi_1' });
+    expect(world.placed).toHaveBeenCalledWith('55');
+  });
+
+  it.each<[string, BankOutcome, unknown, string[]]>([
+    [
+      'the guest closes the bank page: the order is dropped, exactly once',
+      'closed',
+      undefined,
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', DROP],
+    ],
+    [
+      'the bank refuses, or the card is declined after the page',
+      'returned',
+      intent('requires_payment_method'),
+      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', 'RetrievePaymentIntent'],
+    ],
+  ])('%s', async (_case, outcome, read, steps) => {
+    await throughBank(outcome, read);
+    expect(requests()).toEqual(steps);
+    expect(alertNow()).toEqual({
+      title: 'Attenzione',
+      message: 'Pagamento non autorizzato dalla banca.',
+      buttons: ['OK'],
+    });
+    expect(world.placed).not.toHaveBeenCalled();
+    expect(world.store.getState().cartItems.cartItems).toHaveLength(2);
+    press('OK');
+    expect(world.events.slice(-3)).toEqual(['cardOpen off', 'ordering off', 'paying off']);
   });
 });

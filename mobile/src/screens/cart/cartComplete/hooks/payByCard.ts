@@ -3,8 +3,14 @@ import { readAmount } from '@corvella/rules';
 import { ANSWER_LOST, ANSWER_LOST_TITLE, updateOrderStatus } from '../../../../actions/orders';
 import { showAlert } from '../../../../components/alerts/showAlert';
 import { CURRENCY } from '../../../../config';
-import { CreatePaymentIntent, createPaymentMethod } from '../../../../payments/cardProcessor';
-import { chargedIntent, settled } from '../../../../payments/charge';
+import {
+  ConfirmPaymentIntent,
+  CreatePaymentIntent,
+  createPaymentMethod,
+  RetrievePaymentIntent,
+} from '../../../../payments/cardProcessor';
+import { BANK_REFUSED, chargeIntent, settled } from '../../../../payments/charge';
+import { dropPayment } from '../../../../payments/paymentState';
 import type { CardReport, OrderDeps, OrderInput } from './orderTypes';
 import { deliveryPriceOf, sendOrder } from './sendOrder';
 
@@ -67,8 +73,14 @@ export async function payByCard(input: OrderInput, card: CardReport | null, deps
       'Attenzione',
       "C'è qualche problema con il pagamento. Controlla la tua carta di credito.",
     );
-  if (!(await chargedIntent(intent.response)))
-    return stopWith(deps, 'Attenzione', 'Carta di credito rifiutata!');
+  const charge = await chargeIntent(intent.response, {
+    confirm: (id) => ConfirmPaymentIntent(id),
+    read: (id) => RetrievePaymentIntent(id),
+    // The order gives its stock back at once, as for a declined card.
+    drop: () => dropPayment({ kind: 'order', id: orderId }),
+  });
+  if (charge === 'refused') return stopWith(deps, 'Attenzione', 'Carta di credito rifiutata!');
+  if (charge === 'not_authorised') return stopWith(deps, 'Attenzione', BANK_REFUSED);
 
   try {
     await deps.dispatch(updateOrderStatus(orderId, intent.response.id));

@@ -7,8 +7,11 @@ import {
   ConfirmPaymentIntent,
   CreatePaymentIntent,
   createPaymentMethod,
+  RetrievePaymentIntent,
 } from '../../../../payments/cardProcessor';
-import { chargedIntent, settled } from '../../../../payments/charge';
+import { BANK_REFUSED, chargeIntent, settled } from '../../../../payments/charge';
+import { dropPayment } from '../../../../payments/paymentState';
+import { isRefundNotice } from '../../../../payments/refundNotices';
 
 // What the guest is told when a step fails; `ended` when the table ended meanwhile, which the guest
 // has been told already.
@@ -17,6 +20,21 @@ export type PayOutcome =
 
 const failed = (message: string, title = 'Attenzione'): PayOutcome => ({ ok: false, title, message });
 
+// Reports a charge of the bill; a charge given back says so.
+export async function reportBillPayment(
+  dispatch: AppDispatch,
+  billId: string,
+  intentId: string,
+): Promise<PayOutcome> {
+  try {
+    await dispatch(payTableBill(billId, intentId));
+  } catch (error) {
+    if (error instanceof TableEndedError) return { ok: false, ended: true };
+    return failed(error instanceof Error && isRefundNotice(error.message) ? error.message : TABLE_ERROR);
+  }
+  return { ok: true };
+}
+
 // Charges the card for an amount of the bill (a share, or the manager's whole rest) and reports it.
 export async function payBill(
   dispatch: AppDispatch,
@@ -24,6 +42,8 @@ export async function payBill(
   amount: number,
   card: CardValues,
   payer: string,
+  // Hides the card form before the bank's page shows over the app.
+  beforeBank?: () => void,
 ): Promise<PayOutcome> {
   const token = await getTableToken();
   const method = await settled(createPaymentMethod(card));
@@ -34,12 +54,13 @@ export async function payBill(
   if (!intent?.response?.id) {
     return failed("C'è qualche problema con il pagamento. Controlla la tua carta di credito.");
   }
-  const charged = await chargedIntent(intent.response, (id) => ConfirmPaymentIntent(id, token));
-  if (!charged) return failed('Carta di credito rifiutata!');
-  try {
-    await dispatch(payTableBill(billId, intent.response.id));
-  } catch (error) {
-    return error instanceof TableEndedError ? { ok: false, ended: true } : failed(TABLE_ERROR);
-  }
-  return { ok: true };
+  const charge = await chargeIntent(intent.response, {
+    confirm: (id) => ConfirmPaymentIntent(id, token),
+    read: (id) => RetrievePaymentIntent(id, token),
+    drop: () => dropPayment({ kind: 'bill', id: billId }),
+    beforeBank,
+  });
+  if (charge === 'refused') return failed('Carta di credito rifiutata!');
+  if (charge === 'not_authorised') return failed(BANK_REFUSED);
+  return reportBillPayment(dispatch, billId, intent.response.id);
 }
