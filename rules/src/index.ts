@@ -1,4 +1,5 @@
 // The rules the app and the backend must agree on. Pure functions: no React, no I/O.
+export * from './allergens/index.ts';
 export * from './cart/index.ts';
 export * from './delivery/index.ts';
 export * from './money.ts';

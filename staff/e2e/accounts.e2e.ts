@@ -53,6 +53,7 @@ test.describe('staff accounts', () => {
         'Ordini',
         'Tavoli',
         'Disponibilità',
+        'Allergeni',
       ]);
 
       // The owner's own account cannot be disabled from here; this one can, asked twice.

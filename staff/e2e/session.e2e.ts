@@ -19,6 +19,7 @@ test.describe('signing in', () => {
       'Ordini',
       'Tavoli',
       'Disponibilità',
+      'Allergeni',
       'Orari e chiusura',
       'Personale',
       'Registro',
@@ -31,7 +32,7 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
 
     await signInStaff(page, COOK);
-    await expect(nav.getByRole('link')).toHaveText(['Ordini', 'Tavoli', 'Disponibilità']);
+    await expect(nav.getByRole('link')).toHaveText(['Ordini', 'Tavoli', 'Disponibilità', 'Allergeni']);
     // An owner's page asked for by address shows the board instead.
     await page.goto('/staff/personale');
     await expect(nav.getByRole('link', { name: 'Ordini' })).toHaveAttribute('aria-current', 'page');

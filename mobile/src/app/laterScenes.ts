@@ -1,6 +1,7 @@
 // Every scene past the first, and in the browser the navigator itself, in one chunk of its own: the
 // first load does not carry them, and the code they share is fetched once.
 
+export { MyAllergensScreen } from '../screens/account/allergens/MyAllergensScreen';
 export { LoginScreen } from '../screens/account/login/LoginScreen';
 export { MyProfileListScreen } from '../screens/account/profileMenu/MyProfileListScreen';
 export { ForgotPasswordScreen } from '../screens/account/recovery/ForgotPasswordScreen';

@@ -36,6 +36,7 @@ const loaders: Partial<Record<SceneKey, Loader>> = {
   login: () => later().then((m) => m.LoginScreen),
   register: () => later().then((m) => m.RegisterScreen),
   edit: () => later().then((m) => m.EditProfileScreen),
+  myAllergens: () => later().then((m) => m.MyAllergensScreen),
   forgotPassword: () => later().then((m) => m.ForgotPasswordScreen),
   recoveryCode: () => later().then((m) => m.RecoveryCodeScreen),
   userOrdersList: () => later().then((m) => m.UserOrdersListScreen),

@@ -29,6 +29,7 @@ export const scenes = {
   login: { tab: 'user', title: 'Login', bar: 'noBack', guard: 'signedOut' },
   register: { tab: 'user', title: 'Registrati', bar: 'plain' },
   edit: { tab: 'user', title: 'I Tuoi Dati', bar: 'plain' },
+  myAllergens: { tab: 'user', title: 'I miei allergeni', bar: 'plain' },
   rateScreen: { tab: 'user', title: 'Valuta Ordine', bar: 'noBack', guard: 'signedIn' },
   userOrdersList: { tab: 'user', title: 'I miei ordini', bar: 'plain' },
   userOrder: { tab: 'user', title: 'Riepilogo Ordine', bar: 'plain' },

@@ -122,6 +122,7 @@ export const sliceShapes: Record<SliceKey, ShapeCheck> = {
     isAdd: flag,
     selectedTableBill: orNull(record),
   }),
+  myAllergens: recordWith({ codes: listOf(text), hide: flag }),
 };
 
 // The `auth` copy holds the signed-in user alone.

@@ -27,6 +27,9 @@ export const MODIFY_USER_FAIL = 'modify_user_fail';
 export const LOGOUT_USER = 'logout_user';
 export const OPEN_MODAL = 'open_modal';
 export const CLOSE_MODAL = 'close_modal';
+// The signed-in customer's allergens as the backend stored them; the device's own list and flag.
+export const USER_ALLERGENS_SAVED = 'user_allergens_saved';
+export const MY_ALLERGENS_SAVED = 'my_allergens_saved';
 
 // Catalog
 export const MENU_CATEGORIES_FETCH_SUCCESS = 'menu_categories_fetch_success';

@@ -2,6 +2,7 @@ import { combineReducers } from '@reduxjs/toolkit';
 
 import { PERSIST_RESTORE } from '../config/actionTypes';
 import { auth, authInitial } from './account/auth';
+import { myAllergens, myAllergensInitial } from './account/myAllergens';
 import { cartItems, cartItemsInitial } from './cart/cartItems';
 import { lastItemCart, lastItemCartInitial } from './cart/lastItemCart';
 import { companyData, companyDataInitial } from './catalog/companyData';
@@ -40,6 +41,7 @@ const slices = {
   singleNewsData,
   menuMode,
   tableOrder,
+  myAllergens,
 };
 
 export type RootState = { [K in keyof typeof slices]: ReturnType<(typeof slices)[K]> };
@@ -64,6 +66,7 @@ export const initialState: RootState = {
   singleNewsData: singleNewsDataInitial,
   menuMode: menuModeInitial,
   tableOrder: tableOrderInitial,
+  myAllergens: myAllergensInitial,
 };
 
 export const sliceKeys = Object.keys(slices) as SliceKey[];

@@ -1,3 +1,5 @@
+import type { AllergenCode } from '@corvella/rules';
+
 /** The demo restaurants' menus; pictures live in static/images under the paths given. */
 
 export type DemoDish = {
@@ -15,6 +17,11 @@ export type DemoDish = {
   additions?: boolean;
   /** A product sold from a small stock. */
   stock?: number;
+  /** What the dish has beyond its ingredients' allergens: a dough, a batter, a coating. */
+  allergens?: AllergenCode[];
+  traces?: AllergenCode[];
+  /** Served thawed from frozen. */
+  frozen?: boolean;
 };
 
 export type DemoCategory = {
@@ -57,6 +64,7 @@ const ANTIPASTI: DemoDish[] = [
     description: 'Mortadella, prosciutto crudo, salame e formaggi del territorio, con miele e confettura.',
     price: 12,
     ingredients: ['Mortadella', 'Prosciutto crudo', 'Salame', 'Squacquerone', 'Parmigiano'],
+    traces: ['frutta_a_guscio'],
   },
   {
     slug: 'frittura',
@@ -64,6 +72,9 @@ const ANTIPASTI: DemoDish[] = [
     description: 'Calamari, gamberi e verdure di stagione in pastella leggera.',
     price: 9.5,
     ingredients: ['Calamari', 'Gamberi', 'Zucchine'],
+    allergens: ['glutine'],
+    traces: ['pesce'],
+    frozen: true,
   },
   {
     slug: 'crescentine',
@@ -93,6 +104,8 @@ const PIZZE: DemoDish[] = [
     ingredients: ['Pomodoro', 'Mozzarella', 'Basilico'],
     vegetarian: true,
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'diavola',
@@ -103,6 +116,8 @@ const PIZZE: DemoDish[] = [
     discount: 1,
     ingredients: ['Pomodoro', 'Mozzarella', 'Salame piccante'],
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'capricciosa',
@@ -111,6 +126,8 @@ const PIZZE: DemoDish[] = [
     price: 8.5,
     ingredients: ['Pomodoro', 'Mozzarella', 'Prosciutto cotto', 'Funghi', 'Carciofi', 'Olive'],
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'quattro-formaggi',
@@ -120,6 +137,8 @@ const PIZZE: DemoDish[] = [
     ingredients: ['Mozzarella', 'Gorgonzola', 'Fontina', 'Parmigiano'],
     vegetarian: true,
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'marinara',
@@ -129,6 +148,8 @@ const PIZZE: DemoDish[] = [
     ingredients: ['Pomodoro', 'Aglio', 'Origano', 'Olio extravergine'],
     vegan: true,
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'ortolana',
@@ -138,6 +159,8 @@ const PIZZE: DemoDish[] = [
     ingredients: ['Pomodoro', 'Mozzarella', 'Zucchine', 'Melanzane', 'Peperoni'],
     vegetarian: true,
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'bufalina',
@@ -147,6 +170,8 @@ const PIZZE: DemoDish[] = [
     ingredients: ['Pomodoro', 'Mozzarella di bufala', 'Basilico'],
     vegetarian: true,
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
   {
     slug: 'prosciutto-funghi',
@@ -155,6 +180,8 @@ const PIZZE: DemoDish[] = [
     price: 8,
     ingredients: ['Pomodoro', 'Mozzarella', 'Prosciutto cotto', 'Funghi'],
     additions: true,
+    allergens: ['glutine'],
+    traces: ['soia', 'senape', 'sesamo'],
   },
 ];
 
@@ -205,6 +232,7 @@ const SECONDI: DemoDish[] = [
     description: 'Cotoletta di vitello con prosciutto crudo e parmigiano fuso nel brodo.',
     price: 14,
     ingredients: ['Vitello', 'Prosciutto crudo', 'Parmigiano', 'Brodo'],
+    allergens: ['glutine', 'uova'],
   },
   {
     slug: 'tagliata',
@@ -229,6 +257,7 @@ const SECONDI: DemoDish[] = [
     price: 10,
     ingredients: ['Melanzane', 'Pomodoro', 'Mozzarella', 'Parmigiano', 'Basilico'],
     vegetarian: true,
+    allergens: ['glutine'],
   },
 ];
 
@@ -241,6 +270,7 @@ const DOLCI: DemoDish[] = [
     ingredients: ['Savoiardi', 'Mascarpone', 'Caffè', 'Cacao'],
     vegetarian: true,
     stock: 4,
+    allergens: ['uova'],
   },
   {
     slug: 'panna-cotta',
@@ -257,6 +287,8 @@ const DOLCI: DemoDish[] = [
     price: 5,
     ingredients: ['Ricotta', "Scorza d'arancia", 'Cioccolato'],
     vegetarian: true,
+    allergens: ['glutine'],
+    traces: ['frutta_a_guscio'],
   },
   {
     slug: 'torta-cioccolato',
@@ -265,6 +297,8 @@ const DOLCI: DemoDish[] = [
     price: 5,
     ingredients: ['Cioccolato fondente', 'Uova', 'Burro'],
     vegetarian: true,
+    allergens: ['glutine'],
+    traces: ['frutta_a_guscio'],
   },
 ];
 
@@ -286,6 +320,7 @@ const BEVANDE: DemoDish[] = [
     ingredients: [],
     vegan: true,
     stock: 3,
+    allergens: ['glutine'],
   },
   {
     slug: 'vino-rosso',
@@ -295,6 +330,7 @@ const BEVANDE: DemoDish[] = [
     ingredients: [],
     vegan: true,
     glutenFree: true,
+    allergens: ['solfiti'],
   },
   {
     slug: 'aranciata',
@@ -306,6 +342,75 @@ const BEVANDE: DemoDish[] = [
     glutenFree: true,
   },
 ];
+
+/**
+ * The allergens of each ingredient and addition of the demo menus, by name: the same food
+ * brings the same allergens to every dish it is in or on.
+ */
+export const DEMO_ALLERGENS: Readonly<Record<string, readonly AllergenCode[]>> = {
+  'Pane casereccio': ['glutine'],
+  Pomodoro: [],
+  Aglio: [],
+  Basilico: [],
+  'Olio extravergine': [],
+  Mortadella: [],
+  'Prosciutto crudo': [],
+  Salame: [],
+  Squacquerone: ['latte'],
+  Parmigiano: ['latte'],
+  Calamari: ['molluschi'],
+  Gamberi: ['crostacei'],
+  Zucchine: [],
+  Crescentine: ['glutine', 'latte'],
+  Rucola: [],
+  'Mozzarella di bufala': ['latte'],
+  Mozzarella: ['latte'],
+  'Salame piccante': [],
+  'Prosciutto cotto': [],
+  Funghi: [],
+  Carciofi: [],
+  Olive: [],
+  Gorgonzola: ['latte'],
+  Fontina: ['latte'],
+  Origano: [],
+  Melanzane: [],
+  Peperoni: [],
+  "Tagliatelle all'uovo": ['glutine', 'uova'],
+  'Ragù di carne': ['sedano'],
+  Spaghetti: ['glutine'],
+  Guanciale: [],
+  Uovo: ['uova'],
+  Pecorino: ['latte'],
+  'Pepe nero': [],
+  Tortellini: ['glutine', 'uova', 'latte'],
+  'Brodo di cappone': ['sedano'],
+  "Sfoglia all'uovo": ['glutine', 'uova'],
+  Besciamella: ['glutine', 'latte'],
+  'Riso Carnaroli': [],
+  'Funghi porcini': [],
+  Burro: ['latte'],
+  Vitello: [],
+  Brodo: ['sedano'],
+  Manzo: [],
+  Grana: ['latte'],
+  Salmone: ['pesce'],
+  Limone: [],
+  'Erbe aromatiche': [],
+  Savoiardi: ['glutine', 'uova'],
+  Mascarpone: ['latte'],
+  Caffè: [],
+  Cacao: [],
+  Panna: ['latte'],
+  Vaniglia: [],
+  'Frutti di bosco': [],
+  Ricotta: ['latte'],
+  "Scorza d'arancia": [],
+  Cioccolato: ['latte', 'soia'],
+  'Cioccolato fondente': ['soia'],
+  Uova: ['uova'],
+  Cipolla: [],
+  Acciughe: ['pesce'],
+};
 
 const pick = (dishes: DemoDish[], ...slugs: string[]): DemoDish[] =>
   dishes.filter((d) => slugs.includes(d.slug));

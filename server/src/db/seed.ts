@@ -1,3 +1,4 @@
+import { lineAllergens } from '@corvella/rules';
 import type { Kysely } from 'kysely';
 
 import type { DemoSeed } from '../config.js';
@@ -12,7 +13,7 @@ import { type NewOrderLine, orders } from '../repositories/orders.js';
 import { setMenus } from '../repositories/setMenus.js';
 import { tables } from '../repositories/tables.js';
 import { users } from '../repositories/users.js';
-import { type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
+import { DEMO_ALLERGENS, type DemoMenu, MAIN_MENU, SIBLING_MENUS } from './demoMenu.js';
 import { DEMO_EVENTS, DEMO_NEWS } from './demoNews.js';
 import type { Database, NewCompany } from './types.js';
 
@@ -193,6 +194,54 @@ async function seedMenu(
   }
 }
 
+/** The demo menu's allergens on its stored dishes (by slug), ingredients and additions (by name). */
+async function declareDemoAllergens(db: Kysely<Database>, companyId: number, menu: DemoMenu): Promise<void> {
+  for (const dish of menu.categories.flatMap((c) => c.dishes)) {
+    await db
+      .updateTable('dishes')
+      .set({
+        allergens: JSON.stringify(dish.allergens ?? []),
+        traces: JSON.stringify(dish.traces ?? []),
+        frozen: dish.frozen ? 1 : 0,
+      })
+      .where('company_id', '=', companyId)
+      .where('slug', '=', dish.slug)
+      .execute();
+  }
+  for (const table of ['ingredients', 'additions'] as const) {
+    const column = table === 'ingredients' ? 'name' : 'label';
+    for (const [name, codes] of Object.entries(DEMO_ALLERGENS)) {
+      if (codes.length === 0) continue;
+      await db
+        .updateTable(table)
+        .set({ allergens: JSON.stringify(codes) })
+        .where('company_id', '=', companyId)
+        .where(column, '=', name)
+        .execute();
+    }
+  }
+}
+
+/** True while no dish, ingredient or addition anywhere declares an allergen. */
+async function noAllergensDeclared(db: Kysely<Database>): Promise<boolean> {
+  for (const table of ['dishes', 'ingredients', 'additions'] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select('allergens')
+      .where('allergens', '!=', '[]')
+      .limit(1)
+      .executeTakeFirst();
+    if (row) return false;
+  }
+  const traced = await db
+    .selectFrom('dishes')
+    .select('id')
+    .where('traces', '!=', '[]')
+    .limit(1)
+    .executeTakeFirst();
+  return traced === undefined;
+}
+
 /** The set menus of a menu whose categories are already stored; steps name categories by slug. */
 async function seedSetMenus(
   db: Kysely<Database>,
@@ -297,14 +346,22 @@ export async function seedDemo(
       seeded = true;
     }
 
+    const menus: [number, DemoMenu][] = [
+      [DEMO_COMPANY_ID, MAIN_MENU],
+      ...Object.entries(SIBLING_MENUS).map(([id, menu]): [number, DemoMenu] => [Number(id), menu]),
+    ];
     if ((await catalog(trx).countCategories()) === 0) {
-      const menus: [number, DemoMenu][] = [
-        [DEMO_COMPANY_ID, MAIN_MENU],
-        ...Object.entries(SIBLING_MENUS).map(([id, menu]): [number, DemoMenu] => [Number(id), menu]),
-      ];
       for (const [companyId, menu] of menus) {
         if (!(await shops.exists(companyId))) continue;
         await seedMenu(trx, companyId, menu, stamp);
+        await declareDemoAllergens(trx, companyId, menu);
+        seeded = true;
+      }
+    } else if (full && (await noAllergensDeclared(trx))) {
+      // A demo database made before allergens were kept gets the demo's own.
+      for (const [companyId, menu] of menus) {
+        if (!(await shops.exists(companyId))) continue;
+        await declareDemoAllergens(trx, companyId, menu);
         seeded = true;
       }
     }
@@ -429,12 +486,24 @@ export async function seedDemoHistory(db: Kysely<Database>, now: Date = new Date
     .where('company_id', '=', DEMO_COMPANY_ID)
     .execute();
   const bySlug = new Map(dishes.map((d) => [d.slug, d]));
+  const menu = catalog(db);
+  const [records, additions] = await Promise.all([
+    menu.orderableDishes(
+      DEMO_COMPANY_ID,
+      dishes.map((d) => d.id),
+    ),
+    menu.additions(DEMO_COMPANY_ID),
+  ]);
+  const recordOf = new Map(records.map((r) => [r.id, r]));
   const repo = orders(db);
   for (const entry of DEMO_HISTORY) {
     const lines: NewOrderLine[] = [];
     for (const line of entry.lines) {
       const dish = bySlug.get(line.slug);
       if (!dish) continue;
+      const record = recordOf.get(dish.id);
+      const removed = line.removed ?? [];
+      const added = line.added ?? [];
       lines.push({
         dishId: dish.id,
         dishName: dish.name,
@@ -443,7 +512,14 @@ export async function seedDemoHistory(db: Kysely<Database>, now: Date = new Date
         qty: line.qty,
         stockTaken: 0,
         added: line.added ?? [],
-        removed: (line.removed ?? []).map((name) => ({ name })),
+        removed: removed.map((name) => ({ name })),
+        ...(record && {
+          allergens: lineAllergens(
+            record,
+            record.ingredients.filter((i) => removed.includes(i.name)).map((i) => i.id),
+            additions.filter((a) => added.some((x) => x.name === a.label)),
+          ),
+        }),
       });
     }
     if (lines.length === 0) continue;

@@ -1,11 +1,18 @@
-import { addedPriceOf, euro, lineAmount, parseAmount, sameAmount } from '@corvella/rules';
+import {
+  addedPriceOf,
+  euro,
+  type LineAllergens,
+  lineAllergens,
+  lineAmount,
+  parseAmount,
+  sameAmount,
+} from '@corvella/rules';
 
-import type { Dish } from '../db/types.js';
-import type { Addition, BaseIngredient } from '../repositories/catalog.js';
+import type { Addition, BaseIngredient, MenuDish } from '../repositories/catalog.js';
 import type { CartLine, IngredientEntry } from '../schemas/orders.js';
 
 /** An orderable dish of the restaurant with its base ingredients. */
-export type OrderableDish = Dish & { ingredients: BaseIngredient[] };
+export type OrderableDish = MenuDish & { ingredients: BaseIngredient[] };
 
 /** A cart line priced from the backend's own catalog. */
 export type PricedLine = {
@@ -19,6 +26,8 @@ export type PricedLine = {
   amount: number;
   /** The set menu the line is a product of; null for a dish ordered by itself. */
   menuId: number | null;
+  /** What the line contains as customised, from the restaurant's own records. */
+  allergens: LineAllergens;
 };
 
 export const LINE_MESSAGES = {
@@ -84,6 +93,7 @@ export function priceLines(
     }
 
     const added: PricedLine['added'] = [];
+    const addedRecords: Addition[] = [];
     const addedEntries = line.addedIngredients ?? [];
     if (addedEntries.length > 0 && dish.has_addition !== 1) {
       return { ok: false, message: `${dish.name} non si può arricchire con aggiunte.` };
@@ -95,20 +105,24 @@ export function priceLines(
         return { ok: false, message: `L'aggiunta ${shown(entry.label)} non è disponibile.` };
       }
       added.push({ name: addition.label, price });
+      addedRecords.push(addition);
     }
 
     const removed: PricedLine['removed'] = [];
+    const removedIds: number[] = [];
     for (const entry of line.removedIngredients ?? []) {
       const ingredient = findIngredient(entry, dish);
       if (!ingredient) {
         return { ok: false, message: `${shown(entry.label)} non è un ingrediente di ${dish.name}.` };
       }
       removed.push({ name: ingredient.name });
+      removedIds.push(ingredient.id);
     }
 
     const addedPrice = addedPriceOf(added.map((a) => ({ label: a.name, value: a.price })));
     const amount = lineAmount({ price: dish.price, addedPrice }, line.qty);
-    lines.push({ dish, qty: line.qty, added, removed, addedPrice, amount, menuId });
+    const allergens = lineAllergens(dish, removedIds, addedRecords);
+    lines.push({ dish, qty: line.qty, added, removed, addedPrice, amount, menuId, allergens });
   }
   const own = lines.filter((l) => l.menuId === null);
   return { ok: true, lines, total: own.reduce((sum, l) => sum + l.amount, 0) };

@@ -1,4 +1,4 @@
-import { euro } from '@corvella/rules';
+import { containsText, euro, tracesText } from '@corvella/rules';
 
 import type { MailKind, Order } from '../db/types.js';
 import type { Mail } from '../plugins/mailer.js';
@@ -18,12 +18,23 @@ export type MailOrder = {
 const lineAmount = (line: OrderDetail): number =>
   line.qty * (line.price + line.added_ingredients.reduce((sum, i) => sum + i.ingredient_price, 0));
 
+/** What the line contained as the guest changed it, as kept when placed; nothing for older lines. */
+function allergenText(line: OrderDetail): string[] {
+  if (line.allergens === null) return [];
+  return [
+    containsText(line.allergens),
+    tracesText(line.traces ?? []),
+    line.frozen === 1 ? 'Prodotto decongelato' : '',
+  ].filter((text) => text !== '');
+}
+
 function lineText(line: OrderDetail, indent: string, amount: boolean): string[] {
   const head = `${indent}${line.qty} x ${line.dish.name}${amount ? `  ${euro(lineAmount(line))}` : ''}`;
   return [
     head,
     ...line.added_ingredients.map((i) => `${indent}    + ${i.ingredient_name}`),
     ...line.removed_ingredients.map((i) => `${indent}    - senza ${i.ingredient_name}`),
+    ...allergenText(line).map((text) => `${indent}    ${text}`),
   ];
 }
 

@@ -18,6 +18,7 @@ const sentLine = (line: PricedLine): SentLine => ({
   changes: changesOf(line),
   // A stock-managed dish sent to the bill is taken from the stock, as an order takes it.
   stockTaken: line.dish.is_store === 1 ? line.qty : 0,
+  allergens: line.allergens,
 });
 
 /**

@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely';
 
 import type { Database, DiningTable, TableBill } from '../db/types.js';
+import { type LineAllergenMembers, lineAllergenMembers } from '../repositories/lineAllergenColumns.js';
 import { tables } from '../repositories/tables.js';
 import { billTotal, sharePaid, unpaidRest } from './amountOwed.js';
 import { tableAddress } from './tableCodes.js';
 
 export type BillMemberView = { name: string; share: number; paid: boolean; manager: boolean };
 
-export type BillLineView = {
+export type BillLineView = LineAllergenMembers & {
   name: string;
   qty: number;
   price: number;
@@ -74,6 +75,7 @@ export async function billView(db: Kysely<Database>, bill: TableBill): Promise<B
       price: Number(line.price),
       member: line.member,
       ...splitChanges(line.changes),
+      ...lineAllergenMembers(line),
     })),
   };
 }

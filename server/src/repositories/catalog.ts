@@ -1,13 +1,26 @@
+import { type AllergenCode, readAllergens } from '@corvella/rules';
 import type { Insertable, Kysely } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
 import type { Database, Dish, DishCategoriesTable, DishCategory, DishesTable } from '../db/types.js';
 
-export type Addition = { id: number; label: string; value: number | string };
-export type BaseIngredient = { id: number; name: string };
+export type Addition = { id: number; label: string; value: number | string; allergens: AllergenCode[] };
+export type BaseIngredient = { id: number; name: string; allergens: AllergenCode[] };
+
+/** A dish row with its allergen lists read. */
+export type MenuDish = Omit<Dish, 'allergens' | 'traces'> & {
+  allergens: AllergenCode[];
+  traces: AllergenCode[];
+};
+
+export const menuDish = (row: Dish): MenuDish => ({
+  ...row,
+  allergens: readAllergens(row.allergens),
+  traces: readAllergens(row.traces),
+});
 
 /** A dish as the menu answers it: its marks, ingredients and suggestions resolved. */
-export type DishRecord = Dish & {
+export type DishRecord = MenuDish & {
   favourite: number | null;
   ingredients: BaseIngredient[];
 };
@@ -38,7 +51,7 @@ export function catalog(db: Kysely<Database>) {
     const rows = await db
       .selectFrom('dish_ingredients')
       .innerJoin('ingredients', 'ingredients.id', 'dish_ingredients.ingredient_id')
-      .select(['dish_ingredients.dish_id', 'ingredients.id', 'ingredients.name'])
+      .select(['dish_ingredients.dish_id', 'ingredients.id', 'ingredients.name', 'ingredients.allergens'])
       .where('dish_ingredients.dish_id', 'in', ids)
       .orderBy('dish_ingredients.position')
       .orderBy('ingredients.id')
@@ -47,7 +60,7 @@ export function catalog(db: Kysely<Database>) {
     for (const [dishId, list] of groupBy(rows, (i) => i.dish_id)) {
       byDish.set(
         dishId,
-        list.map(({ id, name }) => ({ id, name })),
+        list.map(({ id, name, allergens }) => ({ id, name, allergens: readAllergens(allergens) })),
       );
     }
     return byDish;
@@ -79,7 +92,7 @@ export function catalog(db: Kysely<Database>) {
             .execute();
     const markOf = new Map(marks.map((m) => [m.dish_id, m.id]));
     return rows.map((dish) => ({
-      ...dish,
+      ...menuDish(dish),
       favourite: markOf.get(dish.id) ?? null,
       ingredients: byDish.get(dish.id) ?? [],
     }));
@@ -146,14 +159,15 @@ export function catalog(db: Kysely<Database>) {
         .execute();
     },
 
-    additions(companyId: number): Promise<Addition[]> {
-      return db
+    async additions(companyId: number): Promise<Addition[]> {
+      const rows = await db
         .selectFrom('additions')
-        .select(['id', 'label', 'value'])
+        .select(['id', 'label', 'value', 'allergens'])
         .where('company_id', '=', companyId)
         .orderBy('priority')
         .orderBy('id')
         .execute();
+      return rows.map((row) => ({ ...row, allergens: readAllergens(row.allergens) }));
     },
 
     /**
@@ -184,11 +198,11 @@ export function catalog(db: Kysely<Database>) {
       ]);
       const markOf = (dishId: number) => marks.get(dishId) ?? null;
       return rows.map((dish) => ({
-        ...dish,
+        ...menuDish(dish),
         favourite: markOf(dish.id),
         ingredients: ingredients.get(dish.id) ?? [],
         related: (related.get(dish.id) ?? []).map((r) => ({
-          ...r,
+          ...menuDish(r),
           favourite: markOf(r.id),
           ingredients: [],
         })),

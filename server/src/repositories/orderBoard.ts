@@ -2,6 +2,7 @@ import { type ExpressionBuilder, type Kysely, sql } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
 import type { Database, Order, OrderDelivery, OrderProgress } from '../db/types.js';
+import type { LineAllergenMembers } from './lineAllergenColumns.js';
 import { orderEvent } from './liveEvents.js';
 import { orderDetails } from './orderDetails.js';
 import { type OrderWithDetails, VISIBLE } from './orders.js';
@@ -16,7 +17,7 @@ export type Refunded = { id: string; amount: number };
 /** An order as the command line lists it. */
 export type RestaurantOrder = OrderWithDetails & { customer: string; phone: string };
 
-export type BoardLine = {
+export type BoardLine = LineAllergenMembers & {
   id: number;
   qty: number;
   name: string;
@@ -179,6 +180,9 @@ export function orderBoard(db: Kysely<Database>) {
         menu_name: line.menu_id === null ? null : (menuNames.get(line.menu_id) ?? null),
         added: line.added_ingredients.map((i) => i.ingredient_name),
         removed: line.removed_ingredients.map((i) => i.ingredient_name),
+        allergens: line.allergens,
+        traces: line.traces,
+        frozen: line.frozen,
       })),
     }));
   }

@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
 
-import type { Database, Dish } from '../db/types.js';
+import type { Database } from '../db/types.js';
+import { type MenuDish, menuDish } from './catalog.js';
+import { type LineAllergenMembers, lineAllergenMembers } from './lineAllergenColumns.js';
 
 /** An order line as the order history reads it. */
-export type OrderDetail = {
+export type OrderDetail = LineAllergenMembers & {
   id: number;
-  dish: Dish | { id: number | null; name: string; image: null };
+  dish: MenuDish | { id: number | null; name: string; image: null };
   menu_id: number | null;
   price: number;
   qty: number;
@@ -53,7 +55,7 @@ export async function orderDetails(
       id: line.id,
       // The dish as it is now, under the name it was ordered with.
       dish: current
-        ? { ...current, name: line.dish_name }
+        ? { ...menuDish(current), name: line.dish_name }
         : { id: line.dish_id, name: line.dish_name, image: null },
       menu_id: line.menu_id,
       price: line.price,
@@ -64,6 +66,8 @@ export async function orderDetails(
       removed_ingredients: own
         .filter((i) => i.kind === 'removed')
         .map((i) => ({ ingredient_name: i.ingredient_name })),
+      // As placed, whatever the menu says now.
+      ...lineAllergenMembers(line),
     };
     byOrder.set(line.order_id, [...(byOrder.get(line.order_id) ?? []), detail]);
   }

@@ -1,10 +1,14 @@
+import { type AllergenCode, readAllergens } from '@corvella/rules';
 import type { Insertable, Kysely, Updateable } from 'kysely';
 
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, User, UsersTable } from '../db/types.js';
 
 /** A user record as it may leave the server: no password hash, no push token. */
-export type PublicUser = Omit<User, 'password' | 'fcm_token'>;
+export type PublicUser = Omit<User, 'password' | 'fcm_token' | 'allergens'> & {
+  /** What the customer must avoid, as they said. */
+  allergens: AllergenCode[];
+};
 export type NewUser = Insertable<UsersTable>;
 export type UserChanges = Omit<Updateable<UsersTable>, 'id' | 'company_id' | 'email' | 'created_at'>;
 
@@ -24,13 +28,20 @@ const PUBLIC_COLUMNS = [
   'cashback_code',
   'created_at',
   'updated_at',
+  'allergens',
 ] as const;
+
+const asPublic = <T extends { allergens: string }>(row: T) => ({
+  ...row,
+  allergens: readAllergens(row.allergens),
+});
 
 /** Every SQL statement about customer accounts. E-mails are compared as stored: trimmed, lower case. */
 export function users(db: Kysely<Database>) {
   return {
-    find(id: number): Promise<PublicUser | undefined> {
-      return db.selectFrom('users').select(PUBLIC_COLUMNS).where('id', '=', id).executeTakeFirst();
+    async find(id: number): Promise<PublicUser | undefined> {
+      const row = await db.selectFrom('users').select(PUBLIC_COLUMNS).where('id', '=', id).executeTakeFirst();
+      return row && asPublic(row);
     },
 
     /** The public record and the password hash, for a sign-in. */
@@ -46,7 +57,7 @@ export function users(db: Kysely<Database>) {
         .executeTakeFirst();
       if (!row) return undefined;
       const { password, ...user } = row;
-      return { user, password };
+      return { user: asPublic(user), password };
     },
 
     async emailTaken(companyId: number, email: string): Promise<boolean> {
@@ -76,6 +87,17 @@ export function users(db: Kysely<Database>) {
         .set({ ...changes, updated_at: now.toISOString() })
         .where('id', '=', id)
         .execute();
+    },
+
+    /** Stores the customer's allergens, known codes only, in their usual order; answers them. */
+    async setAllergens(id: number, codes: readonly AllergenCode[], now: Date): Promise<AllergenCode[]> {
+      const allergens = readAllergens(codes);
+      await db
+        .updateTable('users')
+        .set({ allergens: JSON.stringify(allergens), updated_at: now.toISOString() })
+        .where('id', '=', id)
+        .execute();
+      return allergens;
     },
 
     async count(): Promise<number> {

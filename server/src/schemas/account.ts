@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { AllergenCodes } from './allergenCodes.js';
 import { BodyId, Nullable } from './common.js';
 import { AccountRefusal, MessageAnswer } from './envelope.js';
 import { IdSegment } from './idSegment.js';
@@ -24,6 +25,8 @@ export const UserRecord = Type.Object({
   cashback_code: Type.String(),
   created_at: Type.String(),
   updated_at: Type.String(),
+  /** What the customer must avoid; the app warns of it on every dish. */
+  allergens: AllergenCodes,
 });
 
 // Text members are optional here: a missing one is judged with the empty ones, so that the

@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { AllergenCodes } from './allergenCodes.js';
 import { Flag, Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { IdSegment, UserSegment } from './idSegment.js';
@@ -18,13 +19,14 @@ export const CategoryRecord = Type.Object({
   deleted_at: Nullable(Type.String()),
 });
 
-const BaseIngredient = Type.Object({ id: Type.Integer(), name: Type.String() });
+const BaseIngredient = Type.Object({ id: Type.Integer(), name: Type.String(), allergens: AllergenCodes });
 
 /** An extra the guest may add; its price comes as a number or as numeric text. */
 export const Addition = Type.Object({
   id: Type.Integer(),
   label: Type.String(),
   value: Type.Union([Type.Number(), Type.String()]),
+  allergens: AllergenCodes,
 });
 
 const dishMembers = {
@@ -54,6 +56,12 @@ const dishMembers = {
   created_at: Type.String(),
   updated_at: Type.String(),
   deleted_at: Nullable(Type.String()),
+  /** The dish's own allergens, beyond its ingredients' (a dough, a coating). */
+  allergens: AllergenCodes,
+  /** What it may contain traces of. */
+  traces: AllergenCodes,
+  /** 1: served thawed from frozen. */
+  frozen: Flag,
 };
 
 /** A suggested dish: a whole dish record without suggestions of its own. */

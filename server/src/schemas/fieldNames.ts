@@ -66,6 +66,10 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   removedIngredients: "l'elenco degli ingredienti tolti",
   label: "il nome dell'ingrediente",
   value: "il valore dell'ingrediente",
+  // Allergens.
+  allergens: "l'elenco degli allergeni",
+  traces: "l'elenco delle tracce",
+  frozen: "l'indicazione di prodotto decongelato",
 };
 
 /**

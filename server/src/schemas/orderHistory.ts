@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { LineAllergenMembers } from './allergenCodes.js';
 import { Flag, Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { IdSegment, UserSegment } from './idSegment.js';
@@ -32,6 +33,7 @@ const HistoryLine = Type.Object({
     Type.Object({ ingredient_name: Type.String(), ingredient_price: Type.Number() }),
   ),
   removed_ingredients: Type.Array(Type.Object({ ingredient_name: Type.String() })),
+  ...LineAllergenMembers,
 });
 
 export const HistoryOrder = Type.Object({

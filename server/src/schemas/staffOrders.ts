@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { LineAllergenMembers } from './allergenCodes.js';
 import { Flag, Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { IdSegment } from './idSegment.js';
@@ -63,6 +64,8 @@ const BoardLine = Type.Object({
   menu_name: Nullable(Type.String()),
   added: Type.Array(Type.String()),
   removed: Type.Array(Type.String()),
+  // What the line contained as the guest changed it, kept when placed; null on older lines.
+  ...LineAllergenMembers,
 });
 
 export const BoardOrderRecord = Type.Object({

@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { LineAllergenMembers } from './allergenCodes.js';
 import { Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { FieldRefusal } from './staffOrders.js';
@@ -28,6 +29,7 @@ const BillLine = Type.Object({
   member: Type.String(),
   added: Type.Array(Type.String()),
   removed: Type.Array(Type.String()),
+  ...LineAllergenMembers,
 });
 
 export const TableRecord = Type.Object({

@@ -1,5 +1,7 @@
+import { lineAllergens } from '@corvella/rules';
 import { describe, expect, it } from 'vitest';
 
+import { DEMO_ALLERGENS, MAIN_MENU, SIBLING_MENUS } from '../../src/db/demoMenu.js';
 import { DEMO_CUSTOMER, seedDemo } from '../../src/db/seed.js';
 import { verifyPassword } from '../../src/lib/passwords.js';
 import { catalog } from '../../src/repositories/catalog.js';
@@ -190,6 +192,87 @@ describe('the demo menu alone, for a real restaurant to start from', () => {
       expect(await seedDemo(db, new Date(2026, 0, 15), 'menu')).toBe(false);
       expect(await tables(db).list(42)).toEqual([]);
       expect(await setMenus(db).count()).toBe(0);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe('the demo allergens', () => {
+  const menus = [MAIN_MENU, ...Object.values(SIBLING_MENUS)];
+
+  it('name every ingredient and addition of the demo menus', () => {
+    const names = menus.flatMap((m) => [
+      ...m.categories.flatMap((c) => c.dishes.flatMap((d) => d.ingredients)),
+      ...m.additions.map(([label]) => label),
+    ]);
+    expect(names.filter((name) => DEMO_ALLERGENS[name] === undefined)).toEqual([]);
+  });
+
+  it('agree with the badges of every dish as stored', async () => {
+    const db = await emptyDatabase();
+    try {
+      await seedDemo(db);
+      const wrong: string[] = [];
+      const found: Record<string, string[]> = {};
+      for (const companyId of [42, 43, 44]) {
+        const rows = await db.selectFrom('dishes').select('id').where('company_id', '=', companyId).execute();
+        const dishes = await catalog(db).orderableDishes(
+          companyId,
+          rows.map((r) => r.id),
+        );
+        for (const dish of dishes) {
+          const { contains } = lineAllergens(dish, [], []);
+          found[dish.slug] = contains;
+          const has = (...codes: string[]) => codes.some((c) => (contains as string[]).includes(c));
+          if (dish.gluten_free === 1 && has('glutine')) wrong.push(`${dish.slug}: senza glutine`);
+          if (dish.vegan === 1 && has('uova', 'latte', 'pesce', 'crostacei', 'molluschi'))
+            wrong.push(`${dish.slug}: vegano`);
+          if (dish.vegetarian === 1 && has('pesce', 'crostacei', 'molluschi'))
+            wrong.push(`${dish.slug}: vegetariano`);
+        }
+      }
+      expect(wrong).toEqual([]);
+      expect(found).toMatchObject({
+        margherita: ['glutine', 'latte'],
+        carbonara: ['glutine', 'uova', 'latte'],
+        birra: ['glutine'],
+        acqua: [],
+      });
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('come to a demo database made before they were kept, and only to one that declares none', async () => {
+    const db = await emptyDatabase();
+    try {
+      await seedDemo(db);
+      for (const table of ['dishes', 'ingredients', 'additions'] as const) {
+        await db.updateTable(table).set({ allergens: '[]' }).execute();
+      }
+      await db.updateTable('dishes').set({ traces: '[]', frozen: 0 }).execute();
+      expect(await seedDemo(db)).toBe(true);
+      const frittura = () =>
+        db
+          .selectFrom('dishes')
+          .select(['allergens', 'traces', 'frozen'])
+          .where('slug', '=', 'frittura')
+          .executeTakeFirstOrThrow();
+      expect(await frittura()).toEqual({ allergens: '["glutine"]', traces: '["pesce"]', frozen: 1 });
+      expect(await seedDemo(db)).toBe(false);
+
+      // A restaurant that declared something keeps its declarations as they are.
+      await db.updateTable('dishes').set({ allergens: '[]', traces: '[]', frozen: 0 }).execute();
+      await db.updateTable('ingredients').set({ allergens: '[]' }).execute();
+      await db.updateTable('additions').set({ allergens: '[]' }).execute();
+      await db
+        .updateTable('ingredients')
+        .set({ allergens: '["sedano"]' })
+        .where('name', '=', 'Pomodoro')
+        .execute();
+      expect(await seedDemo(db)).toBe(false);
+      expect(await frittura()).toEqual({ allergens: '[]', traces: '[]', frozen: 0 });
     } finally {
       await db.destroy();
     }

@@ -38,6 +38,7 @@ const USER_MEMBERS = [
   'cashback_code',
   'created_at',
   'updated_at',
+  'allergens',
 ];
 const WRONG = { result: 'ko', message: 'Email o password non corretti.' };
 

@@ -41,6 +41,9 @@ const DISH_MEMBERS = [
   'created_at',
   'updated_at',
   'deleted_at',
+  'allergens',
+  'traces',
+  'frozen',
 ];
 
 let server: Awaited<ReturnType<typeof demoServer>>;
@@ -160,7 +163,8 @@ describe('GET /api/dishes/:company/:user/:category', () => {
       ['Acciughe', 1],
       ['Peperoni', 1],
     ]);
-    for (const addition of additions) expect(Object.keys(addition)).toEqual(['id', 'label', 'value']);
+    for (const addition of additions)
+      expect(Object.keys(addition)).toEqual(['id', 'label', 'value', 'allergens']);
   });
 
   it.each([

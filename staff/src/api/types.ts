@@ -1,4 +1,5 @@
 // The records the staff routes answer with.
+import type { AllergenCode } from '@corvella/rules';
 
 export type StaffRole = 'owner' | 'staff';
 
@@ -15,6 +16,10 @@ export type BoardLine = {
   menu_name: string | null;
   added: string[];
   removed: string[];
+  /** What the line contained as the guest changed it, kept when it was placed. */
+  allergens?: AllergenCode[];
+  traces?: AllergenCode[];
+  frozen?: 0 | 1;
 };
 
 export type BoardOrder = {
@@ -128,3 +133,17 @@ export type AuditEntry = {
 };
 
 export type ManagedAccount = { id: number; email: string; role: StaffRole; active: boolean };
+
+/** An ingredient or an addition with the allergens it brings to every dish that has it. */
+export type AllergenItem = { id: number; name: string; allergens: AllergenCode[] };
+
+/** A dish's own allergens (a dough, a sauce), what it may contain traces of, and its ingredients. */
+export type AllergenDish = {
+  id: number;
+  name: string;
+  category: string;
+  allergens: AllergenCode[];
+  traces: AllergenCode[];
+  frozen: 0 | 1;
+  ingredients: AllergenItem[];
+};

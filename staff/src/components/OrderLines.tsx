@@ -1,8 +1,9 @@
 import type { BoardLine } from '../api/types';
-import { changesText, groupLines } from '../lib/orderText';
+import { allergenNotes, changesText, groupLines } from '../lib/orderText';
 
 function Line({ line }: { line: BoardLine }) {
   const changes = changesText(line);
+  const allergens = allergenNotes(line);
   return (
     <li>
       <span className="qty">{line.qty} ×</span> {line.name}
@@ -10,6 +11,15 @@ function Line({ line }: { line: BoardLine }) {
         <ul className="changes">
           {changes.map((change, i) => (
             <li key={i}>{change}</li>
+          ))}
+        </ul>
+      )}
+      {allergens.length > 0 && (
+        <ul className="line-allergens">
+          {allergens.map((note) => (
+            <li key={note.kind} className={`allergen-${note.kind}`}>
+              {note.text}
+            </li>
           ))}
         </ul>
       )}

@@ -1,9 +1,11 @@
+import type { AllergenCode } from '@corvella/rules';
 import { describe, expect, it } from 'vitest';
 
-import type { BoardOrder } from '../api/types';
+import type { BoardLine, BoardOrder } from '../api/types';
 import { boardLine, boardOrder } from './orderFixture';
 import {
   addressText,
+  allergenNotes,
   changesText,
   confirmedText,
   groupLines,
@@ -68,6 +70,35 @@ describe('the lines of an order', () => {
       '+ Bufala',
     ]);
   });
+
+  it.each([
+    [
+      'what it contains, in the list’s order',
+      { allergens: ['latte', 'glutine'] },
+      ['contains: contiene: glutine, latte'],
+    ],
+    [
+      'its traces apart, and frozen',
+      { allergens: ['glutine'], traces: ['frutta_a_guscio', 'sesamo'], frozen: 1 },
+      [
+        'contains: contiene: glutine',
+        'traces: può contenere tracce di: frutta a guscio, sesamo',
+        'frozen: decongelato',
+      ],
+    ],
+    [
+      'an unknown code dropped',
+      { allergens: ['glutine', 'plutonio' as AllergenCode], frozen: 0 },
+      ['contains: contiene: glutine'],
+    ],
+    ['nothing', { allergens: [], traces: [], frozen: 0 }, []],
+    ['an order placed before allergens were kept', {}, []],
+  ] as [string, Partial<BoardLine>, string[]][])(
+    'writes the allergens of a line: %s',
+    (_case, fields, notes) => {
+      expect(allergenNotes(boardLine(fields)).map((note) => `${note.kind}: ${note.text}`)).toEqual(notes);
+    },
+  );
 
   it('groups a set menu’s products under its name, two set menus of one kind apart', () => {
     const lines = [

@@ -1,4 +1,4 @@
-import { euro } from '@corvella/rules';
+import { containsText, euro, readAllergens, tracesText } from '@corvella/rules';
 
 import type { BoardLine, BoardOrder, Progress } from '../api/types';
 import { clockText, dayText } from './days';
@@ -63,6 +63,23 @@ export const changesText = (line: Pick<BoardLine, 'added' | 'removed'>): string[
   ...line.removed.map((name) => `senza ${name}`),
   ...line.added.map((name) => `+ ${name}`),
 ];
+
+const lowered = (text: string): string => text.charAt(0).toLocaleLowerCase('it') + text.slice(1);
+
+export type AllergenNote = { kind: 'contains' | 'traces' | 'frozen'; text: string };
+
+/**
+ * What the line contained as the guest changed it, as it was kept when placed: "contiene: glutine",
+ * "può contenere tracce di: frutta a guscio", "decongelato". Nothing for a line without any.
+ */
+export function allergenNotes(line: Pick<BoardLine, 'allergens' | 'traces' | 'frozen'>): AllergenNote[] {
+  const notes: AllergenNote[] = [
+    { kind: 'contains', text: lowered(containsText(readAllergens(line.allergens))) },
+    { kind: 'traces', text: lowered(tracesText(readAllergens(line.traces))) },
+    { kind: 'frozen', text: line.frozen === 1 ? 'decongelato' : '' },
+  ];
+  return notes.filter((note) => note.text !== '');
+}
 
 export type LineGroup = { menu: { id: number; name: string } | null; lines: BoardLine[] };
 

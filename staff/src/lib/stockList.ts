@@ -85,7 +85,8 @@ export function takeStock(state: StockState, dishId: number, stock: Stock, read:
 }
 
 /** Lower case without accents: "tiramisu" finds "Tiramisù". */
-const folded = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('it');
+export const folded = (text: string): string =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('it');
 
 /** The categories with the dishes whose name has what was typed; a category left empty goes. */
 export function filterCategories(categories: readonly StockCategory[], query: string): StockCategory[] {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { StaffAccount, StaffRole } from '../api/types';
 import { AccountsPage } from './AccountsPage';
+import { AllergensPage } from './AllergensPage';
 import { AuditPage } from './AuditPage';
 import { BoardPage } from './BoardPage';
 import { HoursPage } from './HoursPage';
@@ -23,6 +24,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: '/', label: 'Ordini', role: 'staff', Page: BoardPage },
   { path: '/tavoli', label: 'Tavoli', role: 'staff', Page: TablesPage },
   { path: '/menu', label: 'Disponibilità', role: 'staff', Page: MenuPage },
+  { path: '/allergeni', label: 'Allergeni', role: 'staff', Page: AllergensPage },
   { path: '/orari', label: 'Orari e chiusura', role: 'owner', Page: HoursPage },
   { path: '/personale', label: 'Personale', role: 'owner', Page: AccountsPage },
   { path: '/registro', label: 'Registro', role: 'owner', Page: AuditPage },

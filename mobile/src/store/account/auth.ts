@@ -21,6 +21,7 @@ import {
   REGISTER_USER_FAIL,
   REGISTER_USER_SUCCESS,
   SURNAME_CHANGED,
+  USER_ALLERGENS_SAVED,
   ZIP_CHANGED,
 } from '../../config/actionTypes';
 import type { Action, BackendRecord, Handler } from '../types';
@@ -147,6 +148,8 @@ export function auth(state: AuthState = authInitial, action: Action): AuthState 
       return signedIn(action);
     case LOGOUT_USER:
       return { ...authInitial };
+    case USER_ALLERGENS_SAVED:
+      return state.user ? { ...state, user: { ...state.user, allergens: action.payload } } : state;
     case OPEN_MODAL:
       return {
         ...state,

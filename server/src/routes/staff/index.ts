@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { staffSession } from '../../plugins/staffSession.js';
 import { staffAccountRoutes } from './accounts.js';
+import { staffAllergenRoutes } from './allergens.js';
 import { staffAuditRoutes } from './audit.js';
 import { staffClosureRoutes } from './closure.js';
 import { staffDishRoutes } from './dishes.js';
@@ -23,6 +24,7 @@ export const staffRoutes: FastifyPluginAsync<Partial<StaffTableOptions>> = async
   await app.register(staffEventRoutes);
   await app.register(staffTableRoutes, { appUrl: options.appUrl ?? null });
   await app.register(staffDishRoutes);
+  await app.register(staffAllergenRoutes);
   await app.register(staffClosureRoutes);
   await app.register(staffHoursRoutes);
   await app.register(staffAccountRoutes);

@@ -145,6 +145,10 @@ describe('the board', () => {
           menu_name: null,
           added: ['Bufala'],
           removed: ['Basilico'],
+          // Stored without what it contained: the board says nothing rather than "nothing".
+          allergens: null,
+          traces: null,
+          frozen: null,
         },
         expect.objectContaining({ name: 'Bibita', menu_id: menu.id, menu_name: menu.name }),
         expect.objectContaining({ name: 'Tiramisù', menu_id: menu.id, menu_name: menu.name }),

@@ -13,6 +13,9 @@ import {
 } from '../../staffFixture.js';
 import { readCode, seatGuest, sendToBill } from '../../tableFixture.js';
 
+/** What a demo pizza with mozzarella contains, as its bill line keeps it. */
+const PIZZA_ALLERGENS = { allergens: ['glutine', 'latte'], traces: ['soia', 'senape', 'sesamo'], frozen: 0 };
+
 let server: OrderServer;
 let staff: ReturnType<typeof asStaff>;
 let cookie: string;
@@ -67,8 +70,24 @@ describe('the tables page', () => {
           { name: 'Luca', share: owed - annaShare, paid: false, manager: false },
         ],
         lines: [
-          { name: 'Margherita', qty: 2, price: 6.5, member: 'Anna', added: ['Olive'], removed: ['Basilico'] },
-          { name: 'Diavola', qty: 1, price: expect.any(Number), member: 'Luca', added: [], removed: [] },
+          {
+            name: 'Margherita',
+            qty: 2,
+            price: 6.5,
+            member: 'Anna',
+            added: ['Olive'],
+            removed: ['Basilico'],
+            ...PIZZA_ALLERGENS,
+          },
+          {
+            name: 'Diavola',
+            qty: 1,
+            price: expect.any(Number),
+            member: 'Luca',
+            added: [],
+            removed: [],
+            ...PIZZA_ALLERGENS,
+          },
         ],
       },
     });

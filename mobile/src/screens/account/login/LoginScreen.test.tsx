@@ -105,6 +105,7 @@ describe('LoginScreen', () => {
   it.each([
     ['login-forgot', 'forgotPassword'],
     ['login-register', 'register'],
+    ['login-allergens', 'myAllergens'],
   ])('%s opens %s', async (testID, scene) => {
     await renderWithStore(<LoginScreen />);
     await fireEvent.press(screen.getByTestId(testID));

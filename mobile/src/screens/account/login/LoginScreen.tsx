@@ -84,6 +84,10 @@ export function LoginScreen() {
         >
           REGISTRATI
         </BusyButton>
+        {/* A guest's own allergens are kept on the device: no account is needed for them. */}
+        <Pressable accessibilityRole="link" onPress={() => goTo('myAllergens')} testID="login-allergens">
+          <Text style={styles.link}>I miei allergeni</Text>
+        </Pressable>
       </View>
     </ScrollView>
   );

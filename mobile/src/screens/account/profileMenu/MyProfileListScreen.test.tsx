@@ -55,6 +55,7 @@ describe('MyProfileListScreen', () => {
     ['profile-orders', 'goTo', 'userOrdersList'],
     ['profile-events', 'goTo', 'promoList'],
     ['profile-news', 'goTo', 'newsList'],
+    ['profile-allergens', 'goTo', 'myAllergens'],
     ['profile-conditions', 'goTo', 'appConditions'],
   ])('%s opens %s %s', async (testID, move, target) => {
     fakeBackend({});

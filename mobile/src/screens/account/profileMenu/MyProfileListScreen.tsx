@@ -136,6 +136,11 @@ export function MyProfileListScreen() {
         />
       ))}
       <CardSection style={accountLook.buttonRow}>
+        <Button onPress={() => goTo('myAllergens')} testID="profile-allergens">
+          I MIEI ALLERGENI
+        </Button>
+      </CardSection>
+      <CardSection style={accountLook.buttonRow}>
         <Button onPress={() => goTo('appConditions')} testID="profile-conditions">
           REGOLAMENTO
         </Button>

@@ -2,6 +2,7 @@ import { twoDecimals } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import {
   dishPicture,
   IconAdd,
@@ -9,7 +10,9 @@ import {
   type IngredientEntry,
   IngredientToggle,
 } from '../../../components';
+import { LineAllergens } from '../../../components/allergens/LineAllergens';
 import { TEXT_COLOR } from '../../../config';
+import { cartLineAllergens } from '../../../lib/lineAllergenFacts';
 import { cutName } from '../../../lib/textCut';
 import type { CartLine } from '../../../store/cart/cartItems';
 
@@ -37,6 +40,7 @@ export function CartLineRow(props: Props) {
   const name = String(line.name ?? '');
   // A store product offers no more than its stock.
   const canAdd = isMenu || Number(line.is_store) !== 1 || line.qty < Number(line.available_qty);
+  const mine = useMyAllergens();
   return (
     <View style={styles.row} testID={id('line')}>
       <Image
@@ -71,6 +75,7 @@ export function CartLineRow(props: Props) {
             />
           </>
         )}
+        <LineAllergens facts={cartLineAllergens(line)} mine={mine.codes} testID={id('allergens')} />
       </View>
       <View style={styles.controls}>
         {quantity && canAdd ? (

@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { useNotice } from '../../../app/useNotice';
 import { Button, PageSpinner, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { AddedIngredientsCard } from './components/AddedIngredientsCard';
+import { AllergensCard } from './components/AllergensCard';
 import { BadgesCard } from './components/BadgesCard';
 import { DishPicture } from './components/DishPicture';
 import { IngredientModals, labelOnly } from './components/IngredientModals';
@@ -34,6 +36,7 @@ function DishDetail({ dish }: { dish: BackendRecord }) {
   const [open, setOpen] = useState<'remove' | 'add' | null>(null);
   const { order, addRelated } = useDishOrder(dish);
   const heart = useFavouriteHeart(dish);
+  const mine = useMyAllergens();
 
   const onOrder = () => order(quantity, added, removed);
   const close = () => setOpen(null);
@@ -65,8 +68,9 @@ function DishDetail({ dish }: { dish: BackendRecord }) {
           </View>
         )}
         <BadgesCard dish={dish} />
+        <AllergensCard dish={dish} removed={removed} added={added} mine={mine.codes} />
         <AddedIngredientsCard added={added} />
-        <RelatedDishesCard related={related} onAdd={addRelated} />
+        <RelatedDishesCard related={related} onAdd={addRelated} mine={mine.codes} />
       </ScrollView>
       <IngredientModals open={open} choice={choice} additions={additions} onClose={close} />
       {/* Cart notices are shown by the dish list this screen returns to. */}

@@ -1,6 +1,7 @@
 // What the cart records for an ingredient: `value` is the extra price of an addition and the
-// ingredient's own id for a base ingredient.
-export type IngredientEntry = { id?: unknown; label: string; value: unknown };
+// ingredient's own id for a base ingredient. An addition keeps its allergens, so the line says
+// what it contains wherever it is shown.
+export type IngredientEntry = { id?: unknown; label: string; value: unknown; allergens?: unknown };
 
 const asRecord = (item: unknown): Record<string, unknown> =>
   item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
@@ -17,8 +18,10 @@ export function baseEntries(ingredients: unknown): IngredientEntry[] {
 // Lists may hold plain texts, which stand for themselves in every member.
 function asEntry(item: unknown): IngredientEntry {
   if (typeof item === 'string') return { id: item, label: item, value: item };
-  const { id, label, value } = asRecord(item);
-  return id === undefined ? { label: String(label ?? ''), value } : { id, label: String(label ?? ''), value };
+  const { id, label, value, allergens } = asRecord(item);
+  const entry: IngredientEntry =
+    id === undefined ? { label: String(label ?? ''), value } : { id, label: String(label ?? ''), value };
+  return allergens === undefined ? entry : { ...entry, allergens };
 }
 
 export function additionEntries(ingredients: unknown): IngredientEntry[] {

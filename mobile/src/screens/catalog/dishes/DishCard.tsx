@@ -1,8 +1,11 @@
-import { euro } from '@corvella/rules';
+import { type AllergenCode, euro } from '@corvella/rules';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dishPicture, FavouriteHeart } from '../../../components';
+import { AllergenIcons } from '../../../components/allergens/AllergenIcons';
+import { AllergenWarning } from '../../../components/allergens/AllergenWarning';
+import { dishContains, mineIn } from '../../../lib/allergenMarks';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 import { Frost } from '../components/Frost';
@@ -16,38 +19,52 @@ type Props = {
   onHeart?: (isFavourite: boolean) => void;
   // What a press does, when it is not opening the dish.
   label?: string;
+  // The guest's own allergens: a dish with one of them says so on its card.
+  mine?: readonly AllergenCode[];
 };
 
-export function DishCard({ dish, signedIn, onPress, onHeart, label }: Props) {
+export function DishCard({ dish, signedIn, onPress, onHeart, label, mine = [] }: Props) {
   const isFavourite = signedIn && Number(dish.favourite) > 0;
   const id = String(dish.id);
+  const contains = dishContains(dish);
+  const found = mineIn(contains, mine);
   return (
     <MenuCard
       onPress={onPress}
       testID={`dish-${id}`}
       accessibilityLabel={label ?? String(dish.name ?? '')}
       controls={
-        // Over the disc, in its place; a touch anywhere but on the heart presses the card.
-        <View style={styles.disc} pointerEvents="box-none">
-          <View style={styles.column} pointerEvents="box-none">
-            <View style={styles.texts} pointerEvents="none">
-              <Text style={styles.name} numberOfLines={2}>
-                {cutName(String(dish.name ?? ''), 20)}
-              </Text>
-              <Text style={styles.price}>{euro(dish.price)}</Text>
+        <>
+          {contains.length > 0 ? (
+            <AllergenIcons codes={contains} size={22} style={styles.icons} testID={`dish-${id}-allergens`} />
+          ) : null}
+          {found.length > 0 ? (
+            <View style={styles.warning} pointerEvents="none">
+              <AllergenWarning found={found} compact testID={`dish-${id}-warning`} />
             </View>
-            {onHeart ? (
-              <View style={styles.heart}>
-                <FavouriteHeart
-                  isFavourite={isFavourite}
-                  onPress={onHeart}
-                  testID={`heart-${id}`}
-                  dish={String(dish.name ?? '')}
-                />
+          ) : null}
+          {/* Over the disc, in its place; a touch anywhere but on the heart presses the card. */}
+          <View style={styles.disc} pointerEvents="box-none">
+            <View style={styles.column} pointerEvents="box-none">
+              <View style={styles.texts} pointerEvents="none">
+                <Text style={styles.name} numberOfLines={2}>
+                  {cutName(String(dish.name ?? ''), 20)}
+                </Text>
+                <Text style={styles.price}>{euro(dish.price)}</Text>
               </View>
-            ) : null}
+              {onHeart ? (
+                <View style={styles.heart}>
+                  <FavouriteHeart
+                    isFavourite={isFavourite}
+                    onPress={onHeart}
+                    testID={`heart-${id}`}
+                    dish={String(dish.name ?? '')}
+                  />
+                </View>
+              ) : null}
+            </View>
           </View>
-        </View>
+        </>
       }
     >
       {/* The card is named by the dish: the picture adds nothing to read. */}
@@ -67,6 +84,8 @@ export function DishCard({ dish, signedIn, onPress, onHeart, label }: Props) {
 }
 
 const DISC = 200;
+// The room left of the disc on the narrowest phone.
+const SIDE = 165;
 
 const styles = StyleSheet.create({
   disc: {
@@ -83,4 +102,19 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16, color: '#900101', textAlign: 'center' },
   price: { fontWeight: 'bold', fontSize: 16, color: '#552a0a', marginTop: 2 },
   heart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Left of the disc, which takes the card's right half below its top edge.
+  icons: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    maxWidth: SIDE,
+    // Taps go through to the card below.
+    pointerEvents: 'none',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 14,
+    paddingHorizontal: 4,
+    paddingTop: 3,
+    paddingBottom: 1,
+  },
+  warning: { position: 'absolute', bottom: 6, left: 6, maxWidth: SIDE },
 });

@@ -5,10 +5,12 @@ import { closeModal } from '../../../actions/account/notice';
 import { itemSelect, selectRecord } from '../../../actions/catalog';
 import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { useNotice } from '../../../app/useNotice';
 import { ReloadableList, RoundedBand, RoundModal } from '../../../components';
 import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
 import { BACKGROUND_COLOR } from '../../../config';
+import { shownDishes } from '../../../lib/allergenMarks';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../components/MenuCard';
@@ -24,6 +26,7 @@ export function MenuItemsScreen() {
   const focused = useScreenFocused();
 
   const onHeart = useListHeart();
+  const mine = useMyAllergens();
 
   const openDish = useCallback(
     (dish: BackendRecord) => {
@@ -39,7 +42,7 @@ export function MenuItemsScreen() {
       <ReloadableList
         onReload={fetchDishes}
         testID="dish-list"
-        data={listWithUid(dishes)}
+        data={shownDishes(listWithUid(dishes), mine.codes, mine.hide)}
         keyExtractor={(dish) => String(dish.id)}
         getItemLayout={menuCardLayout}
         // A fling covers several screens between two renders: cells are kept that far ahead, and
@@ -51,6 +54,7 @@ export function MenuItemsScreen() {
         renderItem={({ item }) => (
           <DishCard
             dish={item}
+            mine={mine.codes}
             signedIn={signedIn}
             onPress={() => openDish(item)}
             onHeart={(isFavourite) => onHeart(item, isFavourite)}

@@ -1,8 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { dishPicture, IngredientToggle } from '../../../components';
+import { LineAllergens } from '../../../components/allergens/LineAllergens';
 import { PRIMARY_COLOR } from '../../../config';
+import { orderLineAllergens } from '../../../lib/lineAllergenFacts';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
 
@@ -22,6 +25,8 @@ const entries = (value: unknown) =>
 export function OrderLineRow({ line, index, expanded, onToggle }: Props) {
   const dish = (line.dish ?? {}) as BackendRecord;
   const name = String(dish.name ?? '');
+  const facts = orderLineAllergens(line);
+  const mine = useMyAllergens();
   return (
     <View style={styles.row} testID={`order-line-${index}`}>
       {/* Named by the text beside it: an empty text alternative keeps the picture silent. */}
@@ -48,6 +53,9 @@ export function OrderLineRow({ line, index, expanded, onToggle }: Props) {
           onToggle={() => onToggle('removed')}
           testID={`order-line-${index}-removed`}
         />
+        {facts ? (
+          <LineAllergens facts={facts} mine={mine.codes} testID={`order-line-${index}-allergens`} />
+        ) : null}
       </View>
       <Text style={styles.qty} accessibilityLabel={`Quantità ${String(line.qty ?? '')}`}>
         {String(line.qty ?? '')}

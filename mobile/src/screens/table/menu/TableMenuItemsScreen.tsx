@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { addToCartTableCustom, closeModalTable, openModalTable } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goToTab } from '../../../app/navigation';
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { ReloadableList, RoundedBand } from '../../../components';
 import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
 import { BACKGROUND_COLOR } from '../../../config';
+import { shownDishes } from '../../../lib/allergenMarks';
 import { listWithUid } from '../../../lib/listWithUid';
 import type { BackendRecord } from '../../../store/types';
 import { menuCardLayout } from '../../catalog/components/MenuCard';
@@ -21,6 +23,7 @@ export function TableMenuItemsScreen() {
   const { dishes, fetchDishes } = useCategoryDishes();
   const table = useAppSelector((state) => state.tableOrder);
   const focused = useScreenFocused();
+  const mine = useMyAllergens();
 
   // Only a line that went in is announced: with the table ended nothing is written.
   const add = (dish: BackendRecord) => {
@@ -36,12 +39,13 @@ export function TableMenuItemsScreen() {
       <TableHeading />
       <ReloadableList
         onReload={fetchDishes}
-        data={listWithUid(dishes)}
+        data={shownDishes(listWithUid(dishes), mine.codes, mine.hide)}
         keyExtractor={(dish) => String(dish.id)}
         getItemLayout={menuCardLayout}
         renderItem={({ item }) => (
           <DishCard
             dish={item}
+            mine={mine.codes}
             signedIn={false}
             onPress={() => add(item)}
             label={`Aggiungi ${String(item.name ?? '')} al conto`}
