@@ -6,22 +6,118 @@ const env = (name: string): string => process.env[name] ?? '';
 
 const name = process.env.APP_NAME ?? 'Corvella';
 const displayName = process.env.APP_DISPLAY_NAME ?? name;
+// One build per restaurant: each has its own identity in the stores.
+const iosBundleId = process.env.IOS_BUNDLE_ID || 'it.corvella.app';
+const androidPackage = process.env.ANDROID_PACKAGE || 'it.corvella.app';
+
+// The system asks in these words, only when a feature first needs the permission.
+export const PERMISSION_TEXTS = {
+  camera: 'Serve la fotocamera per leggere il codice del tavolo e il codice a barre della tua carta.',
+  location: "Serve la posizione per trovare l'indirizzo di consegna che hai scritto.",
+} as const;
+
+// What the plugins would add by default and no feature uses.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+// The printed table codes point at the app's web address (APP_URL): with https, the installed
+// app opens them (the backend serves the matching files under /.well-known/).
+function appLinks(appUrl: string): Pick<ExpoConfig, 'ios' | 'android'> {
+  const url = appUrl ? new URL(appUrl) : null;
+  if (!url || url.protocol !== 'https:') return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${url.host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: url.host, path: url.pathname }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+const links = appLinks(env('APP_URL'));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: displayName,
   slug: 'corvella',
+  // The bank's page sends the guest back to the app by this link.
+  scheme: 'corvella',
   version: '1.43.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'it.corvella.app', supportsTablet: false },
-  android: { package: 'it.corvella.app' },
+  ios: {
+    bundleIdentifier: iosBundleId,
+    supportsTablet: false,
+    ...links.ios,
+    // The system's own prompts (notifications among them) speak the app's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'it', CFBundleLocalizations: ['it'] },
+  },
+  android: {
+    package: androidPackage,
+    ...links.android,
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    // Firebase's file for this package, from the build service's secrets: Android's push token needs it.
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+  },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', name: displayName },
-  plugins: ['expo-secure-store', 'expo-notifications'],
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-notifications',
+      {
+        // Push messages handled in the background need the remote-notification mode.
+        enableBackgroundRemoteNotifications: true,
+        mode: process.env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development',
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: PERMISSION_TEXTS.camera,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PERMISSION_TEXTS.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+        isAndroidMotionActivityEnabled: false,
+      },
+    ],
+  ],
   extra: {
     manifest: { name, displayName },
     apiUrl: env('API_URL'),
+    appUrl: env('APP_URL'),
     stripeKey: env('STRIPE_KEY'),
     gcmCode: env('GCM_CODE'),
     defaultShopLogoUrl: env('DEFAULT_SHOP_LOGO_URL'),
@@ -30,5 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     cardApiUrl: env('CARD_API_URL'),
     paymentsUrl: env('PAYMENTS_URL'),
     groudId: env('GROUD_ID'),
+    // The Expo project the push tokens belong to (`eas init` prints it).
+    eas: { projectId: env('EAS_PROJECT_ID') || undefined },
   },
 });

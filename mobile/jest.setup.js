@@ -14,6 +14,12 @@ jest.mock('./src/platform/eventStream', () => {
   return { eventStream: makeFakeEventStream() };
 });
 
+// No test opens a browser on a bank's page: the bank's confirmation is the in-memory fake everywhere.
+jest.mock('./src/platform/bankChallenge', () => {
+  const { makeFakeBankChallenge } = jest.requireActual('./src/platform/bankChallenge/fake');
+  return { bankChallenge: makeFakeBankChallenge() };
+});
+
 // Jest runs no dynamic import: the later chunk is the module itself, delivered as the bundler would.
 jest.mock('./src/loading/laterChunk', () => ({
   ...jest.requireActual('./src/loading/laterChunk'),

@@ -16,6 +16,7 @@ import lighthouse from 'lighthouse';
 
 import { floorExport } from './bench/floorExport.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { exportNative } from './nativeExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'mobile', 'dist');
@@ -56,6 +57,7 @@ function scriptSizes(dir) {
     firstFiles: first.length,
     chunks: all.length,
     allGzip: all.reduce((sum, path) => sum + gzip(path), 0),
+    allRaw: all.reduce((sum, path) => sum + statSync(path).size, 0),
   };
 }
 
@@ -299,6 +301,17 @@ console.log(
 console.log(
   `web export chunks: ${app.chunks} JavaScript file(s), ${kib(app.allGzip)} gzip in all; reference app: ${floor.chunks}`,
 );
+// A phone loads its whole bundle from the app itself, so it is counted raw, with the fonts and
+// pictures shipped beside it.
+const native = await exportNative({ quiet: true });
+if (!native.ok) throw new Error(`native export: ${native.problems.join('; ')}`);
+for (const phone of native.results) {
+  const fonts = phone.fonts.reduce((sum, font) => sum + font.bytes, 0);
+  console.log(
+    `${phone.platform} bundle: ${kib(phone.bundle)} Hermes bytecode beside the web's ${kib(app.allRaw)} of JavaScript; ` +
+      `fonts ${kib(fonts)} (${phone.fonts.map((font) => font.name).join(', ')}), pictures ${kib(phone.pictures)} (${phone.pictureCount})`,
+  );
+}
 
 const appServer = await startBackend(dist);
 const floorServer = await startBackend(floorDir);

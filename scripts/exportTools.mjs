@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const expo = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.bin', 'expo');
 
-const exportEnv = () => ({
+export const exportEnv = () => ({
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: '1',

@@ -116,6 +116,15 @@ export async function fillCard(page: Page, card: string, holder = 'Mario Rossi')
   await field(page, 'card-pay').click();
 }
 
+/** Answers the bank's page that the app shows over itself: "Autorizza" or "Rifiuta". */
+export async function answerBank(page: Page, answer: 'Autorizza' | 'Rifiuta') {
+  await expect(page.getByRole('dialog', { name: 'Conferma del pagamento con la tua banca' })).toBeVisible();
+  await page
+    .frameLocator('[data-testid="bank-challenge-frame"]')
+    .getByRole('button', { name: answer })
+    .click();
+}
+
 const choices = (select: Locator) =>
   select
     .locator('option')

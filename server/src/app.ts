@@ -7,6 +7,7 @@ import type { Database } from './db/types.js';
 import { type AddressGeocoder, httpGeocoder } from './lib/addressGeocoder.js';
 import type { CardProcessor } from './lib/cardProcessor.js';
 import type { PushService } from './lib/pushService.js';
+import { cardExpiry } from './plugins/cardExpiry.js';
 import { cardProcessor } from './plugins/cardProcessor.js';
 import { compression } from './plugins/compression.js';
 import { connectionCap } from './plugins/connectionCap.js';
@@ -32,12 +33,17 @@ import { orderHistoryRoutes } from './routes/orderHistory.js';
 import { orderProgressRoutes } from './routes/orderProgress.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
+import { paymentChallengeRoutes } from './routes/paymentChallenges.js';
 import { paymentGatewayRoutes } from './routes/paymentGateway.js';
+import { paymentWebhookRoutes } from './routes/paymentWebhook.js';
 import { setMenuRoutes } from './routes/setMenus.js';
 import { staffRoutes } from './routes/staff/index.js';
 import { tableRoutes } from './routes/tables.js';
+import { userAllergenRoutes } from './routes/userAllergens.js';
 import { versionRoutes } from './routes/version.js';
-import { newCardSandbox } from './sandbox/cardSandbox.js';
+import { wellKnownRoutes } from './routes/wellKnown.js';
+import { type EventDelivery, type SandboxEvents, sandboxEvents } from './sandbox/cardEvents.js';
+import { type LedgerEntry, newCardSandbox } from './sandbox/cardSandbox.js';
 import { gazetteerGeocoder } from './sandbox/gazetteerGeocoder.js';
 
 declare module 'fastify' {
@@ -45,6 +51,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The time the answers are computed for; tests pass a fixed one. */
     clock: () => Date;
+    /** The development card processor's books and its events on their way to the webhook. */
+    cardSandbox: { ledger: () => LedgerEntry[]; events: SandboxEvents };
   }
 }
 
@@ -62,6 +70,10 @@ export type ServerDeps = {
   pushService?: PushService;
   /** The pause between the senders' passes over the push and mail queues; 0 for none (tests run them). */
   noticePollMs?: number;
+  /** The card sandbox's events: sent to the webhook as they happen (default), or held for the test. */
+  cardEvents?: EventDelivery;
+  /** The pause between passes of the job that expires unpaid card orders; 0 for none (tests run it). */
+  cardExpiryPollMs?: number;
   /** Where log lines go; without it standard output. */
   logStream?: { write: (line: string) => void };
 };
@@ -72,6 +84,18 @@ function addressGeocoder(config: Config, given: AddressGeocoder | null | undefin
     return httpGeocoder({ baseUrl: config.geocoderUrl, timeoutMs: config.geocoderTimeoutMs });
   }
   return config.devRoutes ? gazetteerGeocoder : null;
+}
+
+/** How this server is reached from this machine, for the sandbox's own pages. */
+function ownAddress(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address !== 'object') return 'http://127.0.0.1';
+  const host = ['0.0.0.0', '::'].includes(address.address)
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInstance {
@@ -110,7 +134,22 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
 
   const clock = deps.clock ?? (() => new Date());
   app.decorate('clock', clock);
-  const sandbox = newCardSandbox(clock);
+  const events = sandboxEvents({
+    delivery: deps.cardEvents ?? 'deliver',
+    clock,
+    post: async (payload, signature) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/payments/webhook',
+          headers: { 'content-type': 'application/json; charset=utf-8', 'stripe-signature': signature },
+          payload,
+        })
+      ).statusCode,
+    log: app.log,
+  });
+  const sandbox = newCardSandbox(clock, { publicUrl: () => ownAddress(app), onEvent: events.onEvent });
+  app.decorate('cardSandbox', { ledger: () => sandbox.ledger(), events });
   // Behind a proxy every connection comes from the proxy: there the proxy caps each client.
   app.register(connectionCap, { max: config.trustProxy === false ? config.connectionsPerAddressMax : 0 });
   app.register(headers);
@@ -149,7 +188,9 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     sandbox,
     processor: deps.cardProcessor,
     devRoutes: config.devRoutes,
+    afterCall: events.afterCall,
   });
+  app.register(cardExpiry, { pollMs: deps.cardExpiryPollMs });
   app.register(images, { imagesDir: config.imagesDir });
   app.register(webExport, { webDir: config.webDir, staffDir: config.staffDir });
 
@@ -160,18 +201,25 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(newsRoutes, { prefix: '/api' });
   app.register(versionRoutes, { prefix: '/api', minAppVersion: config.minAppVersion });
   app.register(accountRoutes, { prefix: '/api' });
+  app.register(userAllergenRoutes, { prefix: '/api' });
   app.register(passwordRecoveryRoutes, { prefix: '/api' });
   app.register(orderRoutes, {
     prefix: '/api',
     minAppVersion: config.minAppVersion,
     orderLimit: { max: config.orderLimitMax, windowMinutes: config.orderLimitWindowMinutes },
+    cardPaymentMinutes: config.cardPaymentMinutes,
     geocoder: addressGeocoder(config, deps.geocoder),
   });
   app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(orderProgressRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
+  app.register(paymentWebhookRoutes, { prefix: '/api', secret: config.stripeWebhookSecret });
+  app.register(paymentChallengeRoutes, { prefix: '/api' });
   app.register(staffRoutes, { prefix: '/staff/api', appUrl: config.appUrl });
-  if (config.devRoutes) app.register(devStandIns, { open: config.devRoutesOpen, sandbox });
+  app.register(wellKnownRoutes, { appLinks: config.appLinks, appUrl: config.appUrl });
+  if (config.devRoutes) {
+    app.register(devStandIns, { open: config.devRoutesOpen, sandbox, afterCall: events.afterCall });
+  }
   return app;
 }

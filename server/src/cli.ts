@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { euro } from '@corvella/rules';
 
+import { ALLERGEN_USAGE, runAllergenCommand } from './cli/allergens.js';
 import { runStaffCommand, STAFF_USAGE } from './cli/staff.js';
 import { SETTLEMENTS, tableCommand } from './cli/tables.js';
 import { type Config, ConfigError, loadConfig } from './config.js';
@@ -39,6 +40,7 @@ const USAGE = `Uso:
   tsx src/cli.ts tables code <numero> [--company N] [--url …]
   tsx src/cli.ts bills show <numero del tavolo> [--company N]
 ${STAFF_USAGE}
+${ALLERGEN_USAGE}
 
 La foto (PNG, JPEG o WebP) viene copiata tra le immagini del backend (IMAGES_DIR).
 Gli ordini con carta non ancora pagati si vedono solo con --all. Un preordine si conferma con
@@ -224,6 +226,8 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
         saldato: { type: 'string' },
         owner: { type: 'boolean' },
         password: { type: 'string' },
+        traces: { type: 'string' },
+        frozen: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -239,6 +243,7 @@ export async function runCli(args: string[], config: Config, io: CliIo): Promise
   }
 
   if (subject === 'staff') return runStaffCommand(action, rest, values, config, io, USAGE);
+  if (subject === 'allergens') return runAllergenCommand(action, rest, values, config, io, USAGE);
   if (values.owner !== undefined || values.password !== undefined) {
     io.err(`--owner e --password valgono solo per staff add.\n\n${USAGE}`);
     return 2;

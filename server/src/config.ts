@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SANDBOX_WEBHOOK_SECRET } from './sandbox/cardEvents.js';
+
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -46,6 +48,13 @@ export type Config = {
   stripeSecretKey: string | null;
   /** The card processor's base address, ending in "/"; set together with the secret key. */
   stripeApiUrl: string | null;
+  /**
+   * The secret the processor signs its webhook events with; in development the card sandbox's
+   * own unless set; null: no event is believed.
+   */
+  stripeWebhookSecret: string | null;
+  /** How long a card order waits for its payment before the backend cancels it. */
+  cardPaymentMinutes: number;
   /** Expo's access token for push messages; without it, in development, they stay in the push outbox. */
   expoAccessToken: string | null;
   /** Orders an account may leave unpaid or unconfirmed within the window; 0 turns the cap off. */
@@ -57,6 +66,8 @@ export type Config = {
   geocoderTimeoutMs: number;
   /** The app's web address that table codes point to; null: the address the staff page came from. */
   appUrl: string | null;
+  /** Who may open the app's web address in the installed app: the files under /.well-known/. */
+  appLinks: AppLinks;
   /** The development stand-ins (outbox, closure toggle, geocoder, card sandbox) are served. */
   devRoutes: boolean;
   /** They also answer other machines; otherwise only this one (loopback). */
@@ -152,6 +163,45 @@ function parseAppUrl(text: string | undefined): string | null {
   return text;
 }
 
+export type AppLinks = {
+  /** Apple's team id of the iOS build; null: no universal links. */
+  appleTeamId: string | null;
+  iosBundleId: string;
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates; none: no app links. */
+  androidCertFingerprints: string[];
+};
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_-]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function parseAppLinks(env: Env): AppLinks {
+  const teamId = setting(env, 'APPLE_TEAM_ID');
+  if (teamId !== undefined && !/^[A-Z0-9]{10}$/.test(teamId)) {
+    throw new ConfigError('config: APPLE_TEAM_ID must be 10 capital letters or digits');
+  }
+  const appId = (name: string): string => {
+    const text = setting(env, name) ?? 'it.corvella.app';
+    if (!APP_ID.test(text)) throw new ConfigError(`config: ${name} must be a reverse domain name`);
+    return text;
+  };
+  const fingerprints = (setting(env, 'ANDROID_CERT_FINGERPRINTS') ?? '')
+    .split(',')
+    .map((part) => part.trim().toUpperCase())
+    .filter((part) => part !== '');
+  if (fingerprints.some((part) => !FINGERPRINT.test(part))) {
+    throw new ConfigError(
+      'config: ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints (AB:CD:…), comma separated',
+    );
+  }
+  return {
+    appleTeamId: teamId ?? null,
+    iosBundleId: appId('IOS_BUNDLE_ID'),
+    androidPackage: appId('ANDROID_PACKAGE'),
+    androidCertFingerprints: fingerprints,
+  };
+}
+
 function parseGeocoderTimeout(text: string | undefined): number {
   const ms = parseCount('GEOCODER_TIMEOUT_MS', text, 3_000);
   if (ms < 100 || ms > 60_000) throw new ConfigError('config: GEOCODER_TIMEOUT_MS must be from 100 to 60000');
@@ -203,6 +253,19 @@ function parseCardProcessor(
     throw new ConfigError('config: STRIPE_API_URL must be an http:// or https:// address without query');
   }
   return { stripeSecretKey: secretKey, stripeApiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/` };
+}
+
+function parseWebhookSecret(text: string | undefined, devRoutes: boolean): string | null {
+  if (text === undefined) return devRoutes ? SANDBOX_WEBHOOK_SECRET : null;
+  if (/\s/.test(text)) throw new ConfigError('config: STRIPE_WEBHOOK_SECRET must not contain spaces');
+  return text;
+}
+
+function parseCardMinutes(text: string | undefined): number {
+  const minutes = parseCount('CARD_PAYMENT_MINUTES', text, 20);
+  if (minutes < 1 || minutes > 1440)
+    throw new ConfigError('config: CARD_PAYMENT_MINUTES must be from 1 to 1440');
+  return minutes;
 }
 
 const DEV_ROUTES = ['local', 'open', 'off'] as const;
@@ -285,6 +348,7 @@ export function loadConfig(env: Env = process.env): Config {
   const nodeEnv = setting(env, 'NODE_ENV') ?? 'development';
   const dataDir = path.resolve(setting(env, 'DATA_DIR') ?? path.join(serverDir, 'data'));
   const databaseFile = setting(env, 'DATABASE_FILE') ?? path.join(dataDir, 'corvella.sqlite');
+  const devRoutes = parseDevRoutes(setting(env, 'DEV_ROUTES'), nodeEnv);
   return {
     port: parsePort(setting(env, 'PORT')),
     host: setting(env, 'HOST') ?? '0.0.0.0',
@@ -306,13 +370,16 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: parseSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Corvella <no-reply@corvella.it>',
     ...parseCardProcessor(setting(env, 'STRIPE_SECRET_KEY'), setting(env, 'STRIPE_API_URL')),
+    stripeWebhookSecret: parseWebhookSecret(setting(env, 'STRIPE_WEBHOOK_SECRET'), devRoutes.devRoutes),
+    cardPaymentMinutes: parseCardMinutes(setting(env, 'CARD_PAYMENT_MINUTES')),
     expoAccessToken: parseExpoToken(setting(env, 'EXPO_ACCESS_TOKEN')),
     orderLimitMax: parseCount('ORDER_LIMIT_MAX', setting(env, 'ORDER_LIMIT_MAX'), 10),
     orderLimitWindowMinutes: parseOrderWindow(setting(env, 'ORDER_LIMIT_WINDOW_MINUTES')),
     geocoderUrl: parseGeocoderUrl(setting(env, 'GEOCODER_URL')),
     geocoderTimeoutMs: parseGeocoderTimeout(setting(env, 'GEOCODER_TIMEOUT_MS')),
     appUrl: parseAppUrl(setting(env, 'APP_URL')),
-    ...parseDevRoutes(setting(env, 'DEV_ROUTES'), nodeEnv),
+    appLinks: parseAppLinks(env),
+    ...devRoutes,
     requestTimeoutMs: parseSeconds('REQUEST_TIMEOUT_SECONDS', setting(env, 'REQUEST_TIMEOUT_SECONDS'), 30),
     connectionTimeoutMs: parseSeconds(
       'CONNECTION_TIMEOUT_SECONDS',

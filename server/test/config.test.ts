@@ -31,12 +31,20 @@ describe('loadConfig', () => {
       mailFrom: 'Corvella <no-reply@corvella.it>',
       stripeSecretKey: null,
       stripeApiUrl: null,
+      stripeWebhookSecret: 'whsec_corvella_sandbox_sviluppo',
+      cardPaymentMinutes: 20,
       expoAccessToken: null,
       orderLimitMax: 10,
       orderLimitWindowMinutes: 60,
       geocoderUrl: null,
       geocoderTimeoutMs: 3_000,
       appUrl: null,
+      appLinks: {
+        appleTeamId: null,
+        iosBundleId: 'it.corvella.app',
+        androidPackage: 'it.corvella.app',
+        androidCertFingerprints: [],
+      },
       devRoutes: true,
       devRoutesOpen: false,
       requestTimeoutMs: 30_000,
@@ -45,6 +53,18 @@ describe('loadConfig', () => {
       connectionsPerAddressMax: 64,
     });
   });
+
+  it.each([
+    [{}, 'whsec_corvella_sandbox_sviluppo'],
+    [{ DEV_ROUTES: 'off' }, null],
+    [{ NODE_ENV: 'production' }, null],
+    [{ NODE_ENV: 'production', STRIPE_WEBHOOK_SECRET: 'whsec_vero' }, 'whsec_vero'],
+  ])(
+    'believes webhook events signed with the sandbox secret only beside the stand-ins: %o',
+    (env, secret) => {
+      expect(loadConfig(env).stripeWebhookSecret).toBe(secret);
+    },
+  );
 
   it('takes the card processor address with its secret key, ending it with a slash', () => {
     expect(
@@ -131,6 +151,23 @@ describe('loadConfig', () => {
     );
   });
 
+  it('reads who may open the app address in the installed app', () => {
+    const fingerprint = (byte: string) => Array.from({ length: 32 }, () => byte).join(':');
+    expect(
+      loadConfig({
+        APPLE_TEAM_ID: 'AB12CD34EF',
+        IOS_BUNDLE_ID: 'it.trattoria.app',
+        ANDROID_PACKAGE: 'it.trattoria.app',
+        ANDROID_CERT_FINGERPRINTS: ` ${fingerprint('ab')}, ${fingerprint('0F')} `,
+      }).appLinks,
+    ).toEqual({
+      appleTeamId: 'AB12CD34EF',
+      iosBundleId: 'it.trattoria.app',
+      androidPackage: 'it.trattoria.app',
+      androidCertFingerprints: [fingerprint('AB'), fingerprint('0F')],
+    });
+  });
+
   it('reads the geocoder time-out in milliseconds', () => {
     expect(loadConfig({ GEOCODER_TIMEOUT_MS: '1500' }).geocoderTimeoutMs).toBe(1500);
   });
@@ -186,6 +223,13 @@ describe('loadConfig', () => {
     [{ STRIPE_SECRET_KEY: 'sk_test_abc', STRIPE_API_URL: 'processor.test' }, /STRIPE_API_URL must be/],
     [{ APP_URL: 'ordina.example.it' }, /APP_URL must be/],
     [{ APP_URL: 'https://ordina.example.it/?tavolo=1' }, /APP_URL must be/],
+    [{ APPLE_TEAM_ID: 'ab12cd34ef' }, /APPLE_TEAM_ID must be/],
+    [{ IOS_BUNDLE_ID: 'corvella' }, /IOS_BUNDLE_ID must be/],
+    [{ ANDROID_PACKAGE: 'it.corvella app' }, /ANDROID_PACKAGE must be/],
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD:EF' }, /ANDROID_CERT_FINGERPRINTS must be/],
+    [{ STRIPE_WEBHOOK_SECRET: 'whsec con spazi' }, /STRIPE_WEBHOOK_SECRET must not contain spaces/],
+    [{ CARD_PAYMENT_MINUTES: '0' }, /CARD_PAYMENT_MINUTES must be from 1 to 1440/],
+    [{ CARD_PAYMENT_MINUTES: 'venti' }, /CARD_PAYMENT_MINUTES must be a whole number/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -11,6 +11,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { openDatabase, openPostgres } from '../src/db/openDatabase.js';
 import { seedDemo } from '../src/db/seed.js';
 import type { Database } from '../src/db/types.js';
+import { SANDBOX_WEBHOOK_SECRET } from '../src/sandbox/cardEvents.js';
 import { TEMPLATE } from './globalPostgres.js';
 
 /** Thursday 15 January 2026, 10:30 local time. */
@@ -41,6 +42,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     mailFrom: 'Corvella <no-reply@corvella.it>',
     stripeSecretKey: null,
     stripeApiUrl: null,
+    stripeWebhookSecret: SANDBOX_WEBHOOK_SECRET,
+    // The window the older tests count with; the default has a test of its own.
+    cardPaymentMinutes: 30,
     expoAccessToken: null,
     // Off: tests place many orders with one customer; the cap has tests of its own.
     orderLimitMax: 0,
@@ -48,6 +52,12 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     geocoderUrl: null,
     geocoderTimeoutMs: 3_000,
     appUrl: null,
+    appLinks: {
+      appleTeamId: null,
+      iosBundleId: 'it.corvella.app',
+      androidPackage: 'it.corvella.app',
+      androidCertFingerprints: [],
+    },
     devRoutesOpen: false,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,

@@ -24,6 +24,7 @@ export async function orderServer(
     db,
     clock: () => clock.now,
     noticePollMs: 0,
+    cardExpiryPollMs: 0,
     ...deps,
   });
   const customer = await signIn(app);
@@ -253,6 +254,36 @@ export const createIntent = (app: FastifyInstance, token: string | undefined, qu
 
 export const confirmIntent = (app: FastifyInstance, token: string | undefined, id: unknown) =>
   post(app, `/payments/v1/payment_intents/${String(id)}/confirm`, token && `Bearer ${token}`);
+
+/** The intent as the app asks for it through the backend, back from the bank's page. */
+export async function readIntent(
+  app: FastifyInstance,
+  token: string | undefined,
+  id: unknown,
+): Promise<Answer> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/payments/v1/payment_intents/${String(id)}`,
+    headers: { ...APP_HEADERS, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  return { status: res.statusCode, body: res.json<Body>() };
+}
+
+/** The address of the bank's page an intent waits on. */
+export function challengeUrl(intent: Body): URL {
+  const next = intent.next_action as { redirect_to_url?: { url?: unknown } } | null;
+  return new URL(String(next?.redirect_to_url?.url));
+}
+
+/** The guest's answer on the development bank's page, posted as the page's form posts it. */
+export function answerChallenge(app: FastifyInstance, intent: Body, decision: 'authorize' | 'refuse') {
+  return app.inject({
+    method: 'POST',
+    url: challengeUrl(intent).pathname,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `decision=${decision}`,
+  });
+}
 
 export async function reportPayment(
   app: FastifyInstance,

@@ -123,6 +123,12 @@ export type DishesTable = {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  /** JSON list of allergen codes of the dish itself (a dough, a coating), beyond its ingredients'. */
+  allergens: Generated<string>;
+  /** JSON list of the allergen codes it may contain traces of. */
+  traces: Generated<string>;
+  /** 1: served thawed from frozen. */
+  frozen: Generated<Flag>;
 };
 
 /** The base ingredients a company's dishes are made of. */
@@ -130,6 +136,8 @@ export type IngredientsTable = {
   id: Generated<number>;
   company_id: number;
   name: string;
+  /** JSON list of allergen codes. */
+  allergens: Generated<string>;
 };
 
 export type DishIngredientsTable = {
@@ -146,6 +154,8 @@ export type AdditionsTable = {
   /** A number or a numeric text, answered in the form it was stored. */
   value: number | string;
   priority: Generated<number>;
+  /** JSON list of allergen codes. */
+  allergens: Generated<string>;
 };
 
 export type DishRelatedTable = {
@@ -196,6 +206,8 @@ export type UsersTable = {
   fcm_token: string | null;
   created_at: string;
   updated_at: string;
+  /** JSON list of the allergen codes the customer must avoid. */
+  allergens: Generated<string>;
 };
 
 export type SessionsTable = {
@@ -331,6 +343,10 @@ export type OrderDetailsTable = {
   qty: number;
   stock_taken: Generated<number>;
   position: Generated<number>;
+  /** JSON lists of what the line contained as customised when placed; null before they were kept. */
+  allergens: Generated<string | null>;
+  traces: Generated<string | null>;
+  frozen: Generated<Flag | null>;
 };
 
 export type OrderDetailIngredientsTable = {
@@ -351,6 +367,15 @@ export type CardIntentsTable = {
   amount: number;
   currency: string;
   created_at: string;
+  /** What the processor last said of it; null before anyone asked. */
+  status: Generated<string | null>;
+  /** The bank's page the guest must pass, while the intent waits for it. */
+  challenge_url: Generated<string | null>;
+  /** Given back because it came too late or paid what was paid already. */
+  refund_id: Generated<string | null>;
+  refunded_at: Generated<string | null>;
+  /** When the app reported it; null while only the processor's event has. */
+  reported_at: Generated<string | null>;
 };
 
 /** A checkout attempt of a customer, by the key the app made for it, and what it was answered. */
@@ -436,6 +461,10 @@ export type TableSendLinesTable = {
   qty: number;
   changes: Generated<string>;
   position: Generated<number>;
+  /** As on an order line: what it contained when sent; null before they were kept. */
+  allergens: Generated<string | null>;
+  traces: Generated<string | null>;
+  frozen: Generated<Flag | null>;
 };
 
 export type BillIntentsTable = {
@@ -448,6 +477,20 @@ export type BillIntentsTable = {
   currency: string;
   created_at: string;
   reported_at: string | null;
+  /** What the processor last said of it; null before anyone asked. */
+  status: Generated<string | null>;
+  /** The bank's page the guest must pass, while the intent waits for it. */
+  challenge_url: Generated<string | null>;
+  /** Given back because it came too late or paid what was paid already. */
+  refund_id: Generated<string | null>;
+  refunded_at: Generated<string | null>;
+};
+
+/** A processor event handled, by its id. */
+export type PaymentEventsTable = {
+  event_id: string;
+  type: string;
+  received_at: string;
 };
 
 /** Who is charging an order or a bill right now (`order:12`, `bill:5`), until when. */
@@ -620,6 +663,7 @@ export type Database = {
   order_numbers: OrderNumbersTable;
   stored_answers: StoredAnswersTable;
   charge_claims: ChargeClaimsTable;
+  payment_events: PaymentEventsTable;
   rate_limit_hits: RateLimitHitsTable;
   live_events: LiveEventsTable;
   staff_accounts: StaffAccountsTable;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { devRoutes } from '../routes/dev.js';
 import { devOrderRoutes } from '../routes/devOrders.js';
-import { type CardSandbox, cardSandbox } from '../sandbox/cardSandbox.js';
+import { type AfterCall, type CardSandbox, cardSandbox } from '../sandbox/cardSandbox.js';
 import { geocoder } from '../sandbox/geocoder.js';
 import { mailOutbox } from '../sandbox/mailOutbox.js';
 import { pushOutbox } from '../sandbox/pushOutbox.js';
@@ -12,6 +12,7 @@ export type DevStandInsOptions = {
   /** Answer every client, not only this machine. */
   open: boolean;
   sandbox: CardSandbox;
+  afterCall?: AfterCall;
 };
 
 export const ONLY_THIS_MACHINE = 'Disponibile solo dal computer su cui gira il server.';
@@ -37,7 +38,10 @@ function fromThisMachine(request: FastifyRequest): boolean {
  * The development stand-ins of the outside services. They read every recovery code and close
  * the restaurant, so by default only the machine that runs the server may call them.
  */
-export const devStandIns: FastifyPluginAsync<DevStandInsOptions> = async (app, { open, sandbox }) => {
+export const devStandIns: FastifyPluginAsync<DevStandInsOptions> = async (
+  app,
+  { open, sandbox, afterCall },
+) => {
   if (!open) {
     app.addHook('onRequest', async (request, reply) => {
       if (fromThisMachine(request)) return;
@@ -50,5 +54,5 @@ export const devStandIns: FastifyPluginAsync<DevStandInsOptions> = async (app, {
   app.register(mailOutbox, { prefix: '/dev' });
   app.register(pushOutbox, { prefix: '/dev' });
   app.register(geocoder, { prefix: '/geocoder' });
-  app.register(cardSandbox, { prefix: '/sandbox/card', sandbox });
+  app.register(cardSandbox, { prefix: '/sandbox/card', sandbox, afterCall });
 };

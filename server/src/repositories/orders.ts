@@ -1,8 +1,10 @@
+import type { LineAllergens } from '@corvella/rules';
 import type { Insertable, Kysely } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Order, OrdersTable } from '../db/types.js';
+import { allergenColumns } from './lineAllergenColumns.js';
 import { orderEvent } from './liveEvents.js';
 import { type OrderDetail, orderDetails } from './orderDetails.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
@@ -21,6 +23,8 @@ export type NewOrderLine = {
   stockTaken: number;
   added: { name: string; price: number }[];
   removed: { name: string }[];
+  /** What it contained as customised; without it the line says nothing of allergens. */
+  allergens?: LineAllergens;
 };
 
 export type NewOrder = Omit<Insertable<OrdersTable>, 'id' | 'number'>;
@@ -47,6 +51,9 @@ export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_u
 export const VISIBLE = ['none', 'paid'] as const;
 
 class TooMany extends Error {}
+
+/** Statuses after which an intent can charge nothing any more. */
+const ENDED_STATUSES = ['requires_payment_method', 'canceled'];
 
 /** From now on the restaurant sees the order. */
 const placedEvent = (
@@ -165,6 +172,7 @@ export function orders(db: Kysely<Database>) {
                       qty: line.qty,
                       stock_taken: line.stockTaken,
                       position,
+                      ...allergenColumns(line.allergens),
                     })),
                   )
                   .returning(['id', 'position'])
@@ -238,8 +246,9 @@ export function orders(db: Kysely<Database>) {
     },
 
     /**
-     * Card orders whose time to pay has run out are cancelled and their stock given back.
-     * Answers their ids.
+     * Card orders whose time to pay has run out are cancelled and their stock given back,
+     * unless a charge of theirs may still hold money: those wait for the expiry job, which asks
+     * the processor. Answers their ids.
      */
     async expireUnpaid(now: Date): Promise<number[]> {
       const stamp = now.toISOString();
@@ -249,6 +258,23 @@ export function orders(db: Kysely<Database>) {
           .select('id')
           .where('payment_state', '=', 'awaiting')
           .where('pay_by', '<=', stamp)
+          // Not while an intent of theirs may still charge the card, as far as the processor last said.
+          .where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('card_intents')
+                  .select('card_intents.intent_id')
+                  .whereRef('card_intents.order_id', '=', 'orders.id')
+                  .where((c) =>
+                    c.or([
+                      c('card_intents.status', 'is', null),
+                      c('card_intents.status', 'not in', ENDED_STATUSES),
+                    ]),
+                  ),
+              ),
+            ),
+          )
           .execute();
         return cancelAwaiting(
           trx,
@@ -257,6 +283,20 @@ export function orders(db: Kysely<Database>) {
           moved,
         );
       });
+    },
+
+    /** Card orders waiting for their payment past their time, oldest first. */
+    async dueForExpiry(now: Date, limit: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('payment_state', '=', 'awaiting')
+        .where('pay_by', '<=', now.toISOString())
+        .orderBy('pay_by')
+        .orderBy('id')
+        .limit(limit)
+        .execute();
+      return rows.map((r) => r.id);
     },
 
     /**
@@ -391,7 +431,20 @@ export function orders(db: Kysely<Database>) {
         .where('user_id', '=', userId)
         .where('company_id', '=', companyId)
         .where('deleted_at', 'is', null)
-        .where('payment_state', 'in', VISIBLE)
+        // A card order still on its bank's page is listed too: the guest may finish it from there.
+        .where((eb) =>
+          eb.or([
+            eb('payment_state', 'in', VISIBLE),
+            eb.and([
+              eb('payment_state', '=', 'awaiting'),
+              eb(
+                'id',
+                'in',
+                eb.selectFrom('card_intents').select('order_id').where('status', '=', 'requires_action'),
+              ),
+            ]),
+          ]),
+        )
         .orderBy('id', 'desc')
         .execute();
       const byOrder = await details(rows.map((r) => r.id));

@@ -1,4 +1,5 @@
-import { type Insertable, type Kysely } from 'kysely';
+import type { LineAllergens } from '@corvella/rules';
+import { type Insertable, type Kysely, type Selectable } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
@@ -11,6 +12,7 @@ import type {
   TableUser,
 } from '../db/types.js';
 import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
+import { allergenColumns } from './lineAllergenColumns.js';
 import { liveEvents } from './liveEvents.js';
 import { recordStaffAction } from './staffAudit.js';
 import { piecesLeft, ShortStock, stockTransaction, takeStock } from './stock.js';
@@ -46,6 +48,7 @@ export type SentLine = {
   changes: string;
   /** Pieces of a stock-managed dish this line takes. */
   stockTaken: number;
+  allergens?: LineAllergens;
 };
 
 /** One send as the app names it: its key, and what it carried, hashed. */
@@ -66,7 +69,7 @@ export type CloseOutcome =
   | { ok: false; reason: 'no_bill' }
   | { ok: false; reason: 'owed'; owedCents: number };
 
-export type BillIntent = BillIntentsTable;
+export type BillIntent = Selectable<BillIntentsTable>;
 
 /** Who made a change, for the audit record: a staff account, or null for the command line. */
 export type ChangedBy = { accountId: number | null };
@@ -379,6 +382,7 @@ export function tables(db: Kysely<Database>) {
                 qty: line.qty,
                 changes: line.changes,
                 position,
+                ...allergenColumns(line.allergens),
               })),
             )
             .execute();
@@ -420,6 +424,9 @@ export function tables(db: Kysely<Database>) {
           'table_send_lines.price',
           'table_send_lines.changes',
           'table_send_lines.menu_id',
+          'table_send_lines.allergens',
+          'table_send_lines.traces',
+          'table_send_lines.frozen',
         ])
         .where('table_sends.bill_id', '=', billId)
         .orderBy('table_sends.id')
@@ -484,11 +491,24 @@ export function tables(db: Kysely<Database>) {
       });
     },
 
-    async recordIntent(intent: BillIntent): Promise<void> {
+    async recordIntent(intent: Insertable<BillIntentsTable>): Promise<void> {
       await db
         .insertInto('bill_intents')
         .values(intent)
         .onConflict((oc) => oc.column('intent_id').doNothing())
+        .execute();
+    },
+
+    /** The member's charges of the bill already credited to it. */
+    creditedIntents(billId: number, memberId: number): Promise<BillIntent[]> {
+      return db
+        .selectFrom('bill_intents')
+        .selectAll()
+        .where('bill_id', '=', billId)
+        .where('table_user_id', '=', memberId)
+        .where('reported_at', 'is not', null)
+        .where('refunded_at', 'is', null)
+        .orderBy('created_at', 'desc')
         .execute();
     },
 
@@ -500,7 +520,10 @@ export function tables(db: Kysely<Database>) {
      * Credits a verified intent to the shares it paid, once: a second report of the same intent
      * changes nothing. A share goes to its member; the rest fills every unpaid share in turn.
      */
-    reportIntent(intent: BillIntent, now: Date): Promise<'recorded' | 'already'> {
+    reportIntent(
+      intent: Pick<BillIntent, 'intent_id' | 'bill_id' | 'table_user_id' | 'scope' | 'amount'>,
+      now: Date,
+    ): Promise<'recorded' | 'already'> {
       return db.transaction().execute(async (trx) => {
         const paidEvent = async () => {
           const { company_id } = await trx

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { amountOwed } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
+import { charges } from '../lib/charges.js';
 import { verifiedIntent } from '../lib/verifiedIntent.js';
 import { BY_USER } from '../plugins/idempotentWrites.js';
 import { requireSession, requireUser } from '../plugins/security.js';
@@ -129,6 +130,15 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
       const order = await ownOrder(request, Number(request.params.order));
       if (!order) return refuse(HISTORY_MESSAGES.orderNotFound);
       if (order.pre_order !== 1) return refuse(HISTORY_MESSAGES.notPreOrder);
+      // Paid by this very charge, its event ahead of the app's report: answered as the report.
+      const reported = request.body.idtransaction.trim();
+      if (request.body.payment_type === 'card' && reported !== '' && order.paid_intent_id === reported) {
+        const paidBy = await cardIntents(app.db).find(reported);
+        if (paidBy?.order_id === order.id && paidBy.reported_at === null) {
+          await cardIntents(app.db).reported(reported, app.clock());
+          return { result: 'ok', message: HISTORY_MESSAGES.paid };
+        }
+      }
       if (order.confirm_at !== null) return refuse(HISTORY_MESSAGES.paidAlready);
       if (order.state === 'canceled') return refuse(HISTORY_MESSAGES.canceled);
       const owed = amountOwed(order);
@@ -153,9 +163,14 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
       if (!known || known.order_id !== order.id) return refuse(HISTORY_MESSAGES.intentElsewhere);
       const problem = await verifiedIntent(app.cardProcessor, intentId, owed.cents, request.log);
       if (problem !== null) return refuse(problem);
-      const settled = await repo.settlePreOrder(order.id, { type: 'card', intentId }, now);
-      if (settled === 'intent_used') return refuse(HISTORY_MESSAGES.intentElsewhere);
-      if (!settled) return refuse(HISTORY_MESSAGES.paidAlready);
+      const settled = await charges({
+        db: app.db,
+        processor: app.cardProcessor,
+        clock: app.clock,
+        log: request.log,
+      }).succeeded(intentId);
+      if (!settled.ok) return refuse(settled.message);
+      await cardIntents(app.db).reported(intentId, now);
       request.log.info({ orderId: order.id }, 'history: pre-order paid by card');
       return { result: 'ok', message: HISTORY_MESSAGES.paid };
     },

@@ -3,8 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Company, OrderDelivery, PaymentType } from '../db/types.js';
 import { type AddressGeocoder, addressText, placeAddress, type Placement } from '../lib/addressGeocoder.js';
-import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
+import { amountOwed } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
+import { charges } from '../lib/charges.js';
 import { checkDelivery, DELIVERY_MESSAGES, type DeliveryVerdict } from '../lib/deliveryCheck.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
 import { formatDay, openingDays } from '../lib/openingDays.js';
@@ -36,9 +37,6 @@ import {
   PaymentBody,
 } from '../schemas/orders.js';
 import { COMPANY_NOT_FOUND } from './companies.js';
-
-/** How long a card order waits for its payment before it expires. */
-export const CARD_PAYMENT_MINUTES = 30;
 
 export const ORDER_MESSAGES = {
   placed: 'Ordine effettuato.',
@@ -99,6 +97,8 @@ export type OrderRoutesOptions = {
   minAppVersion: number;
   /** Orders an account may leave unpaid or unconfirmed within the window; 0: no cap. */
   orderLimit: { max: number; windowMinutes: number };
+  /** How long a card order waits for its payment before it expires. */
+  cardPaymentMinutes: number;
   /** Places delivery addresses; null: the delivery is judged by the price rules alone. */
   geocoder: AddressGeocoder | null;
 };
@@ -106,7 +106,7 @@ export type OrderRoutesOptions = {
 /** Order placement and the card payment report; only the signed-in customer's own orders. */
 export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
   app,
-  { minAppVersion, orderLimit, geocoder },
+  { minAppVersion, orderLimit, geocoder, cardPaymentMinutes },
 ) => {
   /** Where the backend places the delivery address; null when there is no geocoder to ask. */
   async function place(body: OrderBody, log: { warn: (o: object, m: string) => void }) {
@@ -252,6 +252,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
         stockTaken: l.dish.is_store === 1 ? l.qty : 0,
         added: l.added,
         removed: l.removed,
+        allergens: l.allergens,
       }));
       const placed = await repo.place(
         {
@@ -261,7 +262,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
           payment_type: choices.payment,
           state: 'open',
           payment_state: card ? 'awaiting' : 'none',
-          pay_by: card ? new Date(now.getTime() + CARD_PAYMENT_MINUTES * 60_000).toISOString() : null,
+          pay_by: card ? new Date(now.getTime() + cardPaymentMinutes * 60_000).toISOString() : null,
           pre_order: preOrder ? 1 : 0,
           day: chosen.slot.day.day,
           dateorder_formated: formatDay(chosen.slot.day.day_name, chosen.slot.day.day),
@@ -328,27 +329,26 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       if (order.payment_state === 'paid' && order.paid_intent_id === intentId) {
         return { result: 'ok', message: ORDER_MESSAGES.paid };
       }
-      const known = await cardIntents(app.db).find(intentId);
+      const intents = cardIntents(app.db);
+      const known = await intents.find(intentId);
       if (!known || known.order_id !== order.id) return refuse(ORDER_MESSAGES.intentElsewhere);
+      // Paid, or given back, by another charge: the charge's own life says which.
       const owed = amountOwed(order, { expired: true });
-      if (!owed.ok) return refuse(owed.message);
+      if (!owed.ok && order.payment_state !== 'paid') return refuse(owed.message);
 
-      const problem = await verifiedIntent(
-        app.cardProcessor,
-        intentId,
-        owed.cents,
-        request.log.child({ orderId: order.id }),
-      );
+      const log = request.log.child({ orderId: order.id });
+      const problem = await verifiedIntent(app.cardProcessor, intentId, known.amount, log);
       if (problem) return refuse(problem);
 
-      const outcome = await repo.recordPayment(order.id, intentId, now);
-      if (outcome === 'intent_used') return refuse(ORDER_MESSAGES.intentElsewhere);
-      // Another report of the same order got there first, with a different intent.
-      if (outcome === 'paid_already') return refuse(OWED_MESSAGES.paid);
-      if (outcome === 'revived') {
-        request.log.warn({ orderId: order.id }, 'payments: paid after it expired; order opened again');
-      }
-      request.log.info({ orderId: order.id }, 'payments: payment recorded');
+      const settled = await charges({
+        db: app.db,
+        processor: app.cardProcessor,
+        clock: app.clock,
+        log,
+      }).succeeded(intentId);
+      if (!settled.ok) return refuse(settled.message);
+      await intents.reported(intentId, now);
+      log.info({ recorded: settled.recorded }, 'payments: payment reported');
       return { result: 'ok', message: ORDER_MESSAGES.paid };
     },
   );

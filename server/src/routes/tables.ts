@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { DiningTable, TableBill } from '../db/types.js';
 import { billTotal, sharePaid, unpaidRest, unpaidShare } from '../lib/amountOwed.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
+import { charges } from '../lib/charges.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
 import { sha256 } from '../lib/secrets.js';
 import { setMenuRules } from '../lib/setMenuLines.js';
@@ -313,7 +314,13 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         request.log.child({ billId }),
       );
       if (problem) return refuse(problem);
-      await repo().reportIntent(known, app.clock());
+      const settled = await charges({
+        db: app.db,
+        processor: app.cardProcessor,
+        clock: app.clock,
+        log: request.log,
+      }).succeeded(intentId);
+      if (!settled.ok) return refuse(settled.message);
       request.log.info({ billId, scope: known.scope }, 'payments: bill payment recorded');
       return { result: 'ok', message: ORDER_MESSAGES.paid };
     },

@@ -1,16 +1,23 @@
 import { apiRequest } from '../api';
 import { getSessionToken } from '../sessionToken';
 import type { AppThunk } from '../thunk';
+import { forgetPushToken } from './saveTokenUserPushNotification';
 import { signOutOnDevice } from './signOutOnDevice';
 
 export type LogoutResult = { finishedLogout: true };
 
-// The backend revokes the session, but the device signs out without waiting for it, so a logout
-// works offline too.
+// The backend forgets the push token and revokes the session, but the device signs out without
+// waiting for it, so a logout works offline too.
 export function logoutUser(): AppThunk<Promise<LogoutResult>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const token = await getSessionToken();
-    if (token) void apiRequest('POST', 'logout', [], { token });
+    const user = getState().auth.user;
+    if (token) {
+      void (async () => {
+        if (user) await forgetPushToken(user, token);
+        await apiRequest('POST', 'logout', [], { token });
+      })();
+    }
     await signOutOnDevice(dispatch);
     return { finishedLogout: true };
   };

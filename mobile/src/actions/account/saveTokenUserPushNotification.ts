@@ -31,6 +31,15 @@ function tokenUpdateBody(user: User, token: string): Record<string, unknown> {
   return body;
 }
 
+// At sign-out the device stops receiving the account's messages: the backend forgets its token.
+// Sent with the session being dropped, before it is revoked; no slice hears of the answer.
+export async function forgetPushToken(user: User, sessionToken: string): Promise<void> {
+  await apiRequest('PUT', 'modify-user-token', [user.id], {
+    body: tokenUpdateBody(user, ''),
+    token: sessionToken,
+  });
+}
+
 // Started after a sign-in and never waited on: it settles without a value whatever happens.
 export function saveTokenUserPushNotification(
   user: User,

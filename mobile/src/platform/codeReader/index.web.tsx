@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import { Button } from '../../components/buttons/Button';
-import { inputLook } from '../../components/inputs/inputLook';
 import { devLog } from '../devLog';
+import { TypedCode } from './TypedCode';
 import type { CodeReader, CodeReaderProps } from './types';
 
 // The Shape Detection API is not in the DOM typings yet.
@@ -90,7 +89,6 @@ function scanWithCamera(video: HTMLVideoElement, onCode: (data: string) => void)
 // Reads from the camera where the browser offers both the camera and a code detector; the typed
 // field is always there, for browsers without them and for codes the camera cannot make out.
 function BrowserReader({ onRead, testID = 'code-reader' }: CodeReaderProps) {
-  const [typed, setTyped] = useState('');
   const [camera] = useState(cameraOffered);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const latestOnRead = useRef(onRead);
@@ -102,11 +100,6 @@ function BrowserReader({ onRead, testID = 'code-reader' }: CodeReaderProps) {
     if (!camera || !video) return undefined;
     return scanWithCamera(video, (data) => latestOnRead.current({ data }));
   }, [camera, video]);
-
-  const confirm = () => {
-    const data = typed.trim();
-    if (data !== '') onRead({ data });
-  };
 
   return (
     <View style={styles.page} testID={testID}>
@@ -120,26 +113,7 @@ function BrowserReader({ onRead, testID = 'code-reader' }: CodeReaderProps) {
             testID: `${testID}-camera`,
           })
         : null}
-      <View style={styles.typed}>
-        <View style={styles.row}>
-          <TextInput
-            value={typed}
-            onChangeText={setTyped}
-            onSubmitEditing={confirm}
-            placeholder="Digita il codice"
-            placeholderTextColor="#888888"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[inputLook.field, styles.input]}
-            testID={`${testID}-typed`}
-          />
-        </View>
-        <View style={styles.row}>
-          <Button onPress={confirm} testID={`${testID}-confirm`}>
-            CONFERMA
-          </Button>
-        </View>
-      </View>
+      <TypedCode onRead={onRead} testID={testID} />
     </View>
   );
 }
@@ -156,9 +130,6 @@ const styles = StyleSheet.create({
     height: '100%',
     objectFit: 'cover',
   },
-  typed: { padding: 20, paddingBottom: 40, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  row: { flexDirection: 'row', marginBottom: 12 },
-  input: { flex: 1 },
 });
 
 export const codeReader: CodeReader = { Reader: BrowserReader };

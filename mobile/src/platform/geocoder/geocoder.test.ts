@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { geocoder as phoneGeocoder } from './index';
 import { geocoder as browserGeocoder } from './index.web';
@@ -49,7 +50,13 @@ describe('the browser geocoder', () => {
   });
 });
 
+const permission = (granted: boolean) => ({ granted, canAskAgain: true }) as never;
+
 describe('the phone geocoder', () => {
+  beforeEach(() => {
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(permission(true));
+  });
+
   it('keeps only the coordinates of what the device finds', async () => {
     jest
       .mocked(Location.geocodeAsync)
@@ -58,5 +65,48 @@ describe('the phone geocoder', () => {
       { latitude: 45, longitude: 9 },
     ]);
     expect(Location.geocodeAsync).toHaveBeenCalledWith('Via Roma 1 20100 Milano');
+  });
+});
+
+// Android's geocoder needs the location; the other platforms' do not, and never ask for it.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the Android geocoder, with the location refused', () => {
+  // The refusal is remembered for the app's life: each case starts a fresh one.
+  const freshGeocoder = (): typeof phoneGeocoder => {
+    let fresh: typeof phoneGeocoder = phoneGeocoder;
+    jest.isolateModules(() => {
+      fresh = (jest.requireActual('./index') as { geocoder: typeof phoneGeocoder }).geocoder;
+    });
+    return fresh;
+  };
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(permission(false));
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(permission(false));
+    global.fetch = jest.fn(
+      async () => new Response(JSON.stringify([{ lat: '45.4642', lon: '9.19' }]), { status: 200 }),
+    ) as unknown as typeof fetch;
+  });
+
+  it('still places the typed address, with the search service, and asks only once', async () => {
+    const geocoder = freshGeocoder();
+    await expect(geocoder.geocode('Via Roma 1 20100 Milano')).resolves.toEqual([
+      { latitude: 45.4642, longitude: 9.19 },
+    ]);
+    await geocoder.geocode('Via Verdi 2 20100 Milano');
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(Location.geocodeAsync).not.toHaveBeenCalled();
+    expect(global.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('uses the device once the customer allows it', async () => {
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(permission(true));
+    jest.mocked(Location.geocodeAsync).mockResolvedValue([{ latitude: 41.9, longitude: 12.5 }] as never);
+    await expect(freshGeocoder().geocode('Via Roma 1 00100 Roma')).resolves.toEqual([
+      { latitude: 41.9, longitude: 12.5 },
+    ]);
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });

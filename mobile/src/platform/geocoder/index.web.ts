@@ -1,38 +1,5 @@
-import { GEOCODER_URL, REQUEST_TIMEOUT_MS } from '../../config';
-import type { Geocoder, GeoPosition } from './types';
+import { searchGeocoder } from './searchGeocoder';
+import type { Geocoder } from './types';
 
-type Place = { lat?: unknown; lon?: unknown };
-
-const toPosition = (place: Place): GeoPosition | null => {
-  const latitude = Number(place.lat);
-  const longitude = Number(place.lon);
-  return place.lat !== undefined &&
-    place.lon !== undefined &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude)
-    ? { latitude, longitude }
-    : null;
-};
-
-// Browsers have no geocoder of their own: a search service with the common JSON answer
-// ([{ lat, lon, display_name }], coordinates as text) stands in.
-export const geocoder: Geocoder = {
-  async geocode(address) {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-    try {
-      const url = `${GEOCODER_URL}search?q=${encodeURIComponent(address)}&format=json`;
-      const response = await fetch(url, {
-        headers: { Accept: 'application/json' },
-        signal: controller.signal,
-      });
-      if (response.status !== 200) throw new Error(`geocoder: answered ${response.status}`);
-      const places: unknown = await response.json();
-      if (!Array.isArray(places)) return [];
-      return places.map((place: Place) => toPosition(place)).filter((p): p is GeoPosition => p !== null);
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-};
+export const geocoder: Geocoder = searchGeocoder;
 export type { Geocoder, GeoPosition } from './types';

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { makeFakeKeyValueStorage } from '../keyValueStorage/fake';
 import { localNotifications as phone } from './index';
@@ -157,6 +158,6 @@ describe('local notifications on the phone', () => {
   });
 
   it('registers with the device token', async () => {
-    await expect(phone.register('sender')).resolves.toEqual({ os: 'ios', token: 'fcm-token' });
+    await expect(phone.register('sender')).resolves.toEqual({ os: Platform.OS, token: 'fcm-token' });
   });
 });

@@ -17,6 +17,7 @@ function listen(kind: string, handler: PushHandler): () => void {
 
 export const push: PushMessaging = {
   getDeviceToken: async () => null,
+  onTokenChange: () => () => undefined,
   onBackgroundMessage: (handler) => listen('push-background', handler),
   onNotificationOpened: (handler) => listen('push-opened', handler),
   getInitialNotification: async (): Promise<PushMessage | null> => null,

@@ -13,6 +13,7 @@ import { progressMark, replayProgressSince } from '../../actions/orderProgress';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { back } from '../../app/navigation';
 import { Button, Card, CardEntryModal, type CardReport, PageSpinner, showAlert } from '../../components';
+import { BankChallengeOffer } from '../../components/cardEntry/BankChallengeOffer';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
 import type { BackendRecord } from '../../store/types';
 import { useLineFlags } from '../cart/cartSummary/CartLinesList';
@@ -21,6 +22,7 @@ import { OrderLineRow } from './components/OrderLineRow';
 import { type PayChoice, PendingPayment } from './components/PendingPayment';
 import { ProgressLine } from './components/ProgressLine';
 import { ReloadableScroll } from './components/ReloadableScroll';
+import { finishBankPayment } from './hooks/finishBankPayment';
 import { type PayDeps, payPreOrderByCard, payPreOrderInCash } from './hooks/payPreOrder';
 import { useOrderProgress } from './hooks/useOrderProgress';
 import { deliveryCost, linesOf, paymentPending, preOrderOf, refundText, totalText } from './orderFigures';
@@ -185,6 +187,17 @@ export function UserOrderScreen() {
           </Text>
         )}
 
+        <BankChallengeOffer
+          // Only a card order or a pre-order to pay can have been left on the bank's page.
+          subject={
+            readId === orderId && (pending || order.payment_type === 'card')
+              ? { kind: 'order', id: String(orderId) }
+              : null
+          }
+          watch={order}
+          onAuthorised={(intentId) => finishBankPayment(order, company, intentId, deps)}
+          onSettled={() => void read()}
+        />
         {pending ? (
           <PendingPayment
             payCash={readAmount(company.pay_cash) === 1}

@@ -21,6 +21,8 @@ import * as m0018 from './0018_staff.js';
 import * as m0019 from './0019_events.js';
 import * as m0020 from './0020_order_progress.js';
 import * as m0021 from './0021_push_outbox.js';
+import * as m0022 from './0022_card_challenges.js';
+import * as m0025 from './0025_allergens.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -45,4 +47,6 @@ export const migrations: Record<string, Migration> = {
   '0019_events': m0019,
   '0020_order_progress': m0020,
   '0021_push_outbox': m0021,
+  '0022_card_challenges': m0022,
+  '0025_allergens': m0025,
 };

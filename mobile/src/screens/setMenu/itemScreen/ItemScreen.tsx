@@ -2,11 +2,13 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { useNotice } from '../../../app/useNotice';
 import { Button, PageSpinner, RoundModal } from '../../../components';
 import { BACKGROUND_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { AddedIngredientsCard } from '../../catalog/dishDetail/components/AddedIngredientsCard';
+import { AllergensCard } from '../../catalog/dishDetail/components/AllergensCard';
 import { BadgesCard } from '../../catalog/dishDetail/components/BadgesCard';
 import { DishPicture } from '../../catalog/dishDetail/components/DishPicture';
 import { IngredientModals, labelOnly } from '../../catalog/dishDetail/components/IngredientModals';
@@ -39,6 +41,7 @@ function MenuProduct({ dish }: { dish: BackendRecord }) {
   const { kept, added, removed } = choice;
   const [open, setOpen] = useState<'remove' | 'add' | null>(null);
   const heart = useFavouriteHeart(dish);
+  const mine = useMyAllergens();
   const order = useMenuProductOrder(dish);
   const close = () => setOpen(null);
 
@@ -54,6 +57,7 @@ function MenuProduct({ dish }: { dish: BackendRecord }) {
           heart={heart.signedIn ? { isFavourite: heart.isFavourite, onPress: heart.toggle } : null}
         />
         <BadgesCard dish={dish} />
+        <AllergensCard dish={dish} removed={removed} added={added} mine={mine.codes} withLink={false} />
         <AddedIngredientsCard added={added} />
         <View style={styles.orderRow}>
           <Button onPress={() => void order(added, removed)} testID="menu-product-order">

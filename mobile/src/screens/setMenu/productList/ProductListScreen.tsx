@@ -6,6 +6,7 @@ import { itemSelect, selectRecord } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { ProductListParams } from '../../../app/navigationTypes';
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { useNotice } from '../../../app/useNotice';
 import { ReloadableList } from '../../../components';
 import { PageSpinner, RoundModal } from '../../../components';
@@ -37,6 +38,7 @@ export function ProductListScreen({ route }: Props) {
   const own = ownDishes(dishes, stepId);
 
   const onHeart = useListHeart();
+  const mine = useMyAllergens();
 
   const openProduct = useCallback(
     (dish: BackendRecord) => {
@@ -62,6 +64,7 @@ export function ProductListScreen({ route }: Props) {
           <ProductRow
             dish={item}
             signedIn={signedIn}
+            mine={mine.codes}
             onPress={() => openProduct(item)}
             onHeart={(isFavourite) => onHeart(item, isFavourite)}
           />

@@ -3,10 +3,20 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '../../../app/store';
 import { AlertHost, alertQueue } from '../../../components';
+import { bankChallenge } from '../../../platform/bankChallenge';
+import type { FakeBankChallenge } from '../../../platform/bankChallenge/fake';
 import { devLog } from '../../../platform/devLog';
 import { initialState, type RootState } from '../../../store/index';
 import { fakeBackend, type Route } from '../../../test/fakeBackend';
 import { TableHomeScreen } from './TableHomeScreen';
+
+jest.mock('../../../payments/cardProcessor', () => ({
+  ...jest.requireActual('../../../payments/cardProcessor'),
+  RetrievePaymentIntent: jest.fn(async (id: string) => ({
+    payment_intent_read: true,
+    response: { id, status: 'succeeded' },
+  })),
+}));
 
 jest.mock('../../../app/navigation', () => ({
   goTo: jest.fn(),
@@ -44,7 +54,11 @@ const bill = (meId: number, paidAnna = false) => ({
   },
 });
 
-async function show(manager: boolean, route: Route | ((init: RequestInit) => Route)) {
+async function show(
+  manager: boolean,
+  route: Route | ((init: RequestInit) => Route),
+  more: Record<string, Route> = {},
+) {
   const state: RootState = {
     ...initialState,
     tableOrder: {
@@ -56,7 +70,7 @@ async function show(manager: boolean, route: Route | ((init: RequestInit) => Rou
       nameUserGuest: manager ? 'Anna' : 'Luca',
     },
   };
-  const backend = fakeBackend({ 'api/tablebill/9': route });
+  const backend = fakeBackend({ 'api/tablebill/9': route, ...more });
   const store = makeStore(state);
   await render(
     <Provider store={store}>
@@ -79,6 +93,8 @@ async function typeCard() {
     await fireEvent.changeText(screen.getByTestId(testID as string), text);
   }
 }
+// Besides the bill, the screen reads where this phone's payment stands: reads only, no charge.
+const billReads = (calls: { path: string }[]) => calls.filter((c) => c.path === 'api/tablebill/9').length;
 const alerts = () => alertQueue.getSnapshot().map((a) => [a.title, a.message]);
 
 beforeAll(() => devLog.setSink({ error: () => undefined, warn: () => undefined, info: () => undefined }));
@@ -154,7 +170,8 @@ describe('TableHomeScreen', () => {
     await typeCard();
     await fireEvent.press(screen.getByTestId('card-pay'));
     await waitFor(() => expect(store.getState().tableOrder.tableStarted).toBe(false));
-    expect(calls.map((c) => c.path)).toEqual(['api/tablebill/9', 'api/tablebill/9']);
+    expect(billReads(calls)).toBe(2);
+    expect(calls.filter((c) => c.method !== 'GET')).toEqual([]);
     expect(alerts()).toEqual([['Il tavolo è stato chiuso.', undefined]]);
   });
 
@@ -179,8 +196,36 @@ describe('TableHomeScreen', () => {
     await waitFor(() =>
       expect(alerts()).toEqual([['Attenzione', 'Il conto è cambiato: controlla quanto resta da pagare.']]),
     );
-    expect(calls.map((c) => c.path)).toEqual(['api/tablebill/9', 'api/tablebill/9']);
+    expect(billReads(calls)).toBe(2);
+    expect(calls.filter((c) => c.method !== 'GET')).toEqual([]);
     expect(screen.queryByTestId('table-home-pay-share')).toBeNull();
     expect(screen.queryByTestId('card-pay')).toBeNull();
+  });
+
+  it('offers to finish a share left on the bank page, and reports it once the bank authorised it', async () => {
+    const bank = bankChallenge as FakeBankChallenge;
+    bank.willAnswer('returned');
+    const { calls } = await show(
+      false,
+      { body: bill(2) },
+      {
+        'GET api/tablebill/9/payment': {
+          body: {
+            result: 'ok',
+            payment_state: 'awaiting',
+            challenge: { intent_id: 'pi_5', url: 'https://bank.test/pi_5' },
+            refunded: false,
+          },
+        },
+        'POST api/tablebill/9/payment': { body: { result: 'ok', message: 'Pagato' } },
+      },
+    );
+    await fireEvent.press(await screen.findByTestId('bank-resume'));
+    await waitFor(() => expect(alerts()).toEqual([['Pagamento effettuato. Grazie!', undefined]]));
+    expect(bank.opened.map((o) => o.url)).toEqual(['https://bank.test/pi_5']);
+    expect(calls.filter((c) => c.method === 'POST')).toEqual([
+      { method: 'POST', path: 'api/tablebill/9/payment', body: { idtransaction: 'pi_5' } },
+    ]);
+    bank.reset();
   });
 });

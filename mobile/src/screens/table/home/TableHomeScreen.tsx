@@ -6,13 +6,14 @@ import { getTableBillInfo, TableEndedError } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
 import { Button, ReloadableList, ResetButton, showAlert, useScreenFocused } from '../../../components';
+import { BankChallengeOffer } from '../../../components/cardEntry/BankChallengeOffer';
 import { CardEntryModal } from '../../../components/cardEntry/CardEntryModal';
 import type { CardReport } from '../../../components/cardEntry/cardReport';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { CardTableUser } from '../bill/CardTableUser';
 import { owedOn } from './hooks/owedOn';
-import { payBill } from './hooks/payBill';
+import { payBill, type PayOutcome, reportBillPayment } from './hooks/payBill';
 
 const BILL_CHANGED = 'Il conto è cambiato: controlla quanto resta da pagare.';
 
@@ -60,6 +61,13 @@ export function TableHomeScreen() {
   const me = nameUserGuest || [user?.name, user?.surname].filter(Boolean).join(' ');
   const due = paying === null ? 0 : owed[paying];
 
+  const tell = (outcome: PayOutcome) => {
+    if (outcome.ok) {
+      showAlert('Pagamento effettuato. Grazie!', undefined, [{ text: 'OK' }]);
+      load();
+    } else if (!('ended' in outcome)) showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+  };
+
   const pay = async () => {
     if (!card?.valid || paying === null) {
       showAlert('Attenzione', 'Si prega di compilare tutti i campi.', [{ text: 'OK' }]);
@@ -83,13 +91,10 @@ export function TableHomeScreen() {
       if (fresh.state !== 'closed') showAlert('Attenzione', BILL_CHANGED, [{ text: 'OK' }]);
       return;
     }
-    const outcome = await payBill(dispatch, billId, due, card.values, me);
+    const outcome = await payBill(dispatch, billId, due, card.values, me, () => setPaying(null));
     setBusy(false);
     setPaying(null);
-    if (outcome.ok) {
-      showAlert('Pagamento effettuato. Grazie!', undefined, [{ text: 'OK' }]);
-      load();
-    } else if (!('ended' in outcome)) showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+    tell(outcome);
   };
 
   const head = (
@@ -113,6 +118,12 @@ export function TableHomeScreen() {
         style={[styles.text, styles.centred]}
         testID="table-home-unpaid"
       >{`Ancora da pagare € ${twoDecimals(bill?.unpaid ?? 0)}`}</Text>
+      <BankChallengeOffer
+        subject={bill ? { kind: 'bill', id: billId } : null}
+        watch={bill}
+        onAuthorised={async (intentId) => tell(await reportBillPayment(dispatch, billId, intentId))}
+        onSettled={load}
+      />
       {owed.share > 0 ? (
         <View style={styles.buttonRow}>
           <Button onPress={() => setPaying('share')} testID="table-home-pay-share">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -9,15 +9,28 @@ import { tellFailedRead } from './tellFailedRead';
 
 const TableJoinModals = laterPart((later) => later.TableJoinModals);
 
-// A phone's own camera opens the printed address in the browser: the table's code is in it.
+const tableCodeIn = (url: string | null): string | null =>
+  url && url.includes(`${TABLE_CODE_PARAM}=`) ? tableCodeOf(url) : null;
+
+// A phone's own camera opens the printed address: in the browser, or in the installed app, which
+// it starts or, already running, brings to the front with the address.
 function useTableAddress(open: (code: string) => void, tableStarted: boolean) {
+  const latest = useRef({ open, tableStarted });
   useEffect(() => {
-    if (tableStarted) return;
-    void Linking.getInitialURL().then((url) => {
-      if (url && url.includes(`${TABLE_CODE_PARAM}=`)) open(tableCodeOf(url));
+    latest.current = { open, tableStarted };
+  });
+  useEffect(() => {
+    if (!latest.current.tableStarted) {
+      void Linking.getInitialURL().then((url) => {
+        const code = tableCodeIn(url);
+        if (code !== null) latest.current.open(code);
+      });
+    }
+    const subscription = Linking.addEventListener('url', ({ url }) => {
+      const code = tableCodeIn(url);
+      if (code !== null && !latest.current.tableStarted) latest.current.open(code);
     });
-    // Only the address the app was opened with counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => subscription.remove();
   }, []);
 }
 
