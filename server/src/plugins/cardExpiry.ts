@@ -1,7 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { hostname } from 'node:os';
-
 import { expireCardOrders, type ExpiryPass } from '../lib/cardExpiry.js';
+import { jobHolder, repeatingJob } from '../lib/repeatingJob.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { appPlugin } from './appPlugin.js';
 
@@ -28,8 +26,7 @@ const LEASE_SECONDS = 120;
 
 /** Every worker keeps the timer; the lease lets one of them expire the unpaid card orders. */
 export const cardExpiry = appPlugin<CardExpiryOptions>('cardExpiry', async (app, options) => {
-  const holder = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`;
-  let running: Promise<ExpiryPass | 'busy'> | null = null;
+  const holder = jobHolder();
 
   async function pass(): Promise<ExpiryPass | 'busy'> {
     const leases = cardIntents(app.db);
@@ -49,31 +46,10 @@ export const cardExpiry = appPlugin<CardExpiryOptions>('cardExpiry', async (app,
     }
   }
 
-  const runOnce = async (): Promise<ExpiryPass | 'busy'> => {
-    while (running) await running.catch(() => undefined);
-    running = pass().finally(() => {
-      running = null;
-    });
-    return running;
-  };
-  app.decorate('cardExpiry', { runOnce });
-
-  const pollMs = options.pollMs ?? 30_000;
-  let timer: NodeJS.Timeout | undefined;
-  let stopped = false;
-  const schedule = () => {
-    if (stopped) return;
-    timer = setTimeout(() => {
-      runOnce()
-        .catch((error: unknown) => app.log.warn({ err: error }, 'payments: expiry pass failed'))
-        .finally(schedule);
-    }, pollMs);
-    timer.unref();
-  };
-  if (pollMs > 0) app.addHook('onReady', async () => schedule());
-  app.addHook('onClose', async () => {
-    stopped = true;
-    clearTimeout(timer);
-    while (running) await running.catch(() => undefined);
+  const runOnce = repeatingJob(app, {
+    pollMs: options.pollMs ?? 30_000,
+    failure: 'payments: expiry pass failed',
+    pass,
   });
+  app.decorate('cardExpiry', { runOnce });
 });

@@ -1,11 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { hostname } from 'node:os';
-
 import { Expo } from 'expo-server-sdk';
 
 import { mailSender } from '../lib/mailSender.js';
 import { pushSender } from '../lib/pushSender.js';
 import { expoPushService, outboxPushService, type PushService } from '../lib/pushService.js';
+import { jobHolder, repeatingJob } from '../lib/repeatingJob.js';
 import { deliveryQueue } from '../repositories/deliveryQueue.js';
 import { appPlugin } from './appPlugin.js';
 
@@ -52,12 +50,11 @@ export const guestNotices = appPlugin<GuestNoticesOptions>('guestNotices', async
   const deps = {
     db: app.db,
     clock: app.clock,
-    holder: `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`,
+    holder: jobHolder(),
     log: app.log,
   };
   const push = pushSender(servicePicked(options, app.log), deps);
   const mail = mailSender(app.mailer, deps);
-  let running: Promise<void> | null = null;
   let lastPrune = 0;
 
   async function pass(): Promise<void> {
@@ -74,31 +71,10 @@ export const guestNotices = appPlugin<GuestNoticesOptions>('guestNotices', async
     }
   }
 
-  const runOnce = async (): Promise<void> => {
-    while (running) await running;
-    running = pass().finally(() => {
-      running = null;
-    });
-    await running;
-  };
-  app.decorate('guestNotices', { runOnce });
-
-  const pollMs = options.pollMs ?? 1_000;
-  let timer: NodeJS.Timeout | undefined;
-  let stopped = false;
-  const schedule = () => {
-    if (stopped) return;
-    timer = setTimeout(() => {
-      runOnce()
-        .catch((error: unknown) => app.log.warn({ err: error }, 'notices: pass failed'))
-        .finally(schedule);
-    }, pollMs);
-    timer.unref();
-  };
-  if (pollMs > 0) app.addHook('onReady', async () => schedule());
-  app.addHook('onClose', async () => {
-    stopped = true;
-    clearTimeout(timer);
-    while (running) await running.catch(() => undefined);
+  const runOnce = repeatingJob(app, {
+    pollMs: options.pollMs ?? 1_000,
+    failure: 'notices: pass failed',
+    pass,
   });
+  app.decorate('guestNotices', { runOnce });
 });
