@@ -38,6 +38,7 @@ import { paymentGatewayRoutes } from './routes/paymentGateway.js';
 import { paymentWebhookRoutes } from './routes/paymentWebhook.js';
 import { setMenuRoutes } from './routes/setMenus.js';
 import { staffRoutes } from './routes/staff/index.js';
+import { tableCallRoutes } from './routes/tableCalls.js';
 import { tableRoutes } from './routes/tables.js';
 import { userAllergenRoutes } from './routes/userAllergens.js';
 import { versionRoutes } from './routes/version.js';
@@ -213,6 +214,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
   app.register(orderHistoryRoutes, { prefix: '/api' });
   app.register(orderProgressRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
+  app.register(tableCallRoutes, { prefix: '/api' });
   app.register(paymentGatewayRoutes, { prefix: '/payments' });
   app.register(paymentWebhookRoutes, { prefix: '/api', secret: config.stripeWebhookSecret });
   app.register(paymentChallengeRoutes, { prefix: '/api' });

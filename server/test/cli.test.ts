@@ -11,6 +11,7 @@ import { companies } from '../src/repositories/companies.js';
 import { news } from '../src/repositories/news.js';
 import { type NewOrder, orders } from '../src/repositories/orders.js';
 import { setMenus } from '../src/repositories/setMenus.js';
+import { tableCalls } from '../src/repositories/tableCalls.js';
 import { tables } from '../src/repositories/tables.js';
 import { demoServer, testConfig } from './helpers.js';
 import { card, createPaymentMethod, margheritaOrder } from './orderFixture.js';
@@ -457,6 +458,45 @@ describe('table commands', () => {
       await db.destroy();
     }
   };
+
+  it("lists a table's open calls under it with the time they came, and no longer once seen", async () => {
+    await run('tables', 'list');
+    const table = await tableOf(6);
+    const db = openDatabase(config().databaseFile);
+    const at = new Date(2026, 11, 3, 20, 14);
+    let callId = 0;
+    try {
+      const joined = await tables(db).join(
+        Number(table?.id),
+        String(table?.code),
+        { userId: null, name: 'Anna', tokenHash: null },
+        at,
+      );
+      if (!joined.ok) throw new Error('not joined');
+      const bill = { id: joined.bill.id, tableId: Number(table?.id), companyId: 42 };
+      const placed = await tableCalls(db).place(bill, joined.member.id, 'bill', at);
+      if (!placed.ok) throw new Error('no call');
+      callId = placed.id;
+    } finally {
+      await db.destroy();
+    }
+    lines.out = [];
+    expect(await run('tables', 'list')).toBe(0);
+    expect(lines.out.slice(5, 8)).toEqual([
+      expect.stringMatching(/^Tavolo 6 · /),
+      '   Anna chiede il conto dalle 20:14',
+      expect.stringMatching(/^Tavolo 7 · /),
+    ]);
+    const again = openDatabase(config().databaseFile);
+    try {
+      await tableCalls(again).markSeen(callId, 42, { accountId: null }, new Date());
+    } finally {
+      await again.destroy();
+    }
+    lines.out = [];
+    expect(await run('tables', 'list')).toBe(0);
+    expect(lines.out).toHaveLength(8);
+  });
 
   it('shows a bill, and closes it only once told how what it owes was settled', async () => {
     await run('tables', 'list');

@@ -13,6 +13,7 @@ import {
   addMenuToTableCart,
   addToCartTableCustom,
   addToTableCartAgain,
+  callStaff,
   getTableBillInfo,
   getTableData,
   getTableInfo,
@@ -316,6 +317,31 @@ describe('the bill', () => {
   });
 });
 
+describe('calling the staff from the table', () => {
+  it("sends the kind as the guest's membership and answers the backend's words, a refusal's too", async () => {
+    await setTableToken(GUEST_TOKEN);
+    const { calls, fetchMock } = fakeBackend({
+      'POST api/tablebill/9/call': (init) =>
+        String(init.body).includes('waiter')
+          ? { body: { result: 'ok', message: 'Abbiamo avvisato il personale.' } }
+          : { body: { result: 'ko', message: 'Hai già chiamato: arriviamo subito.' } },
+    });
+    const { run } = recordingStore(seated());
+    await expect(run(callStaff(9, 'waiter'))).resolves.toBe('Abbiamo avvisato il personale.');
+    await expect(run(callStaff(9, 'bill'))).resolves.toBe('Hai già chiamato: arriviamo subito.');
+    expect(calls).toEqual([
+      { method: 'POST', path: 'api/tablebill/9/call', body: { kind: 'waiter' } },
+      { method: 'POST', path: 'api/tablebill/9/call', body: { kind: 'bill' } },
+    ]);
+    expect(headersOf(fetchMock).Authorization).toBe(`Bearer ${GUEST_TOKEN}`);
+  });
+
+  it('rejects with the fixed text when the answer is lost', async () => {
+    fakeBackend({ 'api/tablebill/9/call': { status: 502, body: {} } });
+    await expect(recordingStore(seated()).run(callStaff(9, 'waiter'))).rejects.toThrow('Riprova più tardi.');
+  });
+});
+
 describe('the table cart', () => {
   const margherita = { id: 12, name: 'Margherita', price: 6.5, related: [] };
   const olive = { id: 2, label: 'Olive', value: '1.00' };
@@ -397,6 +423,7 @@ describe('a table the backend says is over for this phone', () => {
       closed,
       (run: Run) => run(payTableBill(9, 'pi_1')),
     ],
+    ['the call to the staff', 'POST api/tablebill/9/call', closed, (run: Run) => run(callStaff(9, 'bill'))],
   ])(
     'ends the table and tells the guest once when %s is refused with close_table "yes"',
     async (_case, path, body, ask) => {

@@ -248,6 +248,27 @@ export function payTableBill(billId: Segment, transactionId: string): AppThunk<P
   };
 }
 
+export type StaffCall = 'waiter' | 'bill';
+
+// Asks for the waiter or the bill; resolves with the backend's words, a refusal's too ("already
+// called" is news for the guest, not a failure).
+export function callStaff(billId: Segment, kind: StaffCall): AppThunk<Promise<string>> {
+  return async (dispatch) => {
+    const result = await apiRequest(
+      'POST',
+      'tablebill',
+      [billId, 'call'],
+      await asMember({ body: { kind }, readBodyOnAnyStatus: true }),
+    );
+    if (result.kind === 'refused' && closesTable(result.body)) {
+      throw dispatch(endTable(text(result.body.message)));
+    }
+    const message = result.kind === 'transport' ? '' : text(result.body.message);
+    if (message === '') throw new Error(TRY_LATER);
+    return message;
+  };
+}
+
 // Whether the table is still open on this phone after asking the backend for its bill (the read
 // ends it when the bill is closed); a bill that cannot be read leaves the table as it was.
 export function tableStillOpen(): AppThunk<Promise<boolean>> {

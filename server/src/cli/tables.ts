@@ -5,6 +5,7 @@ import type { openConfiguredDatabase } from '../db/prepareDatabase.js';
 import { newTableCode, tableAddress } from '../lib/tableCodes.js';
 import { billView } from '../lib/tableOverview.js';
 import { writeTableQr } from '../lib/tableQr.js';
+import { tableCalls } from '../repositories/tableCalls.js';
 import { type Settlement, tables } from '../repositories/tables.js';
 
 const seatsText = (n: number) => (n === 1 ? '1 posto' : `${n} posti`);
@@ -14,6 +15,12 @@ export const SETTLEMENTS = new Map<string, Settlement>([
   ['carta', 'card'],
 ]);
 const SETTLED_BY: Record<Settlement, string> = { cash: 'in contanti', card: 'con carta' };
+
+export const CALL_TEXTS = { waiter: 'chiama il cameriere', bill: 'chiede il conto' } as const;
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The restaurant's clock time: the server's own time zone, as the slots are read. */
+const clockTime = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
 
 const changesText = (line: { added: string[]; removed: string[] }): string =>
   [...line.added.map((a) => `+ ${a}`), ...line.removed.map((r) => `- ${r}`)].join(', ');
@@ -36,6 +43,9 @@ export async function tableCommand(
       io.out(
         `Tavolo ${table.number} · ${seatsText(table.seats)} · ${seated.people_seated} seduti · codice ${table.code} · ${tableAddress(options.appUrl, table.code)}`,
       );
+      for (const call of await tableCalls(db).open(table.id)) {
+        io.out(`   ${call.member} ${CALL_TEXTS[call.kind]} dalle ${clockTime(new Date(call.at))}`);
+      }
     }
     return 0;
   }

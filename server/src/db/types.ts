@@ -627,6 +627,21 @@ export type ProgressStreamsTable = {
   seen_at: string;
 };
 
+export type TableCallKind = 'waiter' | 'bill';
+
+export type TableCallsTable = {
+  id: Generated<number>;
+  table_id: number;
+  bill_id: number;
+  table_user_id: number;
+  kind: TableCallKind;
+  created_at: string;
+  /** Null while open: no member of the staff has seen it yet. */
+  seen_at: string | null;
+  seen_by: number | null;
+};
+export type TableCall = Selectable<TableCallsTable>;
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -672,6 +687,7 @@ export type Database = {
   push_outbox: PushOutboxTable;
   mail_queue: MailQueueTable;
   progress_streams: ProgressStreamsTable;
+  table_calls: TableCallsTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

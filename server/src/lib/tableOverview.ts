@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database, DiningTable, TableBill } from '../db/types.js';
 import { type LineAllergenMembers, lineAllergenMembers } from '../repositories/lineAllergenColumns.js';
+import { type OpenCall, tableCalls } from '../repositories/tableCalls.js';
 import { tables } from '../repositories/tables.js';
 import { billTotal, sharePaid, unpaidRest } from './amountOwed.js';
 import { tableAddress } from './tableCodes.js';
@@ -36,6 +37,8 @@ export type TableView = {
   address: string;
   state: 'free' | 'open';
   bill: BillView | null;
+  /** The guests' calls nobody has seen yet, oldest first. */
+  calls: OpenCall[];
 };
 
 const euros = (cents: number): number => cents / 100;
@@ -86,7 +89,7 @@ export async function tableView(
   table: DiningTable,
   appUrl: string,
 ): Promise<TableView> {
-  const open = await tables(db).openBill(table.id);
+  const [open, calls] = await Promise.all([tables(db).openBill(table.id), tableCalls(db).open(table.id)]);
   return {
     id: table.id,
     number: table.number,
@@ -95,5 +98,6 @@ export async function tableView(
     address: tableAddress(appUrl, table.code),
     state: open ? 'open' : 'free',
     bill: open ? await billView(db, open) : null,
+    calls,
   };
 }

@@ -24,6 +24,8 @@ export type EventWhat =
   | 'bill.closed'
   /** A table got a new code: `which` is the table. */
   | 'table.code'
+  /** A guest called the waiter or asked for the bill, or the call was seen: `which` is the table. */
+  | 'table.call'
   | 'dish.stock';
 
 export type NewLiveEvent = {

@@ -2,7 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 
 import { LineAllergenMembers } from './allergenCodes.js';
 import { Nullable } from './common.js';
-import { Refusal } from './envelope.js';
+import { MessageAnswer, Refusal } from './envelope.js';
 import { FieldRefusal } from './staffOrders.js';
 
 /** A table by the number printed on it, as the command line names it. */
@@ -51,6 +51,15 @@ export const TableRecord = Type.Object({
       lines: Type.Array(BillLine),
     }),
   ),
+  calls: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      kind: Type.Union([Type.Literal('waiter'), Type.Literal('bill')]),
+      /** The name the member sits at the table under. */
+      member: Type.String(),
+      at: Type.String(),
+    }),
+  ),
 });
 
 export const TablesAnswer = Type.Object({
@@ -68,6 +77,10 @@ export const TableAnswer = Type.Object({
 });
 export type TableAnswer = Static<typeof TableAnswer>;
 
+export const CallParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,9}$' }) });
+export type CallParams = Static<typeof CallParams>;
+
 const refusals = { '4xx': Refusal } as const;
 export const TablesReply = { 200: Type.Union([TablesAnswer, Refusal]), ...refusals };
+export const CallSeenReply = { 200: Type.Union([MessageAnswer, Refusal]), ...refusals };
 export const TableReply = { 200: Type.Union([TableAnswer, FieldRefusal]), ...refusals };

@@ -43,6 +43,7 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0021_push_outbox',
     '0022_card_challenges',
     '0025_allergens',
+    '0026_table_calls',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

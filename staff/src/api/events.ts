@@ -86,5 +86,6 @@ export const EVENT_KINDS = [
   'bill.paid',
   'bill.closed',
   'table.code',
+  'table.call',
   'dish.stock',
 ] as const;

@@ -19,5 +19,8 @@ export const closeTable = (number: number, settledBy: Settlement | null) =>
     settledBy === null ? {} : { settled_by: settledBy },
   );
 
+/** A guest's call seen: it leaves the page, and the guest may call again. */
+export const markCallSeen = (id: number) => request<{ message: string }>('POST', `/calls/${id}/seen`, {});
+
 /** A new code for the table: the QR printed with the old one stops working. */
 export const renewTableCode = (number: number) => request<TableAnswer>('POST', `/tables/${number}/code`, {});

@@ -90,7 +90,11 @@ export type DiningTable = {
   address: string;
   state: 'free' | 'open';
   bill: Bill | null;
+  /** The guests' calls nobody has seen yet, oldest first. */
+  calls: TableCall[];
 };
+
+export type TableCall = { id: number; kind: 'waiter' | 'bill'; member: string; at: string };
 
 export type StockDish = {
   id: number;

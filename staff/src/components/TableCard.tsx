@@ -1,8 +1,10 @@
 import { useEffect, useId, useRef } from 'react';
 
 import type { DiningTable } from '../api/types';
+import { clockText } from '../lib/days';
 import { seatsText, tableStateText } from '../lib/tableList';
 import { BillDetails } from './BillDetails';
+import { CALL_TEXT } from './TableCalls';
 
 type Props = {
   table: DiningTable;
@@ -48,6 +50,15 @@ export function TableCard({
           {tableStateText(table)}
         </span>
       </header>
+      {table.calls.length > 0 && (
+        <ul className="table-card-calls" aria-label={`Chiamate del tavolo ${table.number}`}>
+          {table.calls.map((call) => (
+            <li key={call.id}>
+              {call.member} {CALL_TEXT[call.kind]} dalle {clockText(call.at)}
+            </li>
+          ))}
+        </ul>
+      )}
       {table.bill !== null && <BillDetails bill={table.bill} />}
       <div className="table-notice" ref={noticeRef} tabIndex={-1}>
         <p className="notice" role="status">

@@ -14,6 +14,7 @@ const ACTION_LABEL: Record<string, string> = {
   'order.progress': 'Avanzamento ordine',
   'order.allow_removal': 'Rimozione consentita al cliente',
   'table.code': 'Nuovo codice del tavolo',
+  'table.call': 'Chiamata dal tavolo vista',
   'table.close': 'Conto chiuso',
   'dish.stock': 'Disponibilità cambiata',
   'staff.add': 'Account aggiunto',

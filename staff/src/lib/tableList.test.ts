@@ -30,6 +30,7 @@ const table = (fields: Partial<DiningTable> = {}): DiningTable => ({
   address: 'http://127.0.0.1/?tavolo=AAAAAAAAAAAAAAAAAAAAAA',
   state: 'free',
   bill: null,
+  calls: [],
   ...fields,
 });
 

@@ -3,10 +3,11 @@ import './TablesPage.css';
 import { useCallback, useRef, useState } from 'react';
 
 import { problemOf } from '../api/client';
-import { closeTable, diningTables, renewTableCode, type Settlement } from '../api/tables';
-import type { DiningTable, LiveEvent } from '../api/types';
+import { closeTable, diningTables, markCallSeen, renewTableCode, type Settlement } from '../api/tables';
+import type { DiningTable, LiveEvent, TableCall } from '../api/types';
 import { BillClose } from '../components/BillClose';
 import { QrSheet } from '../components/QrSheet';
+import { TableCalls } from '../components/TableCalls';
 import { TableCard } from '../components/TableCard';
 import { TableNewCode } from '../components/TableNewCode';
 import { useLive } from '../lib/live';
@@ -18,9 +19,9 @@ type Dialog = { kind: 'close' | 'code'; id: number };
 /** The QR sheet on screen: every table's, or one table's after its code changed. */
 type Sheet = { only: number | null };
 
-/** A guest joined, sent, paid; the restaurant closed a bill or changed a code. */
+/** A guest joined, sent, paid or called; the restaurant closed a bill, changed a code, saw a call. */
 const touchesTables = (event: LiveEvent): boolean =>
-  event.what.startsWith('bill.') || event.what === 'table.code';
+  event.what.startsWith('bill.') || event.what === 'table.code' || event.what === 'table.call';
 
 export function TablesPage(_props: PageProps) {
   usePageTitle('Tavoli · Corvella');
@@ -33,6 +34,7 @@ export function TablesPage(_props: PageProps) {
   const [follow, setFollow] = useState<number | null>(null);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [sheetReady, setSheetReady] = useState(false);
+  const [seeing, setSeeing] = useState<ReadonlySet<number>>(new Set());
   const printWhenReady = useRef(false);
 
   const current = useRef(state);
@@ -93,6 +95,20 @@ export function TablesPage(_props: PageProps) {
     changed(table, answer, read);
   };
 
+  // The list comes again with the call's own event; the answer only says who was quicker.
+  const seen = (call: TableCall) => {
+    setSeeing((set) => new Set(set).add(call.id));
+    markCallSeen(call.id)
+      .then(
+        () => setProblem(null),
+        (error: unknown) => setProblem(problemOf(error)),
+      )
+      .finally(() => {
+        setSeeing((set) => withOut(set, call.id));
+        load();
+      });
+  };
+
   const openSheet = (only: number | null) => {
     printWhenReady.current = true;
     setSheetReady(false);
@@ -129,6 +145,7 @@ export function TablesPage(_props: PageProps) {
           {problem}
         </p>
       )}
+      {loaded && <TableCalls tables={tables} busy={seeing} onSeen={seen} />}
       {sheet !== null && (
         <section className="qr-panel" aria-labelledby="qr-panel-title">
           <div className="qr-panel-head no-print">

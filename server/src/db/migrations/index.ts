@@ -23,6 +23,7 @@ import * as m0020 from './0020_order_progress.js';
 import * as m0021 from './0021_push_outbox.js';
 import * as m0022 from './0022_card_challenges.js';
 import * as m0025 from './0025_allergens.js';
+import * as m0026 from './0026_table_calls.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '0021_push_outbox': m0021,
   '0022_card_challenges': m0022,
   '0025_allergens': m0025,
+  '0026_table_calls': m0026,
 };

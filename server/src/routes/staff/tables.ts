@@ -5,10 +5,13 @@ import { newTableCode } from '../../lib/tableCodes.js';
 import { tableView } from '../../lib/tableOverview.js';
 import { requireStaff } from '../../plugins/staffSession.js';
 import { liveEvents } from '../../repositories/liveEvents.js';
+import { tableCalls } from '../../repositories/tableCalls.js';
 import { tables } from '../../repositories/tables.js';
-import { type Refusal, refuse, RefusedError } from '../../schemas/envelope.js';
+import { type MessageAnswer, type Refusal, refuse, RefusedError } from '../../schemas/envelope.js';
 import type { FieldRefusal } from '../../schemas/staffOrders.js';
 import {
+  CallParams,
+  CallSeenReply,
   CloseBody,
   type TableAnswer,
   TableParams,
@@ -28,6 +31,9 @@ export const owedMessage = (number: number, owedCents: number): string =>
   `Il conto del tavolo ${number} ha ancora ${euro(owedCents / 100)} da pagare: indica come è stato saldato.`;
 
 const SETTLED_BY = { cash: 'in contanti', card: 'con carta' } as const;
+
+export const CALL_NOT_FOUND = 'Chiamata non trovata.';
+export const CALL_SEEN_ALREADY = 'Questa chiamata era già stata vista.';
 
 /** The restaurant's tables and their bills: closing one, and a new code for one. */
 export const staffTableRoutes: FastifyPluginAsync<StaffTableOptions> = async (app, options) => {
@@ -91,6 +97,24 @@ export const staffTableRoutes: FastifyPluginAsync<StaffTableOptions> = async (ap
         message: `Nuovo codice del tavolo ${number}: stampa di nuovo il suo QR.`,
         table: await tableView(app.db, { ...table, code }, appUrl(request)),
       };
+    },
+  );
+
+  app.post<{ Params: CallParams; Reply: MessageAnswer | Refusal }>(
+    '/calls/:id/seen',
+    { schema: { params: CallParams, response: CallSeenReply } },
+    async (request) => {
+      const staff = requireStaff(request);
+      const seen = await tableCalls(app.db).markSeen(
+        Number(request.params.id),
+        staff.company_id,
+        { accountId: staff.id },
+        app.clock(),
+      );
+      if (!seen.ok && seen.reason === 'not_found') throw new RefusedError(refuse(CALL_NOT_FOUND), 404);
+      // Two of the staff pressing at once: the second hears that someone is on it already.
+      if (!seen.ok) return refuse(CALL_SEEN_ALREADY);
+      return { result: 'ok', message: `Chiamata del tavolo ${seen.table.number} vista.` };
     },
   );
 };

@@ -90,6 +90,7 @@ describe('the tables page', () => {
           },
         ],
       },
+      calls: [],
     });
     expect(tableIn(body, 5)).toMatchObject({ state: 'free', bill: null });
   });

@@ -130,6 +130,24 @@ describe('TableHomeScreen', () => {
   });
 
   it.each([
+    ['table-home-call-waiter', 'waiter', 'Abbiamo avvisato il personale.'],
+    ['table-home-call-bill', 'bill', 'Hai già chiamato: arriviamo subito.'],
+  ])('%s asks the staff for it and shows what the backend answered', async (testID, kind, message) => {
+    const { calls } = await show(
+      false,
+      { body: bill(2) },
+      {
+        'POST api/tablebill/9/call': { body: { result: kind === 'waiter' ? 'ok' : 'ko', message } },
+      },
+    );
+    await fireEvent.press(await screen.findByTestId(testID));
+    await waitFor(() => expect(alerts()).toEqual([[message, undefined]]));
+    expect(calls.filter((c) => c.path === 'api/tablebill/9/call')).toEqual([
+      { method: 'POST', path: 'api/tablebill/9/call', body: { kind } },
+    ]);
+  });
+
+  it.each([
     ['nothing is left unpaid on the bill', { ...bill(2).table_bill, unpaid: 0 }],
     ['nothing is left unpaid, in text', { ...bill(2).table_bill, unpaid: '0.00' }],
   ])('offers no payment when %s, whatever a share says', async (_case, shown) => {

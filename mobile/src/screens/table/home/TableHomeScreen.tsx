@@ -2,7 +2,7 @@ import { toCents, twoDecimals } from '@corvella/rules';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getTableBillInfo, TableEndedError } from '../../../actions/table';
+import { callStaff, getTableBillInfo, type StaffCall, TableEndedError } from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
 import { Button, ReloadableList, ResetButton, showAlert, useScreenFocused } from '../../../components';
@@ -30,6 +30,7 @@ export function TableHomeScreen() {
   const [paying, setPaying] = useState<'share' | 'rest' | null>(null);
   const [busy, setBusy] = useState(false);
   const [card, setCard] = useState<CardReport | null>(null);
+  const [calling, setCalling] = useState(false);
   const billId = table_bill?.id === undefined ? '' : String(table_bill.id);
 
   const load = useCallback(() => {
@@ -60,6 +61,19 @@ export function TableHomeScreen() {
   const owed = owedOn(bill, table_manager);
   const me = nameUserGuest || [user?.name, user?.surname].filter(Boolean).join(' ');
   const due = paying === null ? 0 : owed[paying];
+
+  const call = (kind: StaffCall) => {
+    if (calling) return;
+    setCalling(true);
+    dispatch(callStaff(billId, kind))
+      .then(
+        (message) => showAlert(message, undefined, [{ text: 'OK' }]),
+        (error: unknown) => {
+          if (!told(error)) showAlert('Attenzione', messageOf(error), [{ text: 'OK' }]);
+        },
+      )
+      .finally(() => setCalling(false));
+  };
 
   const tell = (outcome: PayOutcome) => {
     if (outcome.ok) {
@@ -138,6 +152,16 @@ export function TableHomeScreen() {
           </Button>
         </View>
       ) : null}
+      <View style={styles.buttonRow}>
+        <ResetButton onPress={() => call('waiter')} testID="table-home-call-waiter">
+          Chiama il cameriere
+        </ResetButton>
+      </View>
+      <View style={styles.buttonRow}>
+        <ResetButton onPress={() => call('bill')} testID="table-home-call-bill">
+          Porta il conto
+        </ResetButton>
+      </View>
       <View style={styles.buttonRow}>
         <ResetButton onPress={() => goTo('tableMenuCategories')} testID="table-home-menu">
           VAI AL MENU
