@@ -22,6 +22,12 @@ export type DishAllergens = { allergens: AllergenCode[]; traces: AllergenCode[];
 /** Who changes it: a staff account, or null for the command line. */
 export type ChangedBy = { accountId: number | null };
 
+// What tells an ingredient and an addition apart where their allergens are set.
+const ITEMS = {
+  ingredient: { table: 'ingredients', name: 'name', action: 'ingredient.allergens' },
+  addition: { table: 'additions', name: 'label', action: 'addition.allergens' },
+} as const;
+
 const flag = (value: unknown): Flag => (Number(value) === 1 ? 1 : 0);
 
 /**
@@ -36,6 +42,41 @@ export function allergenRecords(db: Kysely<Database>) {
     } finally {
       catalogCache(db).clear(companyId);
     }
+  }
+
+  /** An ingredient's or an addition's allergens, audited under its own name. */
+  function setItem(
+    item: (typeof ITEMS)[keyof typeof ITEMS],
+    companyId: number,
+    id: number,
+    allergens: AllergenCode[],
+    by: ChangedBy,
+    now: Date,
+  ): Promise<AllergenItem | undefined> {
+    return changing(companyId, async (trx) => {
+      const row = await trx
+        .selectFrom(item.table)
+        .select([`${item.name} as name`, 'allergens'])
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .executeTakeFirst();
+      if (!row) return undefined;
+      await trx
+        .updateTable(item.table)
+        .set({ allergens: JSON.stringify(allergens) })
+        .where('id', '=', id)
+        .execute();
+      await recordStaffAction(trx, {
+        companyId,
+        accountId: by.accountId,
+        at: now,
+        action: item.action,
+        subject: row.name,
+        before: { allergens: readAllergens(row.allergens) },
+        after: { allergens },
+      });
+      return { id, name: row.name, allergens };
+    });
   }
 
   return {
@@ -158,71 +199,11 @@ export function allergenRecords(db: Kysely<Database>) {
     },
 
     /** An ingredient's allergens, which every dish made with it contains. */
-    setIngredient(
-      companyId: number,
-      id: number,
-      allergens: AllergenCode[],
-      by: ChangedBy,
-      now: Date,
-    ): Promise<AllergenItem | undefined> {
-      return changing(companyId, async (trx) => {
-        const row = await trx
-          .selectFrom('ingredients')
-          .select(['name', 'allergens'])
-          .where('id', '=', id)
-          .where('company_id', '=', companyId)
-          .executeTakeFirst();
-        if (!row) return undefined;
-        await trx
-          .updateTable('ingredients')
-          .set({ allergens: JSON.stringify(allergens) })
-          .where('id', '=', id)
-          .execute();
-        await recordStaffAction(trx, {
-          companyId,
-          accountId: by.accountId,
-          at: now,
-          action: 'ingredient.allergens',
-          subject: row.name,
-          before: { allergens: readAllergens(row.allergens) },
-          after: { allergens },
-        });
-        return { id, name: row.name, allergens };
-      });
-    },
+    setIngredient: (companyId: number, id: number, allergens: AllergenCode[], by: ChangedBy, now: Date) =>
+      setItem(ITEMS.ingredient, companyId, id, allergens, by, now),
 
     /** An addition's allergens, which a dish it is put on contains. */
-    setAddition(
-      companyId: number,
-      id: number,
-      allergens: AllergenCode[],
-      by: ChangedBy,
-      now: Date,
-    ): Promise<AllergenItem | undefined> {
-      return changing(companyId, async (trx) => {
-        const row = await trx
-          .selectFrom('additions')
-          .select(['label', 'allergens'])
-          .where('id', '=', id)
-          .where('company_id', '=', companyId)
-          .executeTakeFirst();
-        if (!row) return undefined;
-        await trx
-          .updateTable('additions')
-          .set({ allergens: JSON.stringify(allergens) })
-          .where('id', '=', id)
-          .execute();
-        await recordStaffAction(trx, {
-          companyId,
-          accountId: by.accountId,
-          at: now,
-          action: 'addition.allergens',
-          subject: row.label,
-          before: { allergens: readAllergens(row.allergens) },
-          after: { allergens },
-        });
-        return { id, name: row.label, allergens };
-      });
-    },
+    setAddition: (companyId: number, id: number, allergens: AllergenCode[], by: ChangedBy, now: Date) =>
+      setItem(ITEMS.addition, companyId, id, allergens, by, now),
   };
 }

@@ -88,6 +88,14 @@ export function takeStock(state: StockState, dishId: number, stock: Stock, read:
 export const folded = (text: string): string =>
   text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('it');
 
+/** What a dish search says of its result: loading, none, how many for a query, else nothing. */
+export function searchStatus(loaded: boolean, found: number, query: string): string {
+  if (!loaded) return 'Caricamento dei piatti…';
+  if (found === 0) return 'Nessun piatto trovato.';
+  if (query.trim() === '') return '';
+  return found === 1 ? '1 piatto trovato' : `${found} piatti trovati`;
+}
+
 /** The categories with the dishes whose name has what was typed; a category left empty goes. */
 export function filterCategories(categories: readonly StockCategory[], query: string): StockCategory[] {
   const wanted = folded(query.trim());

@@ -25,6 +25,7 @@ import {
   takeDish,
   takeIngredient,
 } from '../lib/allergenList';
+import { searchStatus } from '../lib/stockList';
 import { usePageTitle } from '../lib/usePageTitle';
 import type { PageProps } from './pages';
 
@@ -79,12 +80,7 @@ export function AllergensPage(_props: PageProps) {
   const groups = dishGroups(catalog.dishes, query);
   const additions = itemsNamed(catalog.additions, query);
   const found = groups.reduce((n, g) => n + g.dishes.length, 0);
-  let status = 'Caricamento dei piatti…';
-  if (loaded) {
-    if (found === 0) status = 'Nessun piatto trovato.';
-    else if (query.trim() !== '') status = found === 1 ? '1 piatto trovato' : `${found} piatti trovati`;
-    else status = '';
-  }
+  const status = searchStatus(loaded, found, query);
 
   return (
     <div className="allergens-page">

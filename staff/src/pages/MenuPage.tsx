@@ -10,6 +10,7 @@ import { useLive } from '../lib/live';
 import {
   filterCategories,
   NO_STOCK,
+  searchStatus,
   stockOfEvent,
   type StockState,
   takeCategories,
@@ -62,12 +63,7 @@ export function MenuPage(_props: PageProps) {
 
   const shown = filterCategories(state.categories, query);
   const found = shown.reduce((n, c) => n + c.dishes.length, 0);
-  let status = 'Caricamento dei piatti…';
-  if (loaded) {
-    if (found === 0) status = 'Nessun piatto trovato.';
-    else if (query.trim() !== '') status = found === 1 ? '1 piatto trovato' : `${found} piatti trovati`;
-    else status = '';
-  }
+  const status = searchStatus(loaded, found, query);
 
   return (
     <div className="stock-page">
