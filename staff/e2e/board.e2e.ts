@@ -198,6 +198,10 @@ test.describe('moving an order', () => {
     await openBoard(page, placed.day);
     const card = cardOf(page, placed.id);
     await expect(card).toContainText('Carta · pagato');
+    // Escape leaves the form and gives the focus back to the button that opened it.
+    await card.getByRole('button', { name: 'Rifiuta' }).click();
+    await page.keyboard.press('Escape');
+    await expect(card.getByRole('button', { name: 'Rifiuta' })).toBeFocused();
     await card.getByRole('button', { name: 'Rifiuta' }).click();
     const reason = card.getByLabel('Motivo (lo legge il cliente)');
     await expect(reason).toBeFocused();

@@ -36,18 +36,27 @@ export function OrderActions({ order, send, onNotice, onPrint }: Props) {
   const [minutes, setMinutes] = useState('');
   const [total, setTotal] = useState('');
   const [reason, setReason] = useState('');
-  const opener = useRef<HTMLButtonElement | null>(null);
+  // The buttons are drawn anew when a form closes: the one that opened it is found again by its text.
+  const returnTo = useRef<string | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const firstField = useRef<HTMLDivElement | null>(null);
   const preOrder = order.pre_order === 1;
 
   useEffect(() => {
-    if (form !== null) firstField.current?.querySelector('input')?.focus();
+    if (form !== null) {
+      firstField.current?.querySelector('input')?.focus();
+      return;
+    }
+    const label = returnTo.current;
+    returnTo.current = null;
+    if (label === null) return;
+    const buttons = [...(box.current?.querySelectorAll('button') ?? [])];
+    buttons.find((button) => button.textContent === label)?.focus();
   }, [form]);
 
   const close = () => {
     setForm(null);
     setErrors({});
-    opener.current?.focus();
   };
 
   const run = async (change: () => Promise<Answer>) => {
@@ -72,7 +81,7 @@ export function OrderActions({ order, send, onNotice, onPrint }: Props) {
   };
 
   const open = (next: Form, button: HTMLButtonElement) => {
-    opener.current = button;
+    returnTo.current = button.textContent;
     setErrors({});
     onNotice(null);
     if (next === 'confirm') {
@@ -126,7 +135,7 @@ export function OrderActions({ order, send, onNotice, onPrint }: Props) {
   const main = actions.filter((a) => a.kind !== 'removal');
   const removal = actions.find((a) => a.kind === 'removal');
   return (
-    <div className="order-actions no-print">
+    <div className="order-actions no-print" ref={box}>
       {form === 'confirm' && (
         <form
           className="order-form"
