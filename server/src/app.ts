@@ -31,6 +31,7 @@ import { favouriteRoutes } from './routes/favourites.js';
 import { newsRoutes } from './routes/news.js';
 import { orderHistoryRoutes } from './routes/orderHistory.js';
 import { orderProgressRoutes } from './routes/orderProgress.js';
+import { orderReceiptRoutes } from './routes/orderReceipts.js';
 import { orderRoutes } from './routes/orders.js';
 import { passwordRecoveryRoutes } from './routes/passwordRecovery.js';
 import { paymentChallengeRoutes } from './routes/paymentChallenges.js';
@@ -53,7 +54,7 @@ declare module 'fastify' {
     /** The time the answers are computed for; tests pass a fixed one. */
     clock: () => Date;
     /** The development card processor's books and its events on their way to the webhook. */
-    cardSandbox: { ledger: () => LedgerEntry[]; events: SandboxEvents };
+    cardSandbox: { ledger: () => Promise<LedgerEntry[]>; events: SandboxEvents };
   }
 }
 
@@ -149,7 +150,11 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
       ).statusCode,
     log: app.log,
   });
-  const sandbox = newCardSandbox(clock, { publicUrl: () => ownAddress(app), onEvent: events.onEvent });
+  const sandbox = newCardSandbox(clock, {
+    db: () => app.db,
+    publicUrl: () => ownAddress(app),
+    onEvent: events.onEvent,
+  });
   app.decorate('cardSandbox', { ledger: () => sandbox.ledger(), events });
   // Behind a proxy every connection comes from the proxy: there the proxy caps each client.
   app.register(connectionCap, { max: config.trustProxy === false ? config.connectionsPerAddressMax : 0 });
@@ -182,6 +187,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     devRoutes: config.devRoutes,
     pushService: deps.pushService,
     pollMs: deps.noticePollMs,
+    appUrl: config.appUrl,
   });
   app.register(cardProcessor, {
     secretKey: config.stripeSecretKey,
@@ -212,6 +218,7 @@ export function buildServer(config: Config, deps: ServerDeps = {}): FastifyInsta
     geocoder: addressGeocoder(config, deps.geocoder),
   });
   app.register(orderHistoryRoutes, { prefix: '/api' });
+  app.register(orderReceiptRoutes, { prefix: '/api' });
   app.register(orderProgressRoutes, { prefix: '/api' });
   app.register(tableRoutes, { prefix: '/api' });
   app.register(tableCallRoutes, { prefix: '/api' });

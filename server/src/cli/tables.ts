@@ -2,6 +2,7 @@ import { euro } from '@corvella/rules';
 
 import type { CliIo } from '../cli.js';
 import type { openConfiguredDatabase } from '../db/prepareDatabase.js';
+import type { BillPaymentKind } from '../db/types.js';
 import { newTableCode, tableAddress } from '../lib/tableCodes.js';
 import { billView } from '../lib/tableOverview.js';
 import { writeTableQr } from '../lib/tableQr.js';
@@ -17,6 +18,14 @@ export const SETTLEMENTS = new Map<string, Settlement>([
 const SETTLED_BY: Record<Settlement, string> = { cash: 'in contanti', card: 'con carta' };
 
 export const CALL_TEXTS = { waiter: 'chiama il cameriere', bill: 'chiede il conto' } as const;
+
+const PAYMENT_KINDS: Record<BillPaymentKind, (parts: number | null) => string> = {
+  lines: () => 'piatti scelti',
+  parts: (parts) => (parts === 1 ? '1 parte' : `${parts ?? 0} parti`),
+  amount: () => 'importo libero',
+  rest: () => 'resto del conto',
+  share: () => 'quota',
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The restaurant's clock time: the server's own time zone, as the slots are read. */
@@ -92,14 +101,27 @@ export async function tableCommand(
     return 0;
   }
   const bill = await billView(db, open);
-  io.out(`Conto ${bill.id} · tavolo ${number} · totale ${euro(bill.total)} · da pagare ${euro(bill.owed)}`);
+  // Paid amounts and tips appear once there are some, so that a fresh bill reads as before.
+  const paidText = bill.paid > 0 ? ` · pagato ${euro(bill.paid)}` : '';
+  const tipsText = bill.tips_cents > 0 ? ` · mance ${euro(bill.tips_cents / 100)}` : '';
+  io.out(
+    `Conto ${bill.id} · tavolo ${number} · totale ${euro(bill.total)} · da pagare ${euro(bill.owed)}${paidText}${tipsText}`,
+  );
+  if (bill.split_parts !== null) io.out(`   Diviso in ${bill.split_parts} parti uguali`);
   for (const m of bill.members) {
     const paid = m.paid ? ' · pagato' : '';
     io.out(`   ${m.manager ? 'Table Manager' : 'Utente'} ${m.name} · ${euro(m.share)}${paid}`);
   }
   for (const line of bill.lines) {
     const changes = changesText(line);
-    io.out(`   ${line.qty} × ${line.name}${changes ? ` (${changes})` : ''} · ${line.member}`);
+    const portions = line.portions_paid ? ` · pagate ${line.portions_paid} di ${line.qty}` : '';
+    io.out(`   ${line.qty} × ${line.name}${changes ? ` (${changes})` : ''} · ${line.member}${portions}`);
+  }
+  for (const p of bill.payments) {
+    const tip = p.tip_cents > 0 ? ` · mancia ${euro(p.tip_cents / 100)}` : '';
+    io.out(
+      `   Pagamento di ${p.member} · ${PAYMENT_KINDS[p.kind](p.parts)} · ${euro(p.amount_cents / 100)}${tip} · ${clockTime(new Date(p.paid_at))}`,
+    );
   }
   return 0;
 }

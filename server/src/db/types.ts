@@ -41,6 +41,8 @@ export type CompaniesTable = {
   check_cameriere: string;
   created_at: string;
   updated_at: string;
+  /** Printed at the foot of its receipts; null for "Documento non fiscale.", empty for none. */
+  receipt_note: string | null;
 };
 
 /** One row per weekday: the opening hours repeat every week. */
@@ -426,6 +428,9 @@ export type TableBillsTable = {
   /** How the rest still owed at the close was settled at the counter; null when nothing was. */
   settled_by: Generated<'cash' | 'card' | null>;
   settled_cents: Generated<number | null>;
+  /** Equal parts a guest chose to split the bill in, and what was owed at that moment. */
+  split_parts: Generated<number | null>;
+  split_base_cents: Generated<number | null>;
 };
 
 export type TableUsersTable = {
@@ -484,6 +489,67 @@ export type BillIntentsTable = {
   /** Given back because it came too late or paid what was paid already. */
   refund_id: Generated<string | null>;
   refunded_at: Generated<string | null>;
+  /** The hold it pays; null for a share or the rest paid without one. */
+  hold_id: Generated<number | null>;
+};
+
+export type BillPaymentKind = 'lines' | 'parts' | 'amount' | 'rest' | 'share';
+
+/** What a guest can pay for by itself: a dish line of a send, or one set menu of it whole. */
+export type BillLinesTable = {
+  id: Generated<number>;
+  bill_id: number;
+  send_id: number;
+  table_user_id: number;
+  position: number;
+  name: string;
+  qty: number;
+  /** One portion with its additions. */
+  unit_cents: number;
+  /** JSON text lists. */
+  added: Generated<string>;
+  removed: Generated<string>;
+  allergens: string | null;
+  traces: string | null;
+  frozen: Flag | null;
+};
+
+/** What a member is about to pay; it holds its lines, parts or amount until paid, released or run out. */
+export type BillHoldsTable = {
+  id: Generated<number>;
+  bill_id: number;
+  table_user_id: number;
+  kind: BillPaymentKind;
+  amount_cents: number;
+  tip_cents: number;
+  /** How many equal parts, for a hold of parts. */
+  parts: number | null;
+  created_at: string;
+  expires_at: string;
+  released_at: string | null;
+  paid_at: string | null;
+};
+
+export type BillHoldLinesTable = { hold_id: number; line_id: number; portions: number };
+
+export type BillPaymentsTable = {
+  id: Generated<number>;
+  bill_id: number;
+  table_user_id: number;
+  kind: BillPaymentKind;
+  amount_cents: number;
+  tip_cents: number;
+  parts: number | null;
+  hold_id: number | null;
+  intent_id: string;
+  paid_at: string;
+};
+
+export type BillPaymentLinesTable = {
+  payment_id: number;
+  line_id: number;
+  portions: number;
+  amount_cents: number;
 };
 
 /** A processor event handled, by its id. */
@@ -491,6 +557,31 @@ export type PaymentEventsTable = {
   event_id: string;
   type: string;
   received_at: string;
+};
+
+/** The development card processor's payment methods, intents and keyed refunds. */
+export type SandboxCardMethodsTable = {
+  id: string;
+  method: string;
+  test_card: string | null;
+  created_at: string;
+};
+
+export type SandboxCardIntentsTable = {
+  id: string;
+  intent: string;
+  return_url: string | null;
+  /** Cents given back so far. */
+  refunded: Generated<number>;
+  version: Generated<number>;
+  created_at: string;
+};
+
+export type SandboxCardRefundsTable = {
+  idempotency_key: string;
+  status: number;
+  answer: string;
+  created_at: string;
 };
 
 /** Who is charging an order or a bill right now (`order:12`, `bill:5`), until when. */
@@ -642,6 +733,21 @@ export type TableCallsTable = {
 };
 export type TableCall = Selectable<TableCallsTable>;
 
+/** A receipt asked for by e-mail, written out when asked and sent by the mail sender. */
+export type ReceiptsTable = DeliveryColumns & {
+  id: Generated<number>;
+  company_id: number;
+  /** What was paid, told apart from the company's other payments. */
+  payment_key: string;
+  /** 1 for the payment's first receipt, and so on up to the limit. */
+  seq: number;
+  to_address: string;
+  /** JSON text of what the receipt says. */
+  content: string;
+  subject: string;
+  body: string;
+};
+
 export type Database = {
   companies: CompaniesTable;
   company_hours: CompanyHoursTable;
@@ -679,6 +785,9 @@ export type Database = {
   stored_answers: StoredAnswersTable;
   charge_claims: ChargeClaimsTable;
   payment_events: PaymentEventsTable;
+  sandbox_card_methods: SandboxCardMethodsTable;
+  sandbox_card_intents: SandboxCardIntentsTable;
+  sandbox_card_refunds: SandboxCardRefundsTable;
   rate_limit_hits: RateLimitHitsTable;
   live_events: LiveEventsTable;
   staff_accounts: StaffAccountsTable;
@@ -688,6 +797,12 @@ export type Database = {
   mail_queue: MailQueueTable;
   progress_streams: ProgressStreamsTable;
   table_calls: TableCallsTable;
+  receipts: ReceiptsTable;
+  bill_lines: BillLinesTable;
+  bill_holds: BillHoldsTable;
+  bill_hold_lines: BillHoldLinesTable;
+  bill_payments: BillPaymentsTable;
+  bill_payment_lines: BillPaymentLinesTable;
 };
 
 export type Company = Selectable<CompaniesTable>;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/types.js';
+import { billSplits } from '../repositories/billSplits.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
 import { tables } from '../repositories/tables.js';
@@ -159,7 +160,23 @@ export function charges({ db, processor, clock, log }: ChargeDeps) {
       return refunded('order', intentId, 'order paid by another charge', CHARGE_MESSAGES.extraRefunded);
     }
     if (order.payment_state === 'expired' || order.state === 'canceled') {
-      return refunded('order', intentId, 'order expired before the payment', CHARGE_MESSAGES.lateRefunded);
+      const back = await refunded(
+        'order',
+        intentId,
+        'order expired before the payment',
+        CHARGE_MESSAGES.lateRefunded,
+      );
+      // The order was never paid otherwise: its detail tells the guest the money came back.
+      if (back.ok === false && back.message === CHARGE_MESSAGES.lateRefunded) {
+        await db
+          .updateTable('orders')
+          .set({ refund_amount: row.amount / 100, refunded_at: now.toISOString() })
+          .where('id', '=', order.id)
+          .where('paid_intent_id', 'is', null)
+          .where('refunded_at', 'is', null)
+          .execute();
+      }
+      return back;
     }
     const outcome = await repo.recordPayment(order.id, intentId, now);
     if (outcome === 'recorded' || outcome === 'revived') return { ok: true, recorded: true };
@@ -177,6 +194,15 @@ export function charges({ db, processor, clock, log }: ChargeDeps) {
     const bill = await repo.bill(row.bill_id);
     if (bill?.state !== 'open') {
       return refunded('bill', intentId, 'bill closed before the payment', CHARGE_MESSAGES.closedRefunded);
+    }
+    if (row.hold_id !== null) {
+      const credited = await billSplits(db).creditHold(row, clock());
+      if (credited === 'recorded' || credited === 'already')
+        return { ok: true, recorded: credited === 'recorded' };
+      if (credited === 'closed') {
+        return refunded('bill', intentId, 'bill closed before the payment', CHARGE_MESSAGES.closedRefunded);
+      }
+      return refunded('bill', intentId, 'hold paid by another charge', CHARGE_MESSAGES.shareRefunded);
     }
     const members = await repo.members(row.bill_id);
     const member = members.find((m) => m.id === row.table_user_id);

@@ -1,10 +1,12 @@
 import type { Addition } from '../repositories/catalog.js';
 import type { SentLine } from '../repositories/tables.js';
 import type { CartLine } from '../schemas/orders.js';
+import { type PayableLine, payableLines } from './billSplitLines.js';
 import { type OrderableDish, type PricedLine, priceLines } from './orderLines.js';
-import { priceSetMenus, setMenuProductOf, type SetMenuRule } from './setMenuLines.js';
+import { priceSetMenus, type SetMenuProduct, setMenuProductOf, type SetMenuRule } from './setMenuLines.js';
 
-export type PricedSend = { ok: true; lines: SentLine[]; total: number } | { ok: false; message: string };
+export type PricedSend =
+  { ok: true; lines: SentLine[]; total: number; payable: PayableLine[] } | { ok: false; message: string };
 
 const changesOf = (line: PricedLine): string =>
   [...line.added.map((a) => `+ ${a.name}`), ...line.removed.map((r) => `- ${r.name}`)].join(', ');
@@ -34,10 +36,19 @@ export function priceTableSend(
 ): PricedSend {
   const checked = priceLines(cart, dishes, additions);
   if (!checked.ok) return checked;
-  const products = checked.lines.flatMap((line) =>
-    line.menuId === null ? [] : [setMenuProductOf(line, line.menuId)],
-  );
+  const lineOf = new Map<SetMenuProduct, number>();
+  const products = checked.lines.flatMap((line, i) => {
+    if (line.menuId === null) return [];
+    const product = setMenuProductOf(line, line.menuId);
+    lineOf.set(product, i);
+    return [product];
+  });
   const setMenus = priceSetMenus(products, menus);
   if (!setMenus.ok) return setMenus;
-  return { ok: true, lines: checked.lines.map(sentLine), total: checked.total + setMenus.total };
+  return {
+    ok: true,
+    lines: checked.lines.map(sentLine),
+    total: checked.total + setMenus.total,
+    payable: payableLines(checked.lines, setMenus.menus, lineOf),
+  };
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import type { Database, DiningTable, TableBill } from '../db/types.js';
+import type { BillPaymentKind, Database, DiningTable, TableBill } from '../db/types.js';
+import { billSplits } from '../repositories/billSplits.js';
 import { type LineAllergenMembers, lineAllergenMembers } from '../repositories/lineAllergenColumns.js';
 import { type OpenCall, tableCalls } from '../repositories/tableCalls.js';
 import { tables } from '../repositories/tables.js';
@@ -16,6 +17,17 @@ export type BillLineView = LineAllergenMembers & {
   member: string;
   added: string[];
   removed: string[];
+  /** Portions paid by guests who chose the line; null on a set menu's later products. */
+  portions_paid: number | null;
+};
+
+export type BillPaymentView = {
+  member: string;
+  kind: BillPaymentKind;
+  amount_cents: number;
+  tip_cents: number;
+  parts: number | null;
+  paid_at: string;
 };
 
 /** An open bill as the restaurant reads it; amounts in euros. */
@@ -25,8 +37,12 @@ export type BillView = {
   total: number;
   paid: number;
   owed: number;
+  /** Tips given with the payments, the restaurant's apart from the bill. */
+  tips_cents: number;
   members: BillMemberView[];
   lines: BillLineView[];
+  payments: BillPaymentView[];
+  split_parts: number | null;
 };
 
 export type TableView = {
@@ -57,7 +73,19 @@ export function splitChanges(changes: string): { added: string[]; removed: strin
 /** The bill's amounts, members and lines. */
 export async function billView(db: Kysely<Database>, bill: TableBill): Promise<BillView> {
   const repo = tables(db);
-  const [members, lines] = await Promise.all([repo.members(bill.id), repo.lines(bill.id)]);
+  const splits = billSplits(db);
+  const [members, lines, payable, paidPortions, payments] = await Promise.all([
+    repo.members(bill.id),
+    repo.lines(bill.id),
+    splits.lines(bill.id),
+    splits.paidPortions(bill.id),
+    splits.payments(bill.id),
+  ]);
+  // A payable line starts at a sent line: a dish line, or a set menu's first product.
+  const portionsPaid = (sendId: number, position: number): number | null => {
+    const line = payable.find((p) => p.send_id === sendId && p.position === position);
+    return line ? (paidPortions.get(line.id) ?? 0) : null;
+  };
   const total = billTotal(members);
   const owed = unpaidRest(members);
   return {
@@ -66,6 +94,7 @@ export async function billView(db: Kysely<Database>, bill: TableBill): Promise<B
     total: euros(total),
     paid: euros(total - owed),
     owed: euros(owed),
+    tips_cents: payments.reduce((sum, p) => sum + Number(p.tip_cents), 0),
     members: members.map((m) => ({
       name: m.name,
       share: euros(m.total_cents),
@@ -79,7 +108,17 @@ export async function billView(db: Kysely<Database>, bill: TableBill): Promise<B
       member: line.member,
       ...splitChanges(line.changes),
       ...lineAllergenMembers(line),
+      portions_paid: portionsPaid(line.send_id, line.position),
     })),
+    payments: payments.map((p) => ({
+      member: p.member,
+      kind: p.kind,
+      amount_cents: p.amount_cents,
+      tip_cents: p.tip_cents,
+      parts: p.parts,
+      paid_at: p.paid_at,
+    })),
+    split_parts: bill.split_parts,
   };
 }
 

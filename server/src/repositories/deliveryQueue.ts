@@ -3,7 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { engineOf } from '../db/engine.js';
 import type { Database, DeliveryStatus } from '../db/types.js';
 
-export type QueueTable = 'push_outbox' | 'mail_queue';
+export type QueueTable = 'push_outbox' | 'mail_queue' | 'receipts';
 
 export type Queued<T extends QueueTable> = Selectable<Database[T]>;
 

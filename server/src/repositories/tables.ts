@@ -1,4 +1,4 @@
-import type { LineAllergens } from '@corvella/rules';
+import { type LineAllergens, toCents } from '@corvella/rules';
 import { type Insertable, type Kysely, type Selectable } from 'kysely';
 
 import { engineOf } from '../db/engine.js';
@@ -12,6 +12,8 @@ import type {
   TableUser,
 } from '../db/types.js';
 import { unpaidRest, unpaidShare } from '../lib/amountOwed.js';
+import type { PayableLine } from '../lib/billSplitLines.js';
+import { billSplits, insertPayment } from './billSplits.js';
 import { allergenColumns } from './lineAllergenColumns.js';
 import { liveEvents } from './liveEvents.js';
 import { recordStaffAction } from './staffAudit.js';
@@ -75,6 +77,18 @@ export type BillIntent = Selectable<BillIntentsTable>;
 export type ChangedBy = { accountId: number | null };
 
 const COMMAND_LINE: ChangedBy = { accountId: null };
+
+/** Sent lines paid each by itself, when the send was not priced into payable lines. */
+const payableOf = (lines: readonly SentLine[]): PayableLine[] =>
+  lines.map((line, position) => ({
+    position,
+    name: line.dishName,
+    qty: line.qty,
+    unitCents: toCents(line.price),
+    added: [],
+    removed: [],
+    allergens: line.allergens,
+  }));
 
 /**
  * Every SQL statement about the restaurant's tables, their bills and their members.
@@ -344,6 +358,7 @@ export function tables(db: Kysely<Database>) {
       attempt: SendAttempt | null,
       lines: readonly SentLine[],
       now: Date,
+      payable: readonly PayableLine[] = payableOf(lines),
     ): Promise<SendOutcome> {
       try {
         return await stockTransaction(db, async (trx, moved): Promise<SendOutcome> => {
@@ -386,6 +401,7 @@ export function tables(db: Kysely<Database>) {
               })),
             )
             .execute();
+          await billSplits(trx).addLines(trx, { billId: bill.billId, sendId: id, memberId }, payable);
           await liveEvents(trx).append({
             companyId: bill.companyId,
             what: 'bill.sent',
@@ -427,6 +443,8 @@ export function tables(db: Kysely<Database>) {
           'table_send_lines.allergens',
           'table_send_lines.traces',
           'table_send_lines.frozen',
+          'table_send_lines.send_id',
+          'table_send_lines.position',
         ])
         .where('table_sends.bill_id', '=', billId)
         .orderBy('table_sends.id')
@@ -554,6 +572,17 @@ export function tables(db: Kysely<Database>) {
           .where('reported_at', 'is', null)
           .executeTakeFirst();
         if (Number(taken.numUpdatedRows) === 0) return 'already';
+        await insertPayment(trx, {
+          bill_id: intent.bill_id,
+          table_user_id: intent.table_user_id,
+          kind: intent.scope,
+          amount_cents: intent.amount,
+          tip_cents: 0,
+          parts: null,
+          hold_id: null,
+          intent_id: intent.intent_id,
+          paid_at: now.toISOString(),
+        });
         if (intent.scope === 'share') {
           await trx
             .updateTable('table_users')

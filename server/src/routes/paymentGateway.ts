@@ -4,9 +4,11 @@ import { setTimeout as pause } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { amountOwed, OWED_MESSAGES } from '../lib/amountOwed.js';
+import { unpaidRest } from '../lib/amountOwed.js';
 import { afterPendingCharges, billIntentAmount } from '../lib/billIntentAmount.js';
 import {
   INTENT_ID,
+  type IntentParams,
   type ProcessorAnswer,
   processorError,
   type ProcessorErrorType,
@@ -16,6 +18,7 @@ import { challengeUrlOf, charges, intentOf as processorIntentOf } from '../lib/c
 import { heldIntents } from '../lib/heldIntents.js';
 import { paramProblem } from '../lib/intentParams.js';
 import { memberOf } from '../lib/tableMembership.js';
+import { billSplits } from '../repositories/billSplits.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { orders } from '../repositories/orders.js';
 import { tables } from '../repositories/tables.js';
@@ -29,11 +32,15 @@ const CLAIM_PAUSE_MS = 100;
 
 export const GATEWAY_MESSAGES = {
   busy: 'Un altro pagamento è in corso per questo ordine o conto: riprova tra poco.',
+  held: 'Una parte del conto è in pagamento da un altro ospite: riprova tra poco.',
+  holdExpired: 'Il tempo per pagare è scaduto: scegli di nuovo cosa pagare.',
+  holdAmount: (cents: number) => `L'importo non corrisponde a quanto scelto: ${cents} centesimi.`,
   unreachable: 'Il servizio dei pagamenti non risponde. Riprova più tardi.',
 } as const;
 
 const ORDER_IN_DESCRIPTION = /OrderID:\s*([1-9]\d{0,14})(?!\d)/;
 const BILL_IN_DESCRIPTION = /BillID:\s*([1-9]\d{0,14})(?!\d)/;
+const HOLD_IN_DESCRIPTION = /HoldID:\s*([1-9]\d{0,14})(?!\d)/;
 
 /** The id a description names; one past what an id column holds names nothing that exists. */
 function idIn(pattern: RegExp, description: unknown): number | undefined {
@@ -207,6 +214,68 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
+  /**
+   * A charge of what a member holds: exactly the hold's amount and tip, while the hold keeps
+   * what it took. The hold's time starts again with the charge, for the bank's page.
+   */
+  async function holdIntent(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    asked: { billId: number; memberId: number; holdId: number; cents: number; params: IntentParams },
+  ) {
+    const { billId, memberId, holdId, cents, params } = asked;
+    return oneAtATime(request, reply, `bill:${billId}`, async () => {
+      const splits = billSplits(app.db);
+      const hold = holdId === 0 ? undefined : await splits.hold(holdId);
+      if (!hold || hold.bill_id !== billId || hold.table_user_id !== memberId) {
+        return refuse(reply, 'Pagamento non trovato.', 'resource_missing', 'description');
+      }
+      const charge = hold.amount_cents + hold.tip_cents;
+      if (cents !== charge)
+        return refuse(reply, GATEWAY_MESSAGES.holdAmount(charge), 'amount_mismatch', 'amount');
+      const pending = await pendingOfBill(request, billId);
+      if (!pending) return unreachable(reply);
+      // The same hold again (a retry, a second tap) gets the charge already made.
+      const same = pending.find((p) => p.hold_id === hold.id);
+      if (same) return pass(reply, same.answer);
+      const repo = tables(app.db);
+      if (hold.paid_at !== null) {
+        // Paid by this very charge, whose event came before the app's retry.
+        const credited = (await repo.creditedIntents(billId, memberId)).find((i) => i.hold_id === hold.id);
+        const again =
+          credited &&
+          (await forward(request, reply, () => app.cardProcessor.retrieveIntent(credited.intent_id)));
+        if (again?.answer?.status === 200) return pass(reply, again.answer);
+      }
+      const now = app.clock();
+      if (!(await splits.isOpen(hold, now))) {
+        return refuse(reply, GATEWAY_MESSAGES.holdExpired, 'hold_expired', 'description');
+      }
+      const { answer, reply: failed } = await forward(request, reply, () =>
+        app.cardProcessor.createIntent(params),
+      );
+      if (!answer) return failed;
+      const made = madeOf(answer);
+      if (made !== undefined) {
+        await repo.recordIntent({
+          intent_id: made.intentId,
+          bill_id: billId,
+          table_user_id: memberId,
+          scope: 'rest',
+          hold_id: hold.id,
+          amount: cents,
+          currency: 'eur',
+          created_at: now.toISOString(),
+          reported_at: null,
+          status: made.status,
+          challenge_url: made.challenge_url,
+        });
+        await splits.extend(hold.id, now);
+      }
+      return pass(reply, answer);
+    });
+  }
+
   // A share of a table bill: the payer is a member of the bill, by session or membership token.
   async function billIntent(request: FastifyRequest, reply: FastifyReply, billId: number) {
     const checked = intentRequest(request, reply);
@@ -224,8 +293,12 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
       return refuse(reply, 'Il tavolo è stato chiuso dal ristorante.', 'bill_not_payable', 'description');
     }
     const cents = Number(amount);
+    const holdId = idIn(HOLD_IN_DESCRIPTION, get('description'));
+    if (holdId !== undefined)
+      return holdIntent(request, reply, { billId, memberId: member.id, holdId, cents, params });
     return oneAtATime(request, reply, `bill:${billId}`, async () => {
-      const pending = await pendingOfBill(request, billId);
+      // A hold's charges are kept by their hold, which the share and the rest leave alone.
+      const pending = (await pendingOfBill(request, billId))?.filter((p) => p.hold_id === null);
       if (!pending) return unreachable(reply);
       // The same payment again (a retry, a second tap) gets the charge already made.
       const same = pending.find((p) => p.table_user_id === member.id && p.amount === cents);
@@ -247,6 +320,10 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
           (await forward(request, reply, () => app.cardProcessor.retrieveIntent(credited.intent_id)));
         if (again?.answer?.status === 200) return pass(reply, again.answer);
         return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+      }
+      const owedNow = unpaidRest(afterPendingCharges(await repo.members(billId), pending));
+      if (cents > owedNow - (await billSplits(app.db).heldCents(billId, app.clock()))) {
+        return refuse(reply, GATEWAY_MESSAGES.held, 'amount_mismatch', 'amount');
       }
 
       const { answer, reply: failed } = await forward(request, reply, () =>
@@ -373,11 +450,20 @@ export const paymentGatewayRoutes: FastifyPluginAsync = async (app) => {
         });
       }
       return oneAtATime(request, reply, `bill:${forBill.bill_id}`, async () => {
-        const pending = await pendingOfBill(request, forBill.bill_id, forBill.intent_id);
-        if (!pending) return unreachable(reply);
-        const members = afterPendingCharges(await repo.members(forBill.bill_id), pending);
-        const judged = billIntentAmount(member, members, forBill.amount);
-        if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+        if (forBill.hold_id !== null) {
+          const hold = await billSplits(app.db).hold(forBill.hold_id);
+          if (!hold || !(await billSplits(app.db).isOpen(hold, app.clock()))) {
+            return refuse(reply, GATEWAY_MESSAGES.holdExpired, 'hold_expired');
+          }
+        } else {
+          const pending = (await pendingOfBill(request, forBill.bill_id, forBill.intent_id))?.filter(
+            (p) => p.hold_id === null,
+          );
+          if (!pending) return unreachable(reply);
+          const members = afterPendingCharges(await repo.members(forBill.bill_id), pending);
+          const judged = billIntentAmount(member, members, forBill.amount);
+          if (!judged.ok) return refuse(reply, judged.message, 'amount_mismatch', 'amount');
+        }
         const { answer, reply: failed } = await forward(request, reply, () =>
           app.cardProcessor.confirmIntent(forBill.intent_id),
         );

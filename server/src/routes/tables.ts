@@ -1,8 +1,9 @@
-import { euro, roundToCents, toCents } from '@corvella/rules';
+import { euro, readAllergens, roundToCents, toCents } from '@corvella/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { DiningTable, TableBill } from '../db/types.js';
 import { billTotal, sharePaid, unpaidRest, unpaidShare } from '../lib/amountOwed.js';
+import { billReceipt } from '../lib/billSplitReceipt.js';
 import { INTENT_ID } from '../lib/cardProcessor.js';
 import { charges } from '../lib/charges.js';
 import { fingerprint, idempotencyKey } from '../lib/idempotencyKey.js';
@@ -13,8 +14,10 @@ import { priceTableSend } from '../lib/tableLines.js';
 import { callerOf, memberOf, newMembershipToken } from '../lib/tableMembership.js';
 import { verifiedIntent } from '../lib/verifiedIntent.js';
 import { requireUser, SESSION_ENDED_ANSWER } from '../plugins/security.js';
+import { type BillHold, billSplits, type SplitView } from '../repositories/billSplits.js';
 import { catalog } from '../repositories/catalog.js';
 import { companies } from '../repositories/companies.js';
+import { receipts } from '../repositories/receipts.js';
 import { setMenus } from '../repositories/setMenus.js';
 import { type BillMember, tables } from '../repositories/tables.js';
 import { users } from '../repositories/users.js';
@@ -23,14 +26,24 @@ import { PaymentBody } from '../schemas/orders.js';
 import {
   type BillAnswer,
   type BillDetails,
+  type BillPaidAnswer,
   BillParams,
   BillPaymentReply,
   BillReply,
   CompanyBillParams,
   CompanyTableParams,
+  type HoldAnswer,
+  HoldBody,
+  HoldParams,
+  type HoldRecord,
+  HoldReply,
   type JoinAnswer,
   JoinBody,
   JoinReply,
+  PaymentParams,
+  ReceiptBody,
+  ReceiptReply,
+  ReleaseReply,
   type ScannedTableAnswer,
   ScannedTableReply,
   type SendAnswer,
@@ -64,6 +77,11 @@ export const TABLE_MESSAGES = {
   keyReused: 'Questo invio è già stato usato per un altro ordine: riprova.',
   joinedOk: 'Benvenuto al tavolo!',
   sent: 'Ordine inviato al tavolo.',
+  holdCharging: 'Un tuo pagamento è in corso: attendi che finisca prima di sceglierne un altro.',
+  released: 'Scelta annullata.',
+  releasePaid: 'Questo pagamento è già stato registrato.',
+  releaseCharging: 'Il pagamento è in corso: non si può più annullare.',
+  paymentNotFound: 'Pagamento non trovato.',
 } as const;
 
 export const nameTaken = (name: string): string =>
@@ -83,9 +101,26 @@ function billRecord(bill: TableBill, table: DiningTable) {
   };
 }
 
-function billDetails(bill: TableBill, table: DiningTable, members: BillMember[], meId: number): BillDetails {
+const holdRecord = (hold: BillHold): HoldRecord => ({
+  id: hold.id,
+  kind: hold.kind,
+  amount_cents: hold.amount_cents,
+  tip_cents: hold.tip_cents,
+  charge_cents: hold.amount_cents + hold.tip_cents,
+  expires_at: hold.expires_at,
+});
+
+const textList = (json: string): string[] => {
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? parsed.map(String) : [];
+};
+
+function billDetails(bill: TableBill, table: DiningTable, view: SplitView, meId: number): BillDetails {
   // A closed bill was settled, through the app or at the counter: nobody is offered a payment.
   const settled = bill.state !== 'open';
+  const members: BillMember[] = view.members;
+  const totalCents = billTotal(members);
+  const unpaidCents = settled ? 0 : unpaidRest(members);
   return {
     ...billRecord(bill, table),
     total: euros(billTotal(members)),
@@ -103,6 +138,33 @@ function billDetails(bill: TableBill, table: DiningTable, members: BillMember[],
       unpaid: settled ? 0 : euros(unpaidShare(m)),
       me: m.id === meId,
     })),
+    lines: view.lines.map((line) => ({
+      id: line.id,
+      member_id: line.table_user_id,
+      name: line.name,
+      qty: line.qty,
+      unit_cents: line.unit_cents,
+      added: textList(line.added),
+      removed: textList(line.removed),
+      allergens: readAllergens(line.allergens),
+      traces: readAllergens(line.traces),
+      frozen: Number(line.frozen) === 1 ? 1 : 0,
+      portions_paid: line.portions_paid,
+      portions_held: line.portions_held,
+      portions_mine: line.portions_mine,
+    })),
+    split: view.split && {
+      parts: view.split.parts,
+      part_cents: view.split.part_cents,
+      parts_paid: view.split.parts_paid,
+      parts_held: view.split.parts_held,
+      parts_mine: view.split.parts_mine,
+    },
+    total_cents: totalCents,
+    paid_cents: settled ? totalCents : totalCents - unpaidCents,
+    unpaid_cents: unpaidCents,
+    tips_cents: view.tips_cents,
+    my_hold: view.my_hold && holdRecord(view.my_hold),
   };
 }
 
@@ -261,6 +323,7 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
         attempt,
         priced.lines,
         app.clock(),
+        priced.payable,
       );
       if (!stored.ok) {
         if (stored.reason === 'closed') return ko(TABLE_MESSAGES.closed, true);
@@ -287,11 +350,73 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
       const bill = await repo().bill(billId);
       const table = bill && (await repo().find(bill.table_id));
       if (!bill || !table) return refuse(TABLE_MESSAGES.billNotFound);
-      return { result: 'ok', table_bill: billDetails(bill, table, await repo().members(bill.id), member.id) };
+      const view = await billSplits(app.db).view(bill.id, member.id, app.clock());
+      return { result: 'ok', table_bill: billDetails(bill, table, view, member.id) };
     },
   );
 
-  app.post<{ Params: BillParams; Body: PaymentBody; Reply: MessageAnswer | TableRefusal }>(
+  app.post<{ Params: BillParams; Body: HoldBody; Reply: HoldAnswer | TableRefusal }>(
+    '/tablebill/:bill/hold',
+    { schema: { params: BillParams, body: HoldBody, response: HoldReply } },
+    async (request) => {
+      const billId = Number(request.params.bill);
+      const member = await memberOf(request, repo(), billId);
+      if (!member) return notMember(request);
+      const taken = await billSplits(app.db).takeHold(billId, member.id, request.body, app.clock());
+      if (!taken.ok) {
+        if (taken.reason === 'closed') return leaveTable(TABLE_MESSAGES.closed);
+        return refuse(taken.reason === 'charging' ? TABLE_MESSAGES.holdCharging : taken.message);
+      }
+      request.log.info({ billId, holdId: taken.hold.id, kind: taken.hold.kind }, 'tables: bill hold taken');
+      return { result: 'ok', hold: holdRecord(taken.hold) };
+    },
+  );
+
+  app.delete<{ Params: HoldParams; Reply: MessageAnswer | TableRefusal }>(
+    '/tablebill/:bill/hold/:hold',
+    { schema: { params: HoldParams, response: ReleaseReply } },
+    async (request) => {
+      const billId = Number(request.params.bill);
+      const member = await memberOf(request, repo(), billId);
+      if (!member) return notMember(request);
+      const outcome = await billSplits(app.db).release(
+        billId,
+        member.id,
+        Number(request.params.hold),
+        app.clock(),
+      );
+      if (outcome === 'paid') return refuse(TABLE_MESSAGES.releasePaid);
+      if (outcome === 'charging') return refuse(TABLE_MESSAGES.releaseCharging);
+      return { result: 'ok', message: TABLE_MESSAGES.released };
+    },
+  );
+
+  app.post<{ Params: PaymentParams; Body: ReceiptBody; Reply: MessageAnswer | TableRefusal }>(
+    '/tablebill/:bill/payments/:payment/receipt',
+    { schema: { params: PaymentParams, body: ReceiptBody, response: ReceiptReply } },
+    async (request) => {
+      const billId = Number(request.params.bill);
+      const member = await memberOf(request, repo(), billId);
+      if (!member) return notMember(request);
+      const splits = billSplits(app.db);
+      const payment = await splits.payment(Number(request.params.payment));
+      // Someone else's payment is answered as none: it says what they ate and paid.
+      if (payment?.bill_id !== billId || payment.table_user_id !== member.id) {
+        return refuse(TABLE_MESSAGES.paymentNotFound);
+      }
+      const bill = await repo().bill(billId);
+      const table = bill && (await repo().find(bill.table_id));
+      if (!table) return refuse(TABLE_MESSAGES.billNotFound);
+      const content = billReceipt(table, payment, await splits.paymentLines(payment.id), bill.split_parts);
+      return receipts(app.db, app.clock).request({
+        companyId: table.company_id,
+        email: request.body.email,
+        content,
+      });
+    },
+  );
+
+  app.post<{ Params: BillParams; Body: PaymentBody; Reply: BillPaidAnswer | TableRefusal }>(
     '/tablebill/:bill/payment',
     { schema: { params: BillParams, body: PaymentBody, response: BillPaymentReply } },
     async (request) => {
@@ -304,8 +429,12 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
       if (!known || known.bill_id !== billId || known.table_user_id !== member.id) {
         return refuse(ORDER_MESSAGES.intentElsewhere);
       }
+      const paid = async (): Promise<BillPaidAnswer> => {
+        const payment = await billSplits(app.db).paymentOf(intentId);
+        return { result: 'ok', message: ORDER_MESSAGES.paid, ...(payment ? { payment_id: payment.id } : {}) };
+      };
       // A report again after a lost answer is answered as the first and pays nothing twice.
-      if (known.reported_at !== null) return { result: 'ok', message: ORDER_MESSAGES.paid };
+      if (known.reported_at !== null) return paid();
 
       const problem = await verifiedIntent(
         app.cardProcessor,
@@ -322,7 +451,7 @@ export const tableRoutes: FastifyPluginAsync = async (app) => {
       }).succeeded(intentId);
       if (!settled.ok) return refuse(settled.message);
       request.log.info({ billId, scope: known.scope }, 'payments: bill payment recorded');
-      return { result: 'ok', message: ORDER_MESSAGES.paid };
+      return paid();
     },
   );
 };

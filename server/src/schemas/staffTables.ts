@@ -47,6 +47,8 @@ export const TableRecord = Type.Object({
       total: Type.Number(),
       paid: Type.Number(),
       owed: Type.Number(),
+      /** Tips given with the guests' payments, in cents, apart from the bill. */
+      tips_cents: Type.Integer(),
       members: Type.Array(BillMember),
       lines: Type.Array(BillLine),
     }),

@@ -44,6 +44,10 @@ it('applies the migrations once; a second run, as at every start, changes nothin
     '0022_card_challenges',
     '0025_allergens',
     '0026_table_calls',
+    '0027_bill_splits',
+    '0028_sandbox_cards',
+    '0029_awaiting_payments',
+    '0030_receipts',
   ]);
   await seedDemo(first);
   await companies(first).setClosure(42, { close_from: 'a', close_to: 'b', close_text: 'c' });

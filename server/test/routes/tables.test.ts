@@ -684,6 +684,7 @@ describe('paying the bill by card', () => {
     expect(await reportBillPayment(server.app, guest, body.id)).toEqual({
       result: 'ok',
       message: 'Pagamento registrato. Grazie!',
+      payment_id: expect.any(Number),
     });
     expect(await shareOf(guest)).toMatchObject({ closed: 'S', unpaid: 0 });
     expect(await reportBillPayment(server.app, guest, body.id)).toMatchObject({ result: 'ok' });

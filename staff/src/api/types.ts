@@ -78,6 +78,8 @@ export type Bill = {
   total: number;
   paid: number;
   owed: number;
+  /** Tips given with the guests' payments, in cents, apart from the bill. */
+  tips_cents: number;
   members: BillMember[];
   lines: BillLine[];
 };

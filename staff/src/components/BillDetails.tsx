@@ -65,6 +65,12 @@ export function BillDetails({ bill }: { bill: Bill }) {
           <dt>Da pagare</dt>
           <dd>{euro(bill.owed)}</dd>
         </div>
+        {bill.tips_cents > 0 ? (
+          <div className="bill-tips">
+            <dt>Mance</dt>
+            <dd>{euro(bill.tips_cents / 100)}</dd>
+          </div>
+        ) : null}
       </dl>
     </div>
   );

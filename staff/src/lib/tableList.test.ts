@@ -17,6 +17,7 @@ const bill = (fields: Partial<Bill> = {}): Bill => ({
   total: 0,
   paid: 0,
   owed: 0,
+  tips_cents: 0,
   members: [],
   lines: [],
   ...fields,

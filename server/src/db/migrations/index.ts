@@ -24,6 +24,10 @@ import * as m0021 from './0021_push_outbox.js';
 import * as m0022 from './0022_card_challenges.js';
 import * as m0025 from './0025_allergens.js';
 import * as m0026 from './0026_table_calls.js';
+import * as m0027 from './0027_bill_splits.js';
+import * as m0028 from './0028_sandbox_cards.js';
+import * as m0029 from './0029_awaiting_payments.js';
+import * as m0030 from './0030_receipts.js';
 
 // Listed by hand rather than globbed, so the set is the same under tsx, vitest and a bundle.
 export const migrations: Record<string, Migration> = {
@@ -51,4 +55,8 @@ export const migrations: Record<string, Migration> = {
   '0022_card_challenges': m0022,
   '0025_allergens': m0025,
   '0026_table_calls': m0026,
+  '0027_bill_splits': m0027,
+  '0028_sandbox_cards': m0028,
+  '0029_awaiting_payments': m0029,
+  '0030_receipts': m0030,
 };

@@ -65,6 +65,7 @@ describe('the tables page', () => {
         total: owed,
         paid: 0,
         owed,
+        tips_cents: 0,
         members: [
           { name: 'Anna', share: annaShare, paid: false, manager: true },
           { name: 'Luca', share: owed - annaShare, paid: false, manager: false },
