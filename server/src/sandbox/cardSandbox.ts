@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 
+import type { Database } from '../db/types.js';
 import { type CardProcessor, INTENT_ID, processorError, queryPairs } from '../lib/cardProcessor.js';
+import { cardSandboxStore, type IntentChange, type IntentRow } from './cardSandboxStore.js';
 import {
   CHALLENGE_TEXTS,
   challengeDonePage,
@@ -40,21 +43,23 @@ export type OpenChallenge = {
 export type ChallengeDecision = 'authorize' | 'refuse';
 
 export type CardSandbox = {
-  createPaymentMethod(params: SandboxParams): SandboxAnswer;
-  createIntent(params: SandboxParams): SandboxAnswer;
-  confirmIntent(id: string): SandboxAnswer;
-  retrieveIntent(id: string): SandboxAnswer;
-  cancelIntent(id: string): SandboxAnswer;
+  createPaymentMethod(params: SandboxParams): Promise<SandboxAnswer>;
+  createIntent(params: SandboxParams): Promise<SandboxAnswer>;
+  confirmIntent(id: string): Promise<SandboxAnswer>;
+  retrieveIntent(id: string): Promise<SandboxAnswer>;
+  cancelIntent(id: string): Promise<SandboxAnswer>;
   /** `payment_intent` and an optional `amount` in cents; a key seen before gets its first answer. */
-  refund(params: SandboxParams, idempotencyKey?: string): SandboxAnswer;
+  refund(params: SandboxParams, idempotencyKey?: string): Promise<SandboxAnswer>;
   /** The intent whose bank page is open; undefined when there is none to pass. */
-  challenge(id: string): OpenChallenge | undefined;
+  challenge(id: string): Promise<OpenChallenge | undefined>;
   /** The guest's answer on the bank's page. */
-  decideChallenge(id: string, decision: ChallengeDecision): SandboxAnswer;
-  ledger(): LedgerEntry[];
+  decideChallenge(id: string, decision: ChallengeDecision): Promise<SandboxAnswer>;
+  ledger(): Promise<LedgerEntry[]>;
 };
 
 export type SandboxOptions = {
+  /** Where its books are kept, shared by every worker; asked at each call. */
+  db: () => Kysely<Database>;
   /** Where this server is reached, for the address of the bank's page. */
   publicUrl?: () => string;
   /** Every event the processor would post to the webhook, as it happens. */
@@ -146,8 +151,10 @@ export const TEST_CARDS: Readonly<Record<string, { refuse?: Refusal; challenge?:
 
 // The processor's smallest charge in euros.
 const SMALLEST_AMOUNT = 50;
-// Enough for any development session; the oldest entries go first.
-const KEEP = 10_000;
+// Enough for any development session; older entries are forgotten.
+const KEEP_DAYS = 30;
+// Tries of a change that keeps losing to changes of other workers before it gives up.
+const TRIES = 20;
 
 const newId = (prefix: string): string => `${prefix}_${randomBytes(12).toString('hex')}`;
 
@@ -188,25 +195,35 @@ const requestError = (status: number, message: string, code: string, param?: str
 const unknownIntent = (id: string): SandboxAnswer =>
   requestError(404, `Pagamento sconosciuto: ${id.slice(0, 60)}.`, 'resource_missing', 'intent');
 
-function remember<T>(map: Map<string, T>, id: string, value: T): void {
-  map.set(id, value);
-  if (map.size > KEEP) {
-    const oldest = map.keys().next().value;
-    if (oldest !== undefined) map.delete(oldest);
-  }
+// As the processor answers a change that kept colliding with others on the same object.
+const busy: SandboxAnswer = requestError(
+  409,
+  'Il pagamento è stato modificato da un’altra richiesta: riprova.',
+  'lock_timeout',
+);
+
+const unexpectedState = (intent: Intent): SandboxAnswer => ({
+  status: 400,
+  body: processorError('invalid_request_error', `Il pagamento è nello stato ${intent.status}.`, {
+    code: 'payment_intent_unexpected_state',
+    payment_intent: intent,
+  }),
+});
+
+/** The list of payment method types sent, `[]` or `[0]` alike; undefined when none was. */
+function methodTypes(params: SandboxParams): string[] | undefined {
+  const sent = Object.entries(params).filter(([name]) => /^payment_method_types\[\d*\]$/.test(name));
+  return sent.length === 0 ? undefined : sent.map(([, value]) => value);
 }
 
-/** A stand-in for the card processor: payment methods and intents kept in memory. */
-export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}): CardSandbox {
-  const methods = new Map<string, PaymentMethod>();
-  // The number stays here, never in an answer: the charge depends on it.
-  const numbers = new Map<string, string>();
-  const intents = new Map<string, Intent>();
-  // Cents given back so far, per intent; and the answers already given, per idempotency key.
-  const refunded = new Map<string, number>();
-  const refundAnswers = new Map<string, SandboxAnswer>();
-  // Where the bank's page sends the guest back, per intent.
-  const returnUrls = new Map<string, string>();
+/** What an intent's change does: its new state, the answer, the events it makes. */
+type Outcome = { answer: SandboxAnswer; changed: boolean; events: [type: string, intent: Intent][] };
+
+const unchanged = (answer: SandboxAnswer): Outcome => ({ answer, changed: false, events: [] });
+
+/** A stand-in for the card processor: payment methods, intents and refunds kept in the database. */
+export function newCardSandbox(clock: () => Date, options: SandboxOptions): CardSandbox {
+  const store = () => cardSandboxStore(options.db());
   const seconds = (): number => Math.floor(clock().getTime() / 1000);
 
   function emit(type: string, object: object): void {
@@ -221,53 +238,142 @@ export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}):
     });
   }
 
-  function refund(params: SandboxParams): SandboxAnswer {
+  function challengeUrl(id: string): string {
+    return `${(options.publicUrl?.() ?? 'http://127.0.0.1').replace(/\/$/, '')}${CHALLENGE_PATH}${id}`;
+  }
+
+  /** The card's answer; `decision` is the guest's on the bank's page, for a card that asks for it. */
+  function charge(
+    intent: Intent,
+    testCard: string | null,
+    returnUrl: string | null,
+    decision?: ChallengeDecision,
+  ): Outcome {
+    const card = TEST_CARDS[testCard ?? ''] ?? {};
+    let refusal = card.refuse;
+    if (!refusal && card.challenge !== undefined) {
+      if (decision === undefined) {
+        intent.status = 'requires_action';
+        intent.next_action = {
+          type: 'redirect_to_url',
+          redirect_to_url: { url: challengeUrl(intent.id), return_url: returnUrl },
+        };
+        return {
+          answer: { status: 200, body: intent },
+          changed: true,
+          events: [['payment_intent.requires_action', intent]],
+        };
+      }
+      if (decision === 'refuse') refusal = AUTHENTICATION_FAILED;
+      else if (card.challenge !== 'passes') refusal = card.challenge;
+    }
+    intent.next_action = null;
+    if (refusal) {
+      intent.status = 'requires_payment_method';
+      intent.last_payment_error = { type: 'card_error', ...refusal };
+      return {
+        answer: {
+          status: 402,
+          body: processorError('card_error', refusal.message, {
+            code: refusal.code,
+            ...(refusal.decline_code ? { decline_code: refusal.decline_code } : {}),
+            payment_intent: intent,
+          }),
+        },
+        changed: true,
+        events: [['payment_intent.payment_failed', intent]],
+      };
+    }
+    intent.status = 'succeeded';
+    intent.last_payment_error = null;
+    return {
+      answer: { status: 200, body: intent },
+      changed: true,
+      events: [['payment_intent.succeeded', intent]],
+    };
+  }
+
+  const testCardOf = async (intent: Intent): Promise<string | null> =>
+    intent.payment_method === null
+      ? null
+      : ((await store().method(intent.payment_method))?.test_card ?? null);
+
+  /**
+   * Reads the intent, decides, and writes what changed unless another worker changed it
+   * meanwhile: then reads and decides again, as one process deciding alone would have.
+   */
+  async function changeIntent(
+    id: string,
+    decide: (intent: Intent, row: IntentRow) => Outcome | Promise<Outcome>,
+  ): Promise<SandboxAnswer> {
+    for (let i = 0; i < TRIES; i++) {
+      const row = await store().intent(id);
+      if (!row) return unknownIntent(id);
+      const intent = JSON.parse(row.intent) as Intent;
+      const outcome = await decide(intent, row);
+      if (!outcome.changed) return outcome.answer;
+      if (await store().changeIntent({ id, version: row.version, intent: JSON.stringify(intent) })) {
+        for (const [type, object] of outcome.events) emit(type, object);
+        return outcome.answer;
+      }
+    }
+    return busy;
+  }
+
+  async function refundOnce(
+    params: SandboxParams,
+    key: string | undefined,
+  ): Promise<SandboxAnswer | undefined> {
+    const keep = async (answer: SandboxAnswer, change?: IntentChange): Promise<SandboxAnswer | undefined> => {
+      const kept = { status: answer.status, answer: JSON.stringify(answer.body) };
+      return (await store().refund(change, key, kept, clock())) ? answer : undefined;
+    };
     const intentId = params.payment_intent;
     if (intentId === undefined) {
-      return requestError(400, 'Manca il pagamento da rimborsare.', 'parameter_missing', 'payment_intent');
-    }
-    const intent = intents.get(intentId);
-    if (!intent) return unknownIntent(intentId);
-    if (intent.status !== 'succeeded') {
-      return requestError(
-        400,
-        `Il pagamento ${intentId.slice(0, 60)} non è stato addebitato: non c'è nulla da rimborsare.`,
-        'charge_not_refundable',
-        'payment_intent',
+      return keep(
+        requestError(400, 'Manca il pagamento da rimborsare.', 'parameter_missing', 'payment_intent'),
       );
     }
-    const left = intent.amount - (refunded.get(intentId) ?? 0);
+    const row = await store().intent(intentId);
+    if (!row) return keep(unknownIntent(intentId));
+    const intent = JSON.parse(row.intent) as Intent;
+    if (intent.status !== 'succeeded') {
+      return keep(
+        requestError(
+          400,
+          `Il pagamento ${intentId.slice(0, 60)} non è stato addebitato: non c'è nulla da rimborsare.`,
+          'charge_not_refundable',
+          'payment_intent',
+        ),
+      );
+    }
+    const left = intent.amount - row.refunded;
     if (left === 0) {
-      return requestError(400, 'Il pagamento è già stato rimborsato.', 'charge_already_refunded');
+      return keep(requestError(400, 'Il pagamento è già stato rimborsato.', 'charge_already_refunded'));
     }
     const amountText = params.amount ?? String(left);
     if (!/^\d{1,9}$/.test(amountText) || Number(amountText) === 0) {
-      return requestError(
-        400,
-        "L'importo deve essere un numero intero di centesimi.",
-        'parameter_invalid_integer',
-        'amount',
+      return keep(
+        requestError(
+          400,
+          "L'importo deve essere un numero intero di centesimi.",
+          'parameter_invalid_integer',
+          'amount',
+        ),
       );
     }
     const amount = Number(amountText);
     if (amount > left) {
-      return requestError(
-        400,
-        `Si possono rimborsare al massimo ${left} centesimi.`,
-        'amount_too_large',
-        'amount',
+      return keep(
+        requestError(
+          400,
+          `Si possono rimborsare al massimo ${left} centesimi.`,
+          'amount_too_large',
+          'amount',
+        ),
       );
     }
-    refunded.set(intentId, (refunded.get(intentId) ?? 0) + amount);
-    emit('charge.refunded', {
-      id: `ch_${intentId.slice(3)}`,
-      object: 'charge',
-      amount: intent.amount,
-      amount_refunded: refunded.get(intentId),
-      currency: intent.currency,
-      payment_intent: intentId,
-      refunded: refunded.get(intentId) === intent.amount,
-    });
+    const refunded = row.refunded + amount;
     const done: Refund = {
       id: newId('re'),
       object: 'refund',
@@ -277,60 +383,31 @@ export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}):
       status: 'succeeded',
       created: seconds(),
     };
-    return { status: 200, body: done };
-  }
-
-  function challengeUrl(id: string): string {
-    return `${(options.publicUrl?.() ?? 'http://127.0.0.1').replace(/\/$/, '')}${CHALLENGE_PATH}${id}`;
-  }
-
-  /** The card's answer; `decision` is the guest's on the bank's page, for a card that asks for it. */
-  function charge(intent: Intent, decision?: ChallengeDecision): SandboxAnswer {
-    const card = TEST_CARDS[numbers.get(intent.payment_method ?? '') ?? ''] ?? {};
-    let refusal = card.refuse;
-    if (!refusal && card.challenge !== undefined) {
-      if (decision === undefined) {
-        intent.status = 'requires_action';
-        intent.next_action = {
-          type: 'redirect_to_url',
-          redirect_to_url: { url: challengeUrl(intent.id), return_url: returnUrls.get(intent.id) ?? null },
-        };
-        emit('payment_intent.requires_action', intent);
-        return { status: 200, body: intent };
-      }
-      if (decision === 'refuse') refusal = AUTHENTICATION_FAILED;
-      else if (card.challenge !== 'passes') refusal = card.challenge;
+    const answer = await keep(
+      { status: 200, body: done },
+      { id: intentId, version: row.version, intent: row.intent, refunded },
+    );
+    if (answer) {
+      emit('charge.refunded', {
+        id: `ch_${intentId.slice(3)}`,
+        object: 'charge',
+        amount: intent.amount,
+        amount_refunded: refunded,
+        currency: intent.currency,
+        payment_intent: intentId,
+        refunded: refunded === intent.amount,
+      });
     }
-    intent.next_action = null;
-    if (refusal) {
-      intent.status = 'requires_payment_method';
-      intent.last_payment_error = { type: 'card_error', ...refusal };
-      emit('payment_intent.payment_failed', intent);
-      return {
-        status: 402,
-        body: processorError('card_error', refusal.message, {
-          code: refusal.code,
-          ...(refusal.decline_code ? { decline_code: refusal.decline_code } : {}),
-          payment_intent: intent,
-        }),
-      };
-    }
-    intent.status = 'succeeded';
-    intent.last_payment_error = null;
-    emit('payment_intent.succeeded', intent);
-    return { status: 200, body: intent };
+    return answer;
   }
 
-  const unexpectedState = (intent: Intent): SandboxAnswer => ({
-    status: 400,
-    body: processorError('invalid_request_error', `Il pagamento è nello stato ${intent.status}.`, {
-      code: 'payment_intent_unexpected_state',
-      payment_intent: intent,
-    }),
-  });
+  const keptAnswer = async (key: string | undefined): Promise<SandboxAnswer | undefined> => {
+    const kept = key === undefined ? undefined : await store().keptAnswer(key);
+    return kept && { status: kept.status, body: JSON.parse(kept.answer) as unknown };
+  };
 
   return {
-    createPaymentMethod(params) {
+    async createPaymentMethod(params) {
       if (params.type !== 'card') {
         return requestError(400, 'Il tipo deve essere card.', 'parameter_invalid', 'type');
       }
@@ -364,12 +441,13 @@ export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}):
         card: { brand, last4: number.slice(-4), exp_month: month, exp_year: year },
         created: seconds(),
       };
-      remember(methods, method.id, method);
-      remember(numbers, method.id, number);
+      await store().prune(new Date(now.getTime() - KEEP_DAYS * 86_400_000));
+      // Only a documented test card's number is kept: the charge depends on it, and on no other.
+      await store().addMethod(method.id, JSON.stringify(method), number in TEST_CARDS ? number : null, now);
       return { status: 200, body: method };
     },
 
-    createIntent(params) {
+    async createIntent(params) {
       const amountText = params.amount ?? '';
       if (!/^\d{1,9}$/.test(amountText)) {
         return requestError(
@@ -392,12 +470,13 @@ export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}):
       if (!/^[a-z]{3}$/.test(currency)) {
         return requestError(400, 'Valuta non valida.', 'parameter_invalid', 'currency');
       }
-      const types = params['payment_method_types[]'] ?? 'card';
-      if (types !== 'card') {
+      const types = methodTypes(params) ?? ['card'];
+      if (types.length !== 1 || types[0] !== 'card') {
         return requestError(400, 'Si accettano solo carte.', 'parameter_invalid', 'payment_method_types');
       }
       const methodId = params.payment_method;
-      if (methodId !== undefined && !methods.has(methodId)) {
+      const method = methodId === undefined ? undefined : await store().method(methodId);
+      if (methodId !== undefined && !method) {
         return requestError(
           400,
           `Metodo di pagamento sconosciuto: ${methodId}.`,
@@ -424,71 +503,80 @@ export function newCardSandbox(clock: () => Date, options: SandboxOptions = {}):
         last_payment_error: null,
         cancellation_reason: null,
       };
-      remember(intents, intent.id, intent);
-      if (params.return_url !== undefined) remember(returnUrls, intent.id, params.return_url);
-      return confirm ? charge(intent) : { status: 200, body: intent };
+      const returnUrl = params.return_url ?? null;
+      const outcome = confirm
+        ? charge(intent, method?.test_card ?? null, returnUrl)
+        : unchanged({ status: 200, body: intent });
+      await store().addIntent(intent.id, JSON.stringify(intent), returnUrl, clock());
+      for (const [type, object] of outcome.events) emit(type, object);
+      return outcome.answer;
     },
 
-    confirmIntent(id) {
-      const intent = intents.get(id);
-      if (!intent) return unknownIntent(id);
-      if (intent.status === 'requires_confirmation') return charge(intent);
-      // Only the bank's page moves it on: confirming again leaves the guest where they were.
-      if (intent.status === 'requires_action') return { status: 200, body: intent };
-      return unexpectedState(intent);
-    },
+    confirmIntent: (id) =>
+      changeIntent(id, async (intent, row) => {
+        if (intent.status === 'requires_confirmation')
+          return charge(intent, await testCardOf(intent), row.returnUrl);
+        // Only the bank's page moves it on: confirming again leaves the guest where they were.
+        if (intent.status === 'requires_action') return unchanged({ status: 200, body: intent });
+        return unchanged(unexpectedState(intent));
+      }),
 
-    cancelIntent(id) {
-      const intent = intents.get(id);
-      if (!intent) return unknownIntent(id);
-      if (intent.status === 'succeeded' || intent.status === 'canceled') return unexpectedState(intent);
-      intent.status = 'canceled';
-      intent.next_action = null;
-      intent.cancellation_reason = 'requested_by_customer';
-      emit('payment_intent.canceled', intent);
-      return { status: 200, body: intent };
-    },
+    cancelIntent: (id) =>
+      changeIntent(id, (intent) => {
+        if (intent.status === 'succeeded' || intent.status === 'canceled')
+          return unchanged(unexpectedState(intent));
+        intent.status = 'canceled';
+        intent.next_action = null;
+        intent.cancellation_reason = 'requested_by_customer';
+        return {
+          answer: { status: 200, body: intent },
+          changed: true,
+          events: [['payment_intent.canceled', intent]],
+        };
+      }),
 
-    challenge(id) {
-      const intent = intents.get(id);
-      if (!intent || intent.status !== 'requires_action') return undefined;
+    async challenge(id) {
+      const row = await store().intent(id);
+      const intent = row && (JSON.parse(row.intent) as Intent);
+      if (!row || !intent || intent.status !== 'requires_action') return undefined;
+      const method = intent.payment_method === null ? undefined : await store().method(intent.payment_method);
       return {
         id,
         amount: intent.amount,
         currency: intent.currency,
         description: intent.description,
-        last4: methods.get(intent.payment_method ?? '')?.card.last4 ?? '',
-        returnUrl: returnUrls.get(id) ?? null,
+        last4: method ? (JSON.parse(method.method) as PaymentMethod).card.last4 : '',
+        returnUrl: row.returnUrl,
       };
     },
 
-    decideChallenge(id, decision) {
-      const intent = intents.get(id);
-      if (!intent) return unknownIntent(id);
-      if (intent.status !== 'requires_action') return unexpectedState(intent);
-      return charge(intent, decision);
+    decideChallenge: (id, decision) =>
+      changeIntent(id, async (intent, row) =>
+        intent.status === 'requires_action'
+          ? charge(intent, await testCardOf(intent), row.returnUrl, decision)
+          : unchanged(unexpectedState(intent)),
+      ),
+
+    async ledger() {
+      return (await store().intents()).map((row) => {
+        const intent = JSON.parse(row.intent) as Intent;
+        return { id: intent.id, amount: intent.amount, status: intent.status, refunded: row.refunded };
+      });
     },
 
-    ledger() {
-      return [...intents.values()].map((i) => ({
-        id: i.id,
-        amount: i.amount,
-        status: i.status,
-        refunded: refunded.get(i.id) ?? 0,
-      }));
+    async retrieveIntent(id) {
+      const row = await store().intent(id);
+      return row ? { status: 200, body: JSON.parse(row.intent) as unknown } : unknownIntent(id);
     },
 
-    retrieveIntent(id) {
-      const intent = intents.get(id);
-      return intent ? { status: 200, body: intent } : unknownIntent(id);
-    },
-
-    refund(params, idempotencyKey) {
-      const earlier = idempotencyKey === undefined ? undefined : refundAnswers.get(idempotencyKey);
-      if (earlier) return earlier;
-      const answer = refund(params);
-      if (idempotencyKey !== undefined) remember(refundAnswers, idempotencyKey, answer);
-      return answer;
+    async refund(params, idempotencyKey) {
+      for (let i = 0; i < TRIES; i++) {
+        const earlier = await keptAnswer(idempotencyKey);
+        if (earlier) return earlier;
+        const answer = await refundOnce(params, idempotencyKey);
+        if (answer) return answer;
+      }
+      return busy;
     },
   };
 }
@@ -503,7 +591,8 @@ export function sandboxProcessor(
   sandbox: CardSandbox,
   afterCall: AfterCall = nothingToWaitFor,
 ): CardProcessor {
-  const text = async (answer: SandboxAnswer) => {
+  const text = async (call: Promise<SandboxAnswer>) => {
+    const answer = await call;
     await afterCall();
     return { status: answer.status, body: JSON.stringify(answer.body) };
   };
@@ -530,6 +619,9 @@ function keyKind(request: FastifyRequest): 'pk' | 'sk' | undefined {
   return match?.[2] === 'pk' || match?.[2] === 'sk' ? match[2] : undefined;
 }
 
+/** The pairs of a form body; none for any other body. */
+const formPairs = (body: unknown): [string, string][] => (body instanceof URLSearchParams ? [...body] : []);
+
 const sendNow = (reply: FastifyReply, answer: SandboxAnswer) => reply.code(answer.status).send(answer.body);
 
 const unauthorised = (reply: FastifyReply, message: string) =>
@@ -545,15 +637,16 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (
   app,
   { sandbox, afterCall = nothingToWaitFor },
 ) => {
-  const send = async (reply: FastifyReply, answer: SandboxAnswer) => {
+  const send = async (reply: FastifyReply, call: SandboxAnswer | Promise<SandboxAnswer>) => {
+    const answer = await call;
     await afterCall();
     return sendNow(reply, answer);
   };
-  // The bank's page posts its form as a browser does.
+  // The processor's library sends its parameters as a form, and the bank's page posts one.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    { parseAs: 'string', bodyLimit: 16_384 },
+    (_request, body, done) => done(null, new URLSearchParams(String(body))),
   );
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: unknown }).statusCode;
@@ -569,16 +662,19 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (
       .send(processorError('invalid_request_error', 'Indirizzo sconosciuto.', { code: 'resource_missing' })),
   );
 
+  // In the query, as the app sends them, or in the form, as the library does; each name once.
   const withParams = (
     request: FastifyRequest,
     reply: FastifyReply,
-    run: (p: SandboxParams) => SandboxAnswer,
+    run: (p: SandboxParams) => Promise<SandboxAnswer>,
   ) => {
-    const pairs = queryPairs(request.query);
-    if (!pairs) {
+    const query = queryPairs(request.query);
+    const pairs = [...(query ?? []), ...formPairs(request.body)];
+    const params = Object.fromEntries(pairs);
+    if (!query || Object.keys(params).length !== pairs.length) {
       return send(reply, requestError(400, 'Un parametro compare due volte.', 'parameter_invalid'));
     }
-    return send(reply, run(Object.fromEntries(pairs)));
+    return send(reply, run(params));
   };
 
   app.post('/v1/payment_methods', async (request, reply) => {
@@ -618,7 +714,7 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (
     reply.code(404).type('text/html; charset=utf-8').send(challengeDonePage(CHALLENGE_TEXTS.none));
 
   app.get<{ Params: { id: string } }>('/challenge/:id', async (request, reply) => {
-    const open = INTENT_ID.test(request.params.id) ? sandbox.challenge(request.params.id) : undefined;
+    const open = INTENT_ID.test(request.params.id) ? await sandbox.challenge(request.params.id) : undefined;
     if (!open) return noChallenge(reply);
     return reply
       .header('content-security-policy', challengePolicy(open.returnUrl))
@@ -627,13 +723,13 @@ export const cardSandbox: FastifyPluginAsync<CardSandboxOptions> = async (
   });
 
   app.post<{ Params: { id: string } }>('/challenge/:id', async (request, reply) => {
-    const decision = (request.body as Record<string, unknown> | null)?.decision;
-    const open = INTENT_ID.test(request.params.id) ? sandbox.challenge(request.params.id) : undefined;
+    const decision = formPairs(request.body).find(([name]) => name === 'decision')?.[1];
+    const open = INTENT_ID.test(request.params.id) ? await sandbox.challenge(request.params.id) : undefined;
     if (!open) return noChallenge(reply);
     if (decision !== 'authorize' && decision !== 'refuse') {
       return reply.code(400).type('text/html; charset=utf-8').send(challengePage(open));
     }
-    const answer = sandbox.decideChallenge(open.id, decision);
+    const answer = await sandbox.decideChallenge(open.id, decision);
     await afterCall();
     const succeeded = answer.status === 200 && (answer.body as { status?: unknown }).status === 'succeeded';
     if (open.returnUrl !== null) {

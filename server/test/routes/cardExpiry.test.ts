@@ -41,7 +41,9 @@ describe('the job that expires unpaid card orders', () => {
         state: 'canceled',
         payment_state: 'expired',
       });
-      expect(server.app.cardSandbox.ledger().find((e) => e.id === created.body.id)?.status).toBe('canceled');
+      expect((await server.app.cardSandbox.ledger()).find((e) => e.id === created.body.id)?.status).toBe(
+        'canceled',
+      );
       expect((await orderBoard(server.db).forRestaurant(42)).map((o) => o.id)).not.toContain(order.orderId);
     } finally {
       await server.close();

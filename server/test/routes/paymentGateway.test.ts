@@ -315,12 +315,13 @@ describe('payment gateway forwarding', () => {
 
 describe('the processor over HTTP', () => {
   it('calls the configured address with the secret key, parameters encoded', async () => {
-    const seen: { url: string; method?: string; authorization?: string }[] = [];
+    const seen: { url: string; method?: string; authorization?: string; body?: unknown }[] = [];
     const fetchStub = (async (url: string | URL | Request, init?: RequestInit) => {
       seen.push({
         url: String(url),
         method: init?.method,
         authorization: new Headers(init?.headers).get('authorization') ?? undefined,
+        body: init?.body,
       });
       return new Response('{"id":"pi_1"}', { status: 200 });
     }) as typeof fetch;
@@ -340,21 +341,24 @@ describe('the processor over HTTP', () => {
     await processor.retrieveIntent('pi_1');
     expect(seen).toEqual([
       {
-        url:
-          'http://processor.test/v1/payment_intents?amount=2250&payment_method_types%5B%5D=card' +
-          '&description=Menvora%20OrderID%3A%205%2C%20Utente%3A%20Anna%20B%26B',
+        url: 'http://processor.test/v1/payment_intents',
         method: 'POST',
         authorization: 'Bearer sk_test_x',
+        body:
+          'amount=2250&payment_method_types[0]=card' +
+          '&description=Menvora%20OrderID%3A%205%2C%20Utente%3A%20Anna%20B%26B',
       },
       {
         url: 'http://processor.test/v1/payment_intents/pi_1/confirm',
         method: 'POST',
         authorization: 'Bearer sk_test_x',
+        body: '',
       },
       {
         url: 'http://processor.test/v1/payment_intents/pi_1',
         method: 'GET',
         authorization: 'Bearer sk_test_x',
+        body: undefined,
       },
     ]);
   });

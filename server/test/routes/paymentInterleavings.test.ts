@@ -105,7 +105,7 @@ it('makes exactly one payment of each order, and gives back every other charge',
       const orderId = await play(steps);
       const order = await orders(server.db).find(orderId);
       const made = new Set((await cardIntents(server.db).ofOrder(orderId)).map((i) => i.intent_id));
-      const ledger = server.app.cardSandbox.ledger().filter((entry) => made.has(entry.id));
+      const ledger = (await server.app.cardSandbox.ledger()).filter((entry) => made.has(entry.id));
       const charged = ledger.filter((entry) => entry.status === 'succeeded');
       const kept = charged.filter((entry) => entry.refunded === 0);
       // Every charge is kept whole or given back whole.

@@ -66,8 +66,8 @@ function heldFor(intentId: unknown, type: string): SandboxEvent {
 
 const stateOf = async (orderId: number) => (await orders(server.db).find(orderId))?.payment_state;
 
-const refundsOf = (intentId: unknown) =>
-  server.app.cardSandbox.ledger().find((entry) => entry.id === intentId)?.refunded ?? 0;
+const refundsOf = async (intentId: unknown) =>
+  (await server.app.cardSandbox.ledger()).find((entry) => entry.id === intentId)?.refunded ?? 0;
 
 describe('the webhook believes only signed, fresh events', () => {
   it.each([
@@ -113,7 +113,7 @@ describe('the webhook believes only signed, fresh events', () => {
       body: { received: true, duplicate: true },
     });
     expect(await stateOf(orderId)).toBe('expired');
-    expect(refundsOf(intent.id)).toBe(0);
+    expect(await refundsOf(intent.id)).toBe(0);
   });
 });
 
@@ -146,7 +146,7 @@ describe('one payment per charge, whoever tells it first', () => {
       .where('which', '=', orderId)
       .execute();
     expect(paidEvents).toHaveLength(1);
-    expect(refundsOf(intent.id)).toBe(0);
+    expect(await refundsOf(intent.id)).toBe(0);
   });
 
   it('refunds at once a charge that succeeds after the order was cancelled for time, and says so', async () => {
@@ -161,7 +161,7 @@ describe('one payment per charge, whoever tells it first', () => {
     await orders(server.db).releaseAwaitingOf(Number(server.customer.user.id), 42, server.clock.now);
     await answerChallenge(server.app, created.body, 'authorize');
     expect(await events().send(heldFor(created.body.id, 'payment_intent.succeeded'))).toBe(200);
-    expect(refundsOf(created.body.id)).toBe(cents);
+    expect(await refundsOf(created.body.id)).toBe(cents);
     expect(await stateOf(orderId)).toBe('expired');
     expect(await reportPayment(server.app, server.customer.token, orderId, created.body.id)).toEqual({
       result: 'ko',
@@ -169,7 +169,7 @@ describe('one payment per charge, whoever tells it first', () => {
     });
     // Neither the report nor the refund's own event gives anything back twice.
     await events().send(heldFor(created.body.id, 'charge.refunded'));
-    expect(refundsOf(created.body.id)).toBe(cents);
+    expect(await refundsOf(created.body.id)).toBe(cents);
     expect((await cardIntents(server.db).find(String(created.body.id)))?.refunded_at).not.toBeNull();
   });
 
@@ -192,8 +192,8 @@ describe('one payment per charge, whoever tells it first', () => {
     // The first page, left open in another tab, is authorised after all.
     await answerChallenge(server.app, waiting.body, 'authorize');
     await events().release();
-    expect(refundsOf(waiting.body.id)).toBe(cents);
-    expect(refundsOf(paid.body.id)).toBe(0);
+    expect(await refundsOf(waiting.body.id)).toBe(cents);
+    expect(await refundsOf(paid.body.id)).toBe(0);
     expect(await orders(server.db).find(orderId)).toMatchObject({
       payment_state: 'paid',
       paid_intent_id: paid.body.id,
