@@ -89,7 +89,7 @@ describe('the phone build configuration', () => {
     expect(config.android.intentFilters ?? []).toEqual([]);
   });
 
-  it('lets the installed app open the table codes printed for the app address', () => {
+  it('lets the installed app open the table codes printed for the app address and the order links', () => {
     const config = introspect({ APP_URL: 'https://ordina.example.it/menu/' });
     expect(config.ios.entitlements?.['com.apple.developer.associated-domains']).toEqual([
       'applinks:ordina.example.it',
@@ -98,7 +98,10 @@ describe('the phone build configuration', () => {
     expect(config.android.intentFilters).toEqual([
       expect.objectContaining({
         autoVerify: true,
-        data: [{ scheme: 'https', host: 'ordina.example.it', path: '/menu/' }],
+        data: [
+          { scheme: 'https', host: 'ordina.example.it', path: '/menu/' },
+          { scheme: 'https', host: 'ordina.example.it', path: '/menu/user/userOrder' },
+        ],
       }),
     ]);
   });

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
 
 // Deployment settings come from the environment at build time; a web build without API_URL
 // talks to the origin that served it.
@@ -14,7 +15,25 @@ const androidPackage = process.env.ANDROID_PACKAGE || 'it.corvella.app';
 export const PERMISSION_TEXTS = {
   camera: 'Serve la fotocamera per leggere il codice del tavolo e il codice a barre della tua carta.',
   location: "Serve la posizione per trovare l'indirizzo di consegna che hai scritto.",
+  localNetwork: 'Serve la rete locale per trovare il server di sviluppo sul tuo computer.',
 } as const;
+
+// The development client looks for the computer's server on the local network, and its plugin
+// declares that in English in every build: the development build says it in Italian, the others
+// declare nothing of it.
+const withLocalNetwork: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    const development = process.env.EAS_BUILD_PROFILE === 'development';
+    const listed = plist.modResults.NSBonjourServices;
+    const services = (Array.isArray(listed) ? listed : []).filter(
+      (service) => development || !/^_expo\._tcp\.?$/i.test(String(service)),
+    );
+    if (services.length > 0) plist.modResults.NSBonjourServices = services;
+    else delete plist.modResults.NSBonjourServices;
+    if (development) plist.modResults.NSLocalNetworkUsageDescription = PERMISSION_TEXTS.localNetwork;
+    else delete plist.modResults.NSLocalNetworkUsageDescription;
+    return plist;
+  });
 
 // What the plugins would add by default and no feature uses.
 const BLOCKED_ANDROID_PERMISSIONS = [
@@ -29,8 +48,8 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.USE_FINGERPRINT',
 ];
 
-// The printed table codes point at the app's web address (APP_URL): with https, the installed
-// app opens them (the backend serves the matching files under /.well-known/).
+// The printed table codes point at the app's web address (APP_URL), the e-mails at its order page:
+// with https, the installed app opens them (the backend serves the matching files under /.well-known/).
 function appLinks(appUrl: string): Pick<ExpoConfig, 'ios' | 'android'> {
   const url = appUrl ? new URL(appUrl) : null;
   if (!url || url.protocol !== 'https:') return { ios: {}, android: {} };
@@ -41,7 +60,10 @@ function appLinks(appUrl: string): Pick<ExpoConfig, 'ios' | 'android'> {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: url.host, path: url.pathname }],
+          data: [
+            { scheme: 'https', host: url.host, path: url.pathname },
+            { scheme: 'https', host: url.host, path: `${url.pathname}user/userOrder` },
+          ],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
@@ -50,7 +72,7 @@ function appLinks(appUrl: string): Pick<ExpoConfig, 'ios' | 'android'> {
 }
 const links = appLinks(env('APP_URL'));
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: displayName,
   slug: 'corvella',
@@ -130,3 +152,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     eas: { projectId: env('EAS_PROJECT_ID') || undefined },
   },
 });
+
+// Its change of the Info.plist is made after every plugin's.
+export default (context: ConfigContext): ExpoConfig => withLocalNetwork(appConfig(context));

@@ -1,4 +1,4 @@
-import { containsText, euro, tracesText } from '@corvella/rules';
+import { containsText, euro, toCents, tracesText } from '@corvella/rules';
 
 import type { MailKind, Order } from '../db/types.js';
 import type { Mail } from '../plugins/mailer.js';
@@ -12,7 +12,25 @@ export type MailOrder = {
   menuNames: ReadonlyMap<number, string>;
   company: { name: string };
   guest: { name: string; email: string };
+  /** The app's web address; null: the mails carry no link into the app. */
+  appLink?: AppLink;
 };
+
+export type AppLink = string | null;
+
+/** Where the app's navigation shows one of the guest's orders, the order's id as a query member. */
+export const ORDER_PATH = 'user/userOrder';
+export const ORDER_PARAM = 'order';
+
+/** The order's page in the app; a phone with the app opens it there instead of the browser. */
+export function orderLink(appUrl: string, orderId: number): string {
+  const url = new URL(ORDER_PATH, appUrl.endsWith('/') ? appUrl : `${appUrl}/`);
+  url.searchParams.set(ORDER_PARAM, String(orderId));
+  return url.toString();
+}
+
+const linkText = ({ order, appLink }: MailOrder): string[] =>
+  appLink ? ['', `Il tuo ordine nell'app: ${orderLink(appLink, order.id)}`] : [];
 
 /** What a line costs: the order detail reads (price + extras) × quantity, set-menu products too. */
 const lineAmount = (line: OrderDetail): number =>
@@ -36,6 +54,28 @@ function lineText(line: OrderDetail, indent: string, amount: boolean): string[] 
     ...line.removed_ingredients.map((i) => `${indent}    - senza ${i.ingredient_name}`),
     ...allergenText(line).map((text) => `${indent}    ${text}`),
   ];
+}
+
+/** What the order's receipt lists: each line at its amount, a set menu as one line by its name. */
+export function receiptLines(
+  lines: readonly OrderDetail[],
+  menuNames: ReadonlyMap<number, string>,
+): { name: string; qty: number; amount_cents: number }[] {
+  const out: { name: string; qty: number; amount_cents: number }[] = [];
+  for (let i = 0; i < lines.length;) {
+    const menuId = lines[i]!.menu_id;
+    let end = i + 1;
+    while (menuId !== null && end < lines.length && lines[end]!.menu_id === menuId) end += 1;
+    const group = lines.slice(i, end);
+    const amount_cents = toCents(group.reduce((sum, l) => sum + lineAmount(l), 0));
+    out.push(
+      menuId === null
+        ? { name: lines[i]!.dish.name, qty: lines[i]!.qty, amount_cents }
+        : { name: menuNames.get(menuId) ?? 'Menù', qty: 1, amount_cents },
+    );
+    i = end;
+  }
+  return out;
 }
 
 /** The lines, a set menu's products (they come one after the other) under its name and price. */
@@ -75,7 +115,8 @@ function paymentText(order: Order): string {
     : 'Pagamento: in contanti alla consegna.';
 }
 
-function placedMail({ order, lines, menuNames, company, guest }: MailOrder): Mail {
+function placedMail(source: MailOrder): Mail {
+  const { order, lines, menuNames, company, guest } = source;
   const totals = [
     ...(order.delivery === 'home-delivery' ? [`Consegna: ${euro(order.delivery_price)}`] : []),
     `Totale: ${euro(order.total)}`,
@@ -98,6 +139,7 @@ function placedMail({ order, lines, menuNames, company, guest }: MailOrder): Mai
       '',
       ...totals,
       ...(note === '' ? [] : ['', `Note: ${note}`]),
+      ...linkText(source),
       '',
       company.name,
       '',
@@ -105,7 +147,8 @@ function placedMail({ order, lines, menuNames, company, guest }: MailOrder): Mai
   };
 }
 
-function refusedMail({ order, company, guest }: MailOrder): Mail {
+function refusedMail(source: MailOrder): Mail {
+  const { order, company, guest } = source;
   const reason = order.refuse_reason?.trim() ?? '';
   return {
     to: guest.email,
@@ -118,6 +161,7 @@ function refusedMail({ order, company, guest }: MailOrder): Mail {
       ...(order.refund_amount === null
         ? []
         : [`Ti abbiamo rimborsato ${euro(order.refund_amount)} sulla carta.`]),
+      ...linkText(source),
       '',
       company.name,
       '',

@@ -26,6 +26,8 @@ export type GuestNoticesOptions = {
   pushService?: PushService | undefined;
   /** The pause between passes; 0 runs none by itself (tests call `runOnce`). */
   pollMs?: number | undefined;
+  /** The app's web address the order e-mails link to; null: no link. */
+  appUrl?: string | null;
 };
 
 const PRUNE_AFTER_MS = 30 * 24 * 60 * 60_000;
@@ -54,7 +56,7 @@ export const guestNotices = appPlugin<GuestNoticesOptions>('guestNotices', async
     log: app.log,
   };
   const push = pushSender(servicePicked(options, app.log), deps);
-  const mail = mailSender(app.mailer, deps);
+  const mail = mailSender(app.mailer, deps, options.appUrl ?? null);
   let lastPrune = 0;
 
   async function pass(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { AppLinks } from '../config.js';
+import { ORDER_PATH } from '../lib/orderMails.js';
 import { TABLE_CODE_PARAM } from '../lib/tableCodes.js';
 
 export type WellKnownOptions = { appLinks: AppLinks; appUrl: string | null };
@@ -10,8 +11,8 @@ const appPath = (appUrl: string | null): string => (appUrl === null ? '/' : new 
 
 /**
  * The phones ask for these files when the app is installed, to learn which of the site's
- * addresses the app may open: on iOS only the table codes' addresses, on Android (whose
- * filters cannot read a query) the app's address itself.
+ * addresses the app may open: on iOS only the table codes' addresses and the order links of the
+ * e-mails, on Android (whose filters cannot read a query) the app's address itself and the order page.
  */
 export const wellKnownRoutes: FastifyPluginAsync<WellKnownOptions> = async (app, { appLinks, appUrl }) => {
   const json = (reply: FastifyReply, body: unknown) =>
@@ -28,7 +29,10 @@ export const wellKnownRoutes: FastifyPluginAsync<WellKnownOptions> = async (app,
         details: [
           {
             appIDs: [`${appLinks.appleTeamId}.${appLinks.iosBundleId}`],
-            components: [{ '/': appPath(appUrl), '?': { [TABLE_CODE_PARAM]: '?*' } }],
+            components: [
+              { '/': appPath(appUrl), '?': { [TABLE_CODE_PARAM]: '?*' } },
+              { '/': `${appPath(appUrl)}${ORDER_PATH}`, '?': { order: '?*' } },
+            ],
           },
         ],
       },

@@ -24,7 +24,7 @@ async function get(url: string, overrides: Partial<Config>) {
 }
 
 describe('the files phones read to open the app address in the app', () => {
-  it('lets the iOS app open only the table codes under the app address', async () => {
+  it('lets the iOS app open only the table codes and the order links under the app address', async () => {
     const res = await get('/.well-known/apple-app-site-association', {
       appLinks: CONFIGURED,
       appUrl: 'https://ordina.example.it/menu/',
@@ -36,7 +36,10 @@ describe('the files phones read to open the app address in the app', () => {
         details: [
           {
             appIDs: ['AB12CD34EF.it.trattoria.app'],
-            components: [{ '/': '/menu/', '?': { tavolo: '?*' } }],
+            components: [
+              { '/': '/menu/', '?': { tavolo: '?*' } },
+              { '/': '/menu/user/userOrder', '?': { order: '?*' } },
+            ],
           },
         ],
       },
@@ -45,7 +48,10 @@ describe('the files phones read to open the app address in the app', () => {
 
   it('names the site root when no app address is set', async () => {
     const res = await get('/.well-known/apple-app-site-association', { appLinks: CONFIGURED });
-    expect(res.json().applinks.details[0].components).toEqual([{ '/': '/', '?': { tavolo: '?*' } }]);
+    expect(res.json().applinks.details[0].components).toEqual([
+      { '/': '/', '?': { tavolo: '?*' } },
+      { '/': '/user/userOrder', '?': { order: '?*' } },
+    ]);
   });
 
   it('lets the Android app signed with the configured certificates handle the site', async () => {
