@@ -1,6 +1,8 @@
 // Requests per second of the dish list beside a bare Fastify route and the category list, on
 // the demo and on categories of 30, 300 and 3,000 dishes, with the size of each answer; and how
-// long the category list waits while the longest dish list is under load. Each server runs in
+// long the category list waits while the longest dish list is under load. Compressed lists, as a
+// browser asks for them, are measured with Node's own client, which does not decode the bodies,
+// a guest's beside a signed-in customer's with a favourite in the list. Each server runs in
 // a child process started the same way; one load client in this process measures them all.
 // The app logs at info to a discarded output, as a deployment would log; BENCH_LOG_LEVEL changes
 // that, BENCH_SECONDS the time of each load.
@@ -21,9 +23,11 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { openDatabase } from '../src/db/openDatabase.js';
 import { DEMO_COMPANY_ID, DEMO_CUSTOMER, seedDemo } from '../src/db/seed.js';
 import type { Database } from '../src/db/types.js';
+import { openSession } from '../src/plugins/security.js';
 import { catalog } from '../src/repositories/catalog.js';
 import { companies } from '../src/repositories/companies.js';
 import { favourites } from '../src/repositories/favourites.js';
+import { hammer, type Hammered } from './client.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 10;
@@ -32,6 +36,8 @@ const WORKERS = 2;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const BENCH_COMPANY = 900;
 const SIZES = [30, 300, 3_000];
+/** A signed-in customer's compressed list, at least this share of the guest's rate. */
+const SIGNED_IN_SHARE = 0.5;
 const INGREDIENTS = [
   'Pomodoro',
   'Mozzarella',
@@ -149,6 +155,38 @@ async function seedBenchMenu(db: Kysely<Database>): Promise<Map<number, number>>
   return categoryOf;
 }
 
+/** A customer of the bench restaurant, signed in, with a favourite in the middle of the list. */
+async function benchCustomerWithMark(db: Kysely<Database>, categoryId: number) {
+  const stamp = new Date().toISOString();
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      company_id: BENCH_COMPANY,
+      email: 'cliente.banco@corvella.it',
+      password: 'scrypt$bench',
+      name: 'Cliente',
+      surname: 'Banco',
+      phone: '3330000000',
+      address: 'Via Saragozza 12',
+      latitude: null,
+      longitude: null,
+      fcm_token: null,
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const dishes = await db
+    .selectFrom('dishes')
+    .select('id')
+    .where('dish_category_id', '=', categoryId)
+    .orderBy('id')
+    .execute();
+  const middle = dishes[Math.floor(dishes.length / 2)];
+  if (middle) await favourites(db).mark(id, middle.id, new Date());
+  return { id, token: await openSession(db, id, new Date()) };
+}
+
 // --- the load client ----------------------------------------------------------------------
 
 function start(mode: string[]): Promise<{ child: ChildProcess; base: string }> {
@@ -213,6 +251,7 @@ async function main(): Promise<void> {
     let categoryOf: Map<number, number>;
     let pizze: number;
     let customerId: number;
+    let benchCustomer: { id: number; token: string };
     try {
       await migrateToLatest(db);
       await seedDemo(db);
@@ -231,6 +270,7 @@ async function main(): Promise<void> {
         .where('slug', '=', 'margherita')
         .executeTakeFirstOrThrow();
       await favourites(db).mark(customerId, margherita.id, new Date());
+      benchCustomer = await benchCustomerWithMark(db, categoryOf.get(3_000) ?? 0);
     } finally {
       await db.destroy();
     }
@@ -295,6 +335,38 @@ async function main(): Promise<void> {
       listUrl(BENCH_COMPANY, 0, categoryOf.get(3_000)),
       BROWSER,
     );
+    // Compressed as a browser asks, guest and signed-in in turn, so that both see the same machine.
+    const compressed = async (
+      company: number,
+      category: number | undefined,
+      customer: { id: number; token: string },
+    ) => {
+      const guestUrl = listUrl(company, 0, category);
+      const mineUrl = listUrl(company, customer.id, category);
+      const mine = { ...BROWSER, authorization: `Bearer ${customer.token}` };
+      await hammer(mineUrl, mine, CONNECTIONS, 1);
+      const guest: Hammered[] = [];
+      const signed: Hammered[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        guest.push(await hammer(guestUrl, BROWSER, CONNECTIONS, SECONDS));
+        signed.push(await hammer(mineUrl, mine, CONNECTIONS, SECONDS));
+      }
+      const mean = (runs: Hammered[]): Hammered => ({
+        perSecond: runs.reduce((sum, r) => sum + r.perSecond, 0) / runs.length,
+        p50: Math.max(...runs.map((r) => r.p50)),
+        p99: Math.max(...runs.map((r) => r.p99)),
+        bytes: runs.reduce((sum, r) => sum + r.bytes, 0) / runs.length,
+      });
+      return { guest: mean(guest), signed: mean(signed) };
+    };
+    const packedLists = [
+      { label: 'demo, 8 dishes', ...(await compressed(DEMO_COMPANY_ID, pizze, { id: customerId, token })) },
+      {
+        label: '3,000 dishes',
+        ...(await compressed(BENCH_COMPANY, categoryOf.get(3_000), benchCustomer)),
+      },
+    ];
+
     // While the longest list is under load, how long the category list waits.
     const [, beside] = await Promise.all([
       load(listUrl(BENCH_COMPANY, 0, categoryOf.get(3_000))),
@@ -327,6 +399,20 @@ async function main(): Promise<void> {
     console.log(
       `  category list while the 3,000-dish list is under load: ${rate(beside.perSecond)}, p50 ${beside.p50} ms, p99 ${beside.p99} ms`,
     );
+    console.log(
+      `compressed dish lists (${BROWSER['accept-encoding']}), Node's http client, ${CONNECTIONS} connections`,
+    );
+    for (const { label, guest, signed } of packedLists) {
+      const share = signed.perSecond / guest.perSecond;
+      const row = (who: string, h: Hammered) =>
+        `  ${`${label}, ${who}`.padEnd(32)} ${rate(h.perSecond).padStart(12)}  p50 ${h.p50.toFixed(1).padStart(6)} ms` +
+        `  p99 ${h.p99.toFixed(1).padStart(6)} ms  sent ${kib(h.bytes).padStart(9)}`;
+      console.log(row('guest', guest));
+      console.log(
+        `${row('signed in, a favourite', signed)}  ${times(signed.perSecond, guest.perSecond)} the guest's` +
+          ` (at least ${SIGNED_IN_SHARE}× wanted)${share >= SIGNED_IN_SHARE ? '' : ' MISSED'}`,
+      );
+    }
     await stop(app.child);
   } finally {
     await Promise.all(children.map(stop));

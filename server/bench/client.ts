@@ -135,6 +135,12 @@ export async function openShop(port: number, stockedSlug = 'tiramisu'): Promise<
   }
 }
 
+/** A customer of the load: an account of its own, signed in. */
+export type Account = { userId: number; token: string };
+
+/** `shop` as that customer sees it. */
+export const asAccount = (shop: Shop, account: Account): Shop => ({ ...shop, ...account });
+
 export type Placed = {
   key: string;
   orderId: number | null;
@@ -175,4 +181,57 @@ export async function placeOrder(
     await new Promise((resolve) => setTimeout(resolve, 50 * (attempt + 1)));
   }
   return { key, orderId: null, refused: false, ms: performance.now() - started, tries };
+}
+
+export type Hammered = { perSecond: number; p50: number; p99: number; bytes: number };
+
+/**
+ * Requests a second on `connections` kept-alive connections for `seconds`, each sent as soon as
+ * the one before on its connection has ended. Bodies are counted as they arrive, never decoded
+ * or turned into text, so that the client costs little beside a server sending compressed bytes.
+ */
+export async function hammer(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  seconds: number,
+): Promise<Hammered> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const ms: number[] = [];
+  let bytes = 0;
+  const once = () =>
+    new Promise<void>((resolve, reject) => {
+      const started = performance.now();
+      http
+        .get(url, { agent, headers }, (res) => {
+          if (res.statusCode !== 200) reject(new Error(`bench: ${url} answered ${res.statusCode}`));
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          res.on('end', () => {
+            ms.push(performance.now() - started);
+            resolve();
+          });
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
+  const started = performance.now();
+  const end = started + seconds * 1000;
+  try {
+    await Promise.all(
+      Array.from({ length: connections }, async () => {
+        while (performance.now() < end) await once();
+      }),
+    );
+  } finally {
+    agent.destroy();
+  }
+  const sorted = ms.sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  const elapsed = (performance.now() - started) / 1000;
+  return {
+    perSecond: ms.length / elapsed,
+    p50: at(0.5),
+    p99: at(0.99),
+    bytes: bytes / Math.max(1, ms.length),
+  };
 }

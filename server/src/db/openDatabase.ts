@@ -25,6 +25,25 @@ function checkWritable(sqlite: SQLite.Database): void {
   }
 }
 
+/** Statements kept prepared, the most recently used last; lists of ids make a few texts more. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Kysely prepares every query it runs, which costs as much as running most of ours: the same
+ * text reuses its statement. Queries run one at a time on the one connection, never streamed.
+ */
+function keepStatements(sqlite: SQLite.Database): void {
+  const prepare = sqlite.prepare.bind(sqlite);
+  const kept = new Map<string, SQLite.Statement>();
+  sqlite.prepare = ((source: string) => {
+    const statement = kept.get(source) ?? prepare(source);
+    kept.delete(source);
+    kept.set(source, statement);
+    if (kept.size > KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+    return statement;
+  }) as typeof sqlite.prepare;
+}
+
 /** Opens the SQLite file (or ":memory:") with WAL, synchronous NORMAL and foreign keys on. */
 export function openDatabase(file: string): Kysely<Database> {
   const sqlite = new SQLite(file);
@@ -38,6 +57,7 @@ export function openDatabase(file: string): Kysely<Database> {
     // The CLI may write while the server runs.
     sqlite.pragma('busy_timeout = 5000');
     checkWritable(sqlite);
+    keepStatements(sqlite);
   } catch (error) {
     sqlite.close();
     throw error;

@@ -6,10 +6,10 @@ import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Order, OrdersTable } from '../db/types.js';
 import { allergenColumns } from './lineAllergenColumns.js';
 import { orderEvent } from './liveEvents.js';
-import { type OrderDetail, orderDetails } from './orderDetails.js';
+import { type OrderDetail, orderDetails, type ShownLine, shownLines } from './orderDetails.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
-import { giveBackStock, stockLines } from './orderStock.js';
-import { piecesLeft, ShortStock, type StockMoved, stockTransaction, takeStock } from './stock.js';
+import { giveBackStock, stockLines, swapStock } from './orderStock.js';
+import { piecesLeft, ShortStock, type StockMoved, stockTransaction } from './stock.js';
 
 export type { OrderDetail } from './orderDetails.js';
 
@@ -44,6 +44,9 @@ export type OrderCap = { max: number; since: Date };
 export type PlacedAnswer = { result: 'ok'; message: string; orderid: number };
 
 export type OrderWithDetails = Order & { order_details: OrderDetail[] };
+
+/** An order of the guest's history, its lines without the whole dish records. */
+export type HistoryRow = Order & { order_details: ShownLine[] };
 
 export type PaymentOutcome = 'recorded' | 'revived' | 'paid_already' | 'intent_used';
 
@@ -80,6 +83,68 @@ const placedEvent = (
 export function orders(db: Kysely<Database>) {
   const details = (orderIds: readonly number[]) => orderDetails(db, orderIds);
 
+  /** Card orders whose time to pay has run out, unless a charge of theirs may still hold money. */
+  const dueIds = async (trx: Kysely<Database>, stamp: string): Promise<number[]> => {
+    const due = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('payment_state', '=', 'awaiting')
+      .where('pay_by', '<=', stamp)
+      // Not while an intent of theirs may still charge the card, as far as the processor last said.
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('card_intents')
+              .select('card_intents.intent_id')
+              .whereRef('card_intents.order_id', '=', 'orders.id')
+              .where((c) =>
+                c.or([
+                  c('card_intents.status', 'is', null),
+                  c('card_intents.status', 'not in', ENDED_STATUSES),
+                ]),
+              ),
+          ),
+        ),
+      )
+      .execute();
+    return due.map((o) => o.id);
+  };
+
+  /**
+   * The customer's card orders of that company still waiting for their payment, cancelled; their
+   * ids. Found through the index on the payment state, not among all the customer's orders.
+   */
+  const cancelAwaitingOf = async (
+    trx: Kysely<Database>,
+    userId: number,
+    companyId: number,
+    stamp: string,
+  ): Promise<number[]> => {
+    const rows = await trx
+      .updateTable('orders')
+      .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
+      .where('user_id', '=', userId)
+      .where('payment_state', '=', 'awaiting')
+      .where('company_id', '=', companyId)
+      .returning('id')
+      .execute();
+    return rows.map((o) => o.id).sort((a, b) => a - b);
+  };
+
+  /** Cancels those card orders where they still wait for their payment; the ids it cancelled. */
+  const cancelStill = async (trx: Kysely<Database>, orderIds: readonly number[], stamp: string) => {
+    if (orderIds.length === 0) return [];
+    const done = await trx
+      .updateTable('orders')
+      .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
+      .where('id', 'in', orderIds)
+      .where('payment_state', '=', 'awaiting')
+      .returning('id')
+      .execute();
+    return done.map((o) => o.id).sort((a, b) => a - b);
+  };
+
   /**
    * Card orders among those still waiting for their payment are cancelled and their stock
    * given back; answers their ids.
@@ -90,17 +155,9 @@ export function orders(db: Kysely<Database>) {
     stamp: string,
     moved: StockMoved,
   ) {
-    if (orderIds.length === 0) return [];
     // The state is changed first and only where it still holds: a payment recorded meanwhile
     // keeps its order, and no stock is given back twice.
-    const due = await trx
-      .updateTable('orders')
-      .set({ state: 'canceled', payment_state: 'expired', updated_at: stamp })
-      .where('id', 'in', orderIds)
-      .where('payment_state', '=', 'awaiting')
-      .returning('id')
-      .execute();
-    const ids = due.map((o) => o.id).sort((a, b) => a - b);
+    const ids = await cancelStill(trx, orderIds, stamp);
     if (ids.length > 0) await giveBackStock(trx, ids, moved);
     return ids;
   }
@@ -122,15 +179,14 @@ export function orders(db: Kysely<Database>) {
   };
 
   /**
-   * Counts the customer's unsettled orders so that no other placement of theirs counts at the same
-   * time: a SQLite transaction holds the whole database from its start; on PostgreSQL the
-   * customer's row is locked (without the key, so that rows pointing to it are not held up).
+   * Holds the customer's placements apart while their unsettled orders are counted: a SQLite
+   * transaction holds the whole database from its start; on PostgreSQL the customer's row is
+   * locked (without the key, so that rows pointing to it are not held up).
    */
-  async function checkCap(trx: Kysely<Database>, userId: number, cap: OrderCap): Promise<void> {
+  async function lockCustomer(trx: Kysely<Database>, userId: number): Promise<void> {
     if (engineOf(trx) === 'postgres') {
       await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
     }
-    if ((await unsettledSince(trx, userId, cap.since)) >= cap.max) throw new TooMany();
   }
 
   return {
@@ -142,12 +198,28 @@ export function orders(db: Kysely<Database>) {
     async place(
       order: NewOrder,
       lines: readonly NewOrderLine[],
-      options: { bind?: { attempt: OrderAttempt; message: string }; cap?: OrderCap } = {},
+      options: {
+        bind?: { attempt: OrderAttempt; message: string };
+        cap?: OrderCap;
+        /**
+         * Card orders past their time to pay, and the customer's own card orders of the company
+         * still waiting, are let go first: the stock they hold is this order's to take.
+         */
+        release?: boolean;
+      } = {},
     ): Promise<Placed> {
-      const { bind, cap } = options;
+      const { bind, cap, release = false } = options;
+      const stamp = order.created_at;
+      const letGo = async (trx: Kysely<Database>) => {
+        if (!release) return [];
+        const expired = await cancelStill(trx, await dueIds(trx, stamp), stamp);
+        return [...expired, ...(await cancelAwaitingOf(trx, order.user_id, order.company_id, stamp))];
+      };
       try {
         return await inStockTransaction(async (trx, moved) => {
-          if (cap) await checkCap(trx, order.user_id, cap);
+          if (cap) await lockCustomer(trx, order.user_id);
+          const released = await letGo(trx);
+          if (cap && (await unsettledSince(trx, order.user_id, cap.since)) >= cap.max) throw new TooMany();
           // The rows every order competes for (its dishes' stock, the company's counter) are
           // written last, so that parallel orders wait for each other only for the commit.
           // The number is set at the end: until then the order holds a stand-in, which the
@@ -205,7 +277,7 @@ export function orders(db: Kysely<Database>) {
               new Date(order.created_at),
             );
           }
-          await takeStock(trx, order.company_id, lines, moved);
+          await swapStock(trx, order.company_id, released, lines, moved);
           // One conditional write moves the company's counter on: parallel orders wait for it
           // and each gets its own number.
           const { last_number: number } = await trx
@@ -230,6 +302,13 @@ export function orders(db: Kysely<Database>) {
         if (error instanceof AttemptTaken || isUniqueViolation(error))
           return { ok: false, attemptTaken: true };
         if (!(error instanceof ShortStock)) throw error;
+        // Undone with the placement: let go on their own, so that the pieces told are all there are.
+        if (release) {
+          await inStockTransaction(async (trx, moved) => {
+            const ids = await letGo(trx);
+            if (ids.length > 0) await giveBackStock(trx, ids, moved);
+          });
+        }
         return { ok: false, dishId: error.dishId, available: await piecesLeft(db, error.dishId) };
       }
     },
@@ -252,37 +331,9 @@ export function orders(db: Kysely<Database>) {
      */
     async expireUnpaid(now: Date): Promise<number[]> {
       const stamp = now.toISOString();
-      return inStockTransaction(async (trx, moved) => {
-        const due = await trx
-          .selectFrom('orders')
-          .select('id')
-          .where('payment_state', '=', 'awaiting')
-          .where('pay_by', '<=', stamp)
-          // Not while an intent of theirs may still charge the card, as far as the processor last said.
-          .where((eb) =>
-            eb.not(
-              eb.exists(
-                eb
-                  .selectFrom('card_intents')
-                  .select('card_intents.intent_id')
-                  .whereRef('card_intents.order_id', '=', 'orders.id')
-                  .where((c) =>
-                    c.or([
-                      c('card_intents.status', 'is', null),
-                      c('card_intents.status', 'not in', ENDED_STATUSES),
-                    ]),
-                  ),
-              ),
-            ),
-          )
-          .execute();
-        return cancelAwaiting(
-          trx,
-          due.map((o) => o.id),
-          stamp,
-          moved,
-        );
-      });
+      return inStockTransaction(async (trx, moved) =>
+        cancelAwaiting(trx, await dueIds(trx, stamp), stamp, moved),
+      );
     },
 
     /** Card orders waiting for their payment past their time, oldest first. */
@@ -316,19 +367,9 @@ export function orders(db: Kysely<Database>) {
     async releaseAwaitingOf(userId: number, companyId: number, now: Date): Promise<number[]> {
       const stamp = now.toISOString();
       return inStockTransaction(async (trx, moved) => {
-        const waiting = await trx
-          .selectFrom('orders')
-          .select('id')
-          .where('user_id', '=', userId)
-          .where('company_id', '=', companyId)
-          .where('payment_state', '=', 'awaiting')
-          .execute();
-        return cancelAwaiting(
-          trx,
-          waiting.map((o) => o.id),
-          stamp,
-          moved,
-        );
+        const ids = await cancelAwaitingOf(trx, userId, companyId, stamp);
+        if (ids.length > 0) await giveBackStock(trx, ids, moved);
+        return ids;
       });
     },
 
@@ -422,10 +463,15 @@ export function orders(db: Kysely<Database>) {
 
     /**
      * The customer's orders with that company, newest first, with their lines: not those removed
-     * from the list, nor card orders never paid, which the restaurant never saw.
+     * from the list, nor card orders never paid, which the restaurant never saw. A page of them
+     * when asked: at most `limit`, older than the order `before`.
      */
-    async historyOf(userId: number, companyId: number): Promise<OrderWithDetails[]> {
-      const rows = await db
+    async historyOf(
+      userId: number,
+      companyId: number,
+      page: { before?: number; limit?: number } = {},
+    ): Promise<HistoryRow[]> {
+      let query = db
         .selectFrom('orders')
         .selectAll()
         .where('user_id', '=', userId)
@@ -445,9 +491,14 @@ export function orders(db: Kysely<Database>) {
             ]),
           ]),
         )
-        .orderBy('id', 'desc')
-        .execute();
-      const byOrder = await details(rows.map((r) => r.id));
+        .orderBy('id', 'desc');
+      if (page.before !== undefined) query = query.where('id', '<', page.before);
+      if (page.limit !== undefined) query = query.limit(page.limit);
+      const rows = await query.execute();
+      const byOrder = await shownLines(
+        db,
+        rows.map((r) => r.id),
+      );
       return rows.map((order) => ({ ...order, order_details: byOrder.get(order.id) ?? [] }));
     },
 

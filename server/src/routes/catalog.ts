@@ -5,6 +5,7 @@ import type { DishCategory } from '../db/types.js';
 import { catalogCache } from '../lib/catalogCache.js';
 import {
   ENCODINGS,
+  gzipWithMarks,
   type MarkedJson,
   markedJson,
   OPEN_MARK,
@@ -43,6 +44,12 @@ function acceptedEncoding(request: FastifyRequest) {
   const asked = request.headers['accept-encoding'];
   if (asked === undefined || request.headers['x-no-compression'] !== undefined) return null;
   return negotiate(asked, ENCODINGS);
+}
+
+function acceptsGzip(request: FastifyRequest) {
+  const asked = request.headers['accept-encoding'];
+  if (asked === undefined || request.headers['x-no-compression'] !== undefined) return false;
+  return negotiate(asked, ['gzip']) !== null;
 }
 
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
@@ -111,13 +118,21 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
       // User 0 is a guest: no marks, and nothing to prove.
       if (userId !== 0) requireUser(request, userId, { companyId });
       const list = await dishList(reply, companyId, categoryId, menu);
-      const text = userId === 0 ? list.guest : withMarks(list, await catalog(app.db).marksOf(userId));
+      const marks = userId === 0 ? new Map<number, number>() : await catalog(app.db).marksOf(userId);
       reply.type('application/json; charset=utf-8');
-      const encoding = text === list.guest && text.length >= WORTH_PACKING ? acceptedEncoding(request) : null;
-      if (encoding === null) return reply.send(text);
-      // Compressed once and kept beside it; an answer that names its encoding is sent as it is.
-      const packed = await packedGuest(list, encoding);
-      return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(packed);
+      if (![...marks.keys()].some((dishId) => list.dishes.has(dishId))) {
+        const encoding = list.guest.length >= WORTH_PACKING ? acceptedEncoding(request) : null;
+        if (encoding === null) return reply.send(list.guest);
+        // Compressed once and kept beside it; an answer that names its encoding is sent as it is.
+        const packed = await packedGuest(list, encoding);
+        return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(packed);
+      }
+      // A customer's marks: only the stretches around them are compressed for this request.
+      if (acceptsGzip(request)) {
+        const packed = await gzipWithMarks(list, marks);
+        return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(packed);
+      }
+      return reply.send(withMarks(list, marks));
     },
   );
 };

@@ -142,11 +142,11 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
 
       const now = app.clock();
       const repo = orders(app.db);
-      // Stock held by card orders that were never paid goes back before this cart is counted.
-      await repo.expireUnpaid(now);
       const earlier = await orderRequests(app.db).find(user.id, key);
       if (earlier) {
         if (earlier.fingerprint !== attempt.fingerprint) return refuse(ORDER_MESSAGES.keyReused);
+        // A first order whose time to pay has run out is let go before the retry is judged.
+        await repo.expireUnpaid(now);
         // A retry whose first order stands gets that order; one whose card payment failed places anew.
         const first = await repo.find(earlier.order_id);
         if (first && first.payment_state !== 'expired') return JSON.parse(earlier.answer) as PlacedAnswer;
@@ -166,9 +166,6 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
         orderLimit.max > 0
           ? { max: orderLimit.max, since: new Date(now.getTime() - orderLimit.windowMinutes * 60_000) }
           : undefined;
-      // Counted in the placement's own transaction, after the customer's stale card orders let go.
-      // The customer's earlier card orders left unpaid give their stock to this one.
-      await repo.releaseAwaitingOf(user.id, companyId, now);
 
       const menu = catalog(app.db);
       const [dishes, additions] = await Promise.all([
@@ -285,7 +282,9 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
           updated_at: stamp,
         },
         lines,
-        { bind: { attempt, message: ORDER_MESSAGES.placed }, cap },
+        // Counted in the placement's own transaction, after card orders left unpaid let go: the
+        // customer's earlier ones, and any past their time, give their stock to this one.
+        { bind: { attempt, message: ORDER_MESSAGES.placed }, cap, release: true },
       );
       if ('tooMany' in placed) {
         request.log.warn({ userId: user.id }, 'orders: too many unsettled orders');
