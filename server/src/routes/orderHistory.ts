@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { amountOwed } from '../lib/amountOwed.js';
@@ -8,7 +10,8 @@ import { BY_USER } from '../plugins/idempotentWrites.js';
 import { requireSession, requireUser } from '../plugins/security.js';
 import { cardIntents } from '../repositories/cardIntents.js';
 import { companies } from '../repositories/companies.js';
-import { orders, type OrderWithDetails } from '../repositories/orders.js';
+import { shownLine } from '../repositories/orderDetails.js';
+import { type HistoryRow, orders, type OrderWithDetails } from '../repositories/orders.js';
 import { type MessageAnswer, type Refusal, refuse } from '../schemas/envelope.js';
 import {
   type HistoryAnswer,
@@ -38,8 +41,24 @@ export const HISTORY_MESSAGES = {
   noCash: ORDER_MESSAGES.noCash,
 } as const;
 
+/**
+ * Orders read at a time for the list: a list longer than one batch goes out as it is read, so
+ * a long history holds one batch in memory instead of all of it.
+ */
+export const HISTORY_BATCH = 500;
+
+const LIST_OPENING = '{"result":"ok","orders":[';
+
+/**
+ * The orders as JSON, comma-separated. Their records are built member by member, so the plain
+ * serializer writes the answer the schema describes, several times faster than the schema's
+ * serializer does on a list this long.
+ */
+const ordersText = (batch: readonly HistoryRow[]): string =>
+  batch.map((order) => JSON.stringify(historyRecord(order))).join(',');
+
 /** Only the members the history shows; payment and delivery details stay with the restaurant. */
-function historyRecord(order: OrderWithDetails): HistoryOrder {
+function historyRecord(order: OrderWithDetails | HistoryRow): HistoryOrder {
   return {
     id: order.id,
     user_id: order.user_id,
@@ -65,7 +84,7 @@ function historyRecord(order: OrderWithDetails): HistoryOrder {
     progress_at: order.progress_at,
     estimated_at: order.estimated_at,
     refuse_reason: order.refuse_reason,
-    order_details: order.order_details,
+    order_details: order.order_details.map(shownLine),
   };
 }
 
@@ -83,15 +102,31 @@ export const orderHistoryRoutes: FastifyPluginAsync = async (app) => {
     return order;
   }
 
-  app.get<{ Params: HistoryParams; Reply: HistoryAnswer | Refusal }>(
+  app.get<{ Params: HistoryParams; Reply: HistoryAnswer | Refusal | Readable | string }>(
     '/orders/:company/:user',
     { schema: { params: HistoryParams, response: HistoryReply } },
-    async (request) => {
+    async (request, reply) => {
       const companyId = Number(request.params.company);
       if (!(await companies(app.db).exists(companyId))) return refuse(COMPANY_NOT_FOUND);
       const user = requireUser(request, Number(request.params.user), { companyId });
-      const list = await orders(app.db).historyOf(user.id, companyId);
-      return { result: 'ok', orders: list.map(historyRecord) };
+      const repo = orders(app.db);
+      // The first batch is read before anything is sent, so a failing read still answers an error.
+      const first = await repo.historyOf(user.id, companyId, { limit: HISTORY_BATCH });
+      reply.type('application/json; charset=utf-8');
+      if (first.length < HISTORY_BATCH) return reply.send(`${LIST_OPENING}${ordersText(first)}]}`);
+      async function* answer() {
+        yield LIST_OPENING;
+        let batch = first;
+        for (;;) {
+          yield ordersText(batch);
+          const last = batch.at(-1);
+          if (batch.length < HISTORY_BATCH || last === undefined) break;
+          batch = await repo.historyOf(user.id, companyId, { before: last.id, limit: HISTORY_BATCH });
+          if (batch.length > 0) yield ',';
+        }
+        yield ']}';
+      }
+      return reply.send(Readable.from(answer()));
     },
   );
 

@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import { LineAllergenMembers } from './allergenCodes.js';
+import { AllergenCodes, LineAllergenMembers } from './allergenCodes.js';
 import { Flag, Nullable } from './common.js';
 import { Refusal } from './envelope.js';
 import { IdSegment, UserSegment } from './idSegment.js';
@@ -21,11 +21,16 @@ export type PreOrderPaymentBody = Static<typeof PreOrderPaymentBody>;
 
 const HistoryLine = Type.Object({
   id: Type.Integer(),
-  // The dish as the menu has it now; the members the list reads are named, the rest let through.
-  dish: Type.Object(
-    { id: Nullable(Type.Integer()), name: Type.String(), image: Nullable(Type.String()) },
-    { additionalProperties: true },
-  ),
+  // The name it was ordered under, and the menu's picture and marks now while it is on the menu:
+  // not the rest of the dish record, which no screen of the history reads.
+  dish: Type.Object({
+    id: Nullable(Type.Integer()),
+    name: Type.String(),
+    image: Nullable(Type.String()),
+    allergens: Type.Optional(AllergenCodes),
+    traces: Type.Optional(AllergenCodes),
+    frozen: Type.Optional(Flag),
+  }),
   menu_id: Nullable(Type.Integer()),
   price: Type.Number(),
   qty: Type.Integer(),

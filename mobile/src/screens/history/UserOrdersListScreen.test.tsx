@@ -1,10 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goTo, goToTab } from '../../app/navigation';
+import { ORDER_PROGRESS_RECEIVED } from '../../config/actionTypes';
+import { orderPatchOf } from '../../store/history/progressPatch';
 import { backend, company, order, renderScreen, settle } from './historyHarness';
 import { UserOrdersListScreen } from './UserOrdersListScreen';
 
 jest.mock('../../app/navigation', () => ({ goTo: jest.fn(), goToTab: jest.fn() }));
+// Counts the rows drawn, by order id, and draws them as they are.
+const drawn: string[] = [];
+jest.mock('./components/OrderRow', () => {
+  const actual = jest.requireActual('./components/OrderRow');
+  return {
+    OrderRow: (props: { order: { id: unknown } }) => {
+      drawn.push(String(props.order.id));
+      return actual.OrderRow(props);
+    },
+  };
+});
 jest.mock('../../platform/localNotifications', () => ({
   localNotifications: jest
     .requireActual('../../platform/localNotifications/fake')
@@ -59,5 +72,34 @@ describe('UserOrdersListScreen', () => {
     expect(screen.getByText("NON C'È ANCORA NESSUN ORDINE")).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('TORNA AL MENU'));
     expect(goToTab).toHaveBeenCalledWith('menu');
+  });
+});
+
+describe('a long order list', () => {
+  const history = Array.from({ length: 300 }, (_, i) => order({ id: 300 - i, number: 300 - i }));
+
+  it('draws a screenful of rows, not every order, and opens any of them', async () => {
+    backend({ 'GET orders/42/7': { body: { result: 'ok', orders: history } } });
+    const store = await renderScreen(<UserOrdersListScreen />, { auth: { user } as never });
+    await settle();
+    expect(screen.getByTestId('order-row-300')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-row-1')).toBeNull();
+    expect(screen.queryAllByTestId(/^order-row-/).length).toBeLessThan(50);
+    await fireEvent.press(screen.getByTestId('order-row-299'));
+    expect(store.getState().userOrder).toMatchObject({ id: 299, number: 299 });
+  });
+
+  it('draws again only the row of the order a progress frame changes', async () => {
+    backend({ 'GET orders/42/7': { body: { result: 'ok', orders: history } } });
+    const store = await renderScreen(<UserOrdersListScreen />, { auth: { user } as never });
+    await settle();
+    drawn.length = 0;
+    await act(async () => {
+      store.dispatch({
+        type: ORDER_PROGRESS_RECEIVED,
+        payload: orderPatchOf({ order_id: 298, progress: 'ready', state: 'confirmed' }),
+      });
+    });
+    expect(drawn).toEqual(['298']);
   });
 });

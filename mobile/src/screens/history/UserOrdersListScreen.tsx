@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userOrdersFetch, userOrderShow } from '../../actions/history';
@@ -10,6 +10,20 @@ import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
 import type { BackendRecord } from '../../store/types';
 import { OrderRow } from './components/OrderRow';
 import { useOrderProgress } from './hooks/useOrderProgress';
+
+type ListedOrderProps = {
+  order: BackendRecord;
+  company: BackendRecord | undefined;
+  onOpen: (order: BackendRecord) => void;
+};
+
+// A row draws again only when its own order changes: a progress frame patches one order of what
+// may be a long list, and the others keep their records.
+const ListedOrder = memo(function ListedOrder({ order, company, onOpen }: ListedOrderProps) {
+  return <OrderRow order={order} company={company} onPress={() => onOpen(order)} />;
+});
+
+const keyOf = (order: BackendRecord) => String(order.id);
 
 export function UserOrdersListScreen() {
   const dispatch = useAppDispatch();
@@ -27,10 +41,17 @@ export function UserOrdersListScreen() {
   // Read when shown; a removal reads the list again itself.
   useEffect(read, [read]);
   useOrderProgress();
-  const open = (order: BackendRecord) => {
-    dispatch(userOrderShow(order));
-    goTo('userOrder');
-  };
+  const open = useCallback(
+    (order: BackendRecord) => {
+      dispatch(userOrderShow(order));
+      goTo('userOrder');
+    },
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: BackendRecord }) => <ListedOrder order={item} company={company} onOpen={open} />,
+    [company, open],
+  );
 
   const empty = (
     <View style={styles.empty}>
@@ -50,8 +71,12 @@ export function UserOrdersListScreen() {
       <ReloadableList
         onReload={read}
         data={list}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => <OrderRow order={item} company={company} onPress={() => open(item)} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        // Rows are made a screenful at a time, however many orders the guest has.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={9}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.list}
       />
