@@ -5,6 +5,7 @@ import {
   chooseFirstSlot,
   field,
   fillCard,
+  openOrders,
   registerCustomer,
   restaurant,
   signIn,
@@ -64,12 +65,6 @@ async function placeTakeaway(page: Page) {
   await expect(alertTitle(page)).toHaveText('Ordine effettuato. Grazie!');
   await page.getByTestId('alert-button-OK').click();
   return lastOrder();
-}
-
-async function openOrders(page: Page) {
-  await page.getByTestId('tab-user').click();
-  await field(page, 'profile-orders').click();
-  await expect(field(page, 'scene-userOrdersList')).toBeVisible();
 }
 
 const preOrders = (request: APIRequestContext, on: 0 | 1) =>

@@ -176,3 +176,10 @@ export async function addDish(page: Page, category: string, dish: string, extra 
   await page.getByTestId('notice-close').click();
   await field(page, 'title-back').click();
 }
+
+/** The signed-in customer's order list, from the profile. */
+export async function openOrders(page: Page) {
+  await page.getByTestId('tab-user').click();
+  await field(page, 'profile-orders').click();
+  await expect(field(page, 'scene-userOrdersList')).toBeVisible();
+}

@@ -17,7 +17,9 @@ import {
   getTableBillInfo,
   getTableData,
   getTableInfo,
+  holdBill,
   payTableBill,
+  releaseHold,
   removeToTableCart,
   resetTable,
   saveTableOrder,
@@ -317,6 +319,72 @@ describe('the bill', () => {
   });
 });
 
+describe('holding part of the bill', () => {
+  const HOLD = {
+    id: 4,
+    kind: 'lines',
+    amount_cents: 1300,
+    tip_cents: 130,
+    charge_cents: 1430,
+    expires_at: 'x',
+  };
+
+  it.each<[string, Parameters<typeof holdBill>[1]]>([
+    ['portions of lines', { kind: 'lines', lines: [{ id: 31, portions: 2 }], tip_cents: 130 }],
+    ['the first equal parts, setting the split', { kind: 'parts', parts: 3, count: 2, tip_cents: 0 }],
+    ['an amount', { kind: 'amount', amount_cents: 1250, tip_cents: 0 }],
+    ['the rest', { kind: 'rest', tip_cents: 500 }],
+  ])('posts %s as the member and answers the hold', async (_case, request) => {
+    await setTableToken(GUEST_TOKEN);
+    const { calls, fetchMock } = fakeBackend({
+      'POST api/tablebill/9/hold': { status: 200, body: { result: 'ok', hold: HOLD } },
+    });
+    await expect(recordingStore(seated()).run(holdBill(9, request))).resolves.toEqual(HOLD);
+    expect(calls).toEqual([{ method: 'POST', path: 'api/tablebill/9/hold', body: request }]);
+    expect(headersOf(fetchMock).Authorization).toBe(`Bearer ${GUEST_TOKEN}`);
+  });
+
+  it.each<[string, Route, string]>([
+    [
+      "a refusal, in the backend's words whatever the status",
+      { status: 409, body: { result: 'ko', message: 'Scelto da un altro commensale.' } },
+      'Scelto da un altro commensale.',
+    ],
+    ['a lost answer', { status: 502, body: 'x' }, 'Riprova più tardi.'],
+    ['an ok answer without a hold', { body: { result: 'ok' } }, 'Riprova più tardi.'],
+  ])('rejects on %s and keeps the table', async (_case, route, message) => {
+    fakeBackend({ 'POST api/tablebill/9/hold': route });
+    const { run, store } = recordingStore(seated());
+    await expect(run(holdBill(9, { kind: 'rest', tip_cents: 0 }))).rejects.toThrow(message);
+    expect(store.getState().tableOrder.tableStarted).toBe(true);
+  });
+
+  it('releases a hold by its id with no body, and rejects only when the answer is lost', async () => {
+    const { calls } = fakeBackend({
+      'DELETE api/tablebill/9/hold/4': { body: { result: 'ok', message: 'Rilasciato.' } },
+      'DELETE api/tablebill/9/hold/5': { status: 404, body: { result: 'ko', message: 'Già pagato.' } },
+    });
+    const { run } = recordingStore(seated());
+    await expect(run(releaseHold(9, 4))).resolves.toBeUndefined();
+    await expect(run(releaseHold(9, 5))).resolves.toBeUndefined();
+    expect(calls).toEqual([
+      { method: 'DELETE', path: 'api/tablebill/9/hold/4', body: undefined },
+      { method: 'DELETE', path: 'api/tablebill/9/hold/5', body: undefined },
+    ]);
+    global.fetch = jest.fn(async () => Promise.reject(new TypeError('offline'))) as unknown as typeof fetch;
+    await expect(run(releaseHold(9, 4))).rejects.toThrow('Riprova più tardi.');
+  });
+
+  it.each([
+    ['the payment id it names', { result: 'ok', message: 'ok', payment_id: 17 }, 17],
+    ['nothing when it names none', { result: 'ok', message: 'ok' }, undefined],
+    ['nothing for an id that is not one', { result: 'ok', message: 'ok', payment_id: 'x' }, undefined],
+  ])('a payment report answers %s', async (_case, body, id) => {
+    fakeBackend({ 'POST api/tablebill/9/payment': { body } });
+    await expect(recordingStore().run(payTableBill(9, 'pi_1'))).resolves.toBe(id);
+  });
+});
+
 describe('calling the staff from the table', () => {
   it("sends the kind as the guest's membership and answers the backend's words, a refusal's too", async () => {
     await setTableToken(GUEST_TOKEN);
@@ -424,6 +492,13 @@ describe('a table the backend says is over for this phone', () => {
       (run: Run) => run(payTableBill(9, 'pi_1')),
     ],
     ['the call to the staff', 'POST api/tablebill/9/call', closed, (run: Run) => run(callStaff(9, 'bill'))],
+    [
+      'a hold',
+      'POST api/tablebill/9/hold',
+      closed,
+      (run: Run) => run(holdBill(9, { kind: 'rest', tip_cents: 0 })),
+    ],
+    ['a release', 'DELETE api/tablebill/9/hold/4', closed, (run: Run) => run(releaseHold(9, 4))],
   ])(
     'ends the table and tells the guest once when %s is refused with close_table "yes"',
     async (_case, path, body, ask) => {

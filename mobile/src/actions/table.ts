@@ -230,7 +230,8 @@ export function getTableBillInfo(billId: Segment): AppThunk<Promise<BackendRecor
   };
 }
 
-export function payTableBill(billId: Segment, transactionId: string): AppThunk<Promise<void>> {
+// The bill payment made, for its receipt; an older backend names none.
+export function payTableBill(billId: Segment, transactionId: string): AppThunk<Promise<number | undefined>> {
   return async (dispatch) => {
     const result = await apiRequest(
       'POST',
@@ -245,6 +246,81 @@ export function payTableBill(billId: Segment, transactionId: string): AppThunk<P
     if (result.kind === 'refused' && isRefundNotice(result.body.message))
       throw new Error(result.body.message);
     if (result.kind !== 'ok') throw new Error(TABLE_ERROR);
+    const paymentId = Number(result.body.payment_id);
+    return Number.isInteger(paymentId) && paymentId > 0 ? paymentId : undefined;
+  };
+}
+
+// What a member is about to pay, kept from the others until paid, released or expired.
+export type Hold = {
+  id: number;
+  kind: string;
+  amount_cents: number;
+  tip_cents: number;
+  charge_cents: number;
+  expires_at?: string;
+};
+
+export type HoldRequest =
+  | { kind: 'lines'; lines: { id: number; portions: number }[]; tip_cents: number }
+  | { kind: 'parts'; parts?: number; count: number; tip_cents: number }
+  | { kind: 'amount'; amount_cents: number; tip_cents: number }
+  | { kind: 'rest'; tip_cents: number }
+  | { kind: 'share'; tip_cents: number };
+
+const cents = (value: unknown): number => {
+  const number = Number(value);
+  return Number.isInteger(number) && number >= 0 ? number : 0;
+};
+
+function holdOf(value: unknown): Hold | null {
+  if (!value || typeof value !== 'object') return null;
+  const record = value as BackendRecord;
+  const id = Number(record.id);
+  if (!Number.isInteger(id) || id <= 0) return null;
+  return {
+    id,
+    kind: text(record.kind),
+    amount_cents: cents(record.amount_cents),
+    tip_cents: cents(record.tip_cents),
+    charge_cents: cents(record.charge_cents),
+    ...(typeof record.expires_at === 'string' ? { expires_at: record.expires_at } : {}),
+  };
+}
+
+// Holds part of the bill for this member (replacing the member's earlier hold); a refusal is
+// worded by the backend for the guest.
+export function holdBill(billId: Segment, request: HoldRequest): AppThunk<Promise<Hold>> {
+  return async (dispatch) => {
+    const result = await apiRequest(
+      'POST',
+      'tablebill',
+      [billId, 'hold'],
+      await asMember({ body: request, readBodyOnAnyStatus: true }),
+    );
+    if (result.kind === 'refused') {
+      if (closesTable(result.body)) throw dispatch(endTable(text(result.body.message)));
+      throw new Error(text(result.body.message) || TRY_LATER);
+    }
+    const hold = result.kind === 'ok' ? holdOf(result.body.hold) : null;
+    if (hold === null) throw new Error(TRY_LATER);
+    return hold;
+  };
+}
+
+// Lets the others have what this member held; an expired or paid hold is no news.
+export function releaseHold(billId: Segment, holdId: Segment): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const result = await apiRequest(
+      'DELETE',
+      'tablebill',
+      [billId, 'hold', holdId],
+      await asMember({ readBodyOnAnyStatus: true }),
+    );
+    if (result.kind === 'refused' && closesTable(result.body)) {
+      throw dispatch(endTable(text(result.body.message)));
+    }
+    if (result.kind === 'transport') throw new Error(TRY_LATER);
   };
 }
 

@@ -10,10 +10,12 @@ import {
   userOrderShow,
 } from '../../actions/history';
 import { progressMark, replayProgressSince } from '../../actions/orderProgress';
+import { requestOrderReceipt } from '../../actions/receipts';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { back } from '../../app/navigation';
 import { Button, Card, CardEntryModal, type CardReport, PageSpinner, showAlert } from '../../components';
 import { BankChallengeOffer } from '../../components/cardEntry/BankChallengeOffer';
+import { ReceiptForm } from '../../components/ReceiptForm';
 import { BACKGROUND_COLOR, PRIMARY_COLOR } from '../../config';
 import type { BackendRecord } from '../../store/types';
 import { useLineFlags } from '../cart/cartSummary/CartLinesList';
@@ -28,9 +30,18 @@ import { useOrderProgress } from './hooks/useOrderProgress';
 import { deliveryCost, linesOf, paymentPending, preOrderOf, refundText, totalText } from './orderFigures';
 import { deliveryTile, paymentTile, stateTile, type Tile, timeTile } from './orderTiles';
 
-export function UserOrderScreen() {
+type Props = { route?: { params?: { order?: unknown } } };
+
+// A card payment made: a pre-order once settled; any other card order is listed once paid.
+const paidByCard = (order: BackendRecord, company: BackendRecord): boolean =>
+  order.payment_type === 'card' && !order.refunded_at && (!preOrderOf(company) || !!order.confirm_at);
+
+export function UserOrderScreen({ route }: Props = {}) {
   const dispatch = useAppDispatch();
   const order = useAppSelector((state) => state.userOrder);
+  // Opened from an e-mail's link: the order its address names, read afresh.
+  const param = route?.params?.order;
+  const linked = typeof param === 'string' && /^[1-9]\d*$/.test(param) ? param : null;
   const user = useAppSelector((state) => state.auth.user);
   const company = useAppSelector(
     (state) => state.companyData.companyData?.company as BackendRecord | undefined,
@@ -64,9 +75,20 @@ export function UserOrderScreen() {
     );
   }, [dispatch, orderId]);
 
+  // Once per link: the order shown before it is not read meanwhile, nor the link applied again later.
+  const linkSeen = useRef<string | null>(null);
+  const linkPending = useRef<string | null>(null);
   useEffect(() => {
+    if (linked === null || linkSeen.current === linked) return;
+    linkSeen.current = linked;
+    linkPending.current = linked;
+    dispatch(userOrderShow({ id: Number(linked) }));
+  }, [dispatch, linked]);
+  useEffect(() => {
+    if (linkPending.current !== null && String(orderId) !== linkPending.current) return;
+    linkPending.current = null;
     void read();
-  }, [read]);
+  }, [read, orderId]);
   useOrderProgress();
 
   const onRefresh = () => {
@@ -198,6 +220,12 @@ export function UserOrderScreen() {
           onAuthorised={(intentId) => finishBankPayment(order, company, intentId, deps)}
           onSettled={() => void read()}
         />
+        {readId === orderId && paidByCard(order, company) ? (
+          <ReceiptForm
+            initialEmail={typeof user?.email === 'string' ? user.email : ''}
+            send={(email) => dispatch(requestOrderReceipt(String(orderId), email))}
+          />
+        ) : null}
         {pending ? (
           <PendingPayment
             payCash={readAmount(company.pay_cash) === 1}

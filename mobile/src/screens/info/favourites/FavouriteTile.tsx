@@ -1,10 +1,14 @@
+import type { AllergenCode } from '@corvella/rules';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSceneWidth } from '../../../app/useSceneWidth';
 import { dishPicture, heartLabel, IconFavourite } from '../../../components';
+import { AllergenIcons } from '../../../components/allergens/AllergenIcons';
+import { AllergenWarning } from '../../../components/allergens/AllergenWarning';
 import { useFocusRing } from '../../../components/layout/useFocusRing';
+import { dishContains, mineIn } from '../../../lib/allergenMarks';
 import { shownText } from '../../../lib/shownText';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
@@ -15,16 +19,20 @@ type Props = {
   onOpen: () => void;
   onAddToCart: () => void;
   onRemove: () => void;
+  // The guest's own allergens: a dish with one of them says so on its tile.
+  mine?: readonly AllergenCode[];
 };
 
 // Prices show as the backend sends them, without two decimals forced.
 const asReceived = (amount: unknown) => `€ ${shownText(amount)}`;
 
-export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
+export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove, mine = [] }: Props) {
   const width = useSceneWidth();
   const { ring, onFocus, onBlur } = useFocusRing();
   const id = String(dish.id);
   const name = shownText(dish.name);
+  const contains = dishContains(dish);
+  const found = mineIn(contains, mine);
   const box = {
     width: width * 0.46,
     marginTop: width * 0.03,
@@ -66,6 +74,19 @@ export function FavouriteTile({ dish, onOpen, onAddToCart, onRemove }: Props) {
           </View>
         </Frost>
       </Pressable>
+      {contains.length > 0 || found.length > 0 ? (
+        <View style={styles.allergens} pointerEvents="none">
+          <AllergenIcons
+            codes={contains}
+            size={18}
+            style={styles.icons}
+            testID={`favourite-${id}-allergens`}
+          />
+          {found.length > 0 ? (
+            <AllergenWarning found={found} compact testID={`favourite-${id}-warning`} />
+          ) : null}
+        </View>
+      ) : null}
       <Pressable
         style={styles.cart}
         onPress={onAddToCart}
@@ -143,4 +164,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   heartIcon: { marginTop: 4 },
+  // Along the bottom edge, below the disc; taps go through to the tile.
+  allergens: { position: 'absolute', left: 6, right: 6, bottom: 6, alignItems: 'flex-start', gap: 2 },
+  icons: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 12,
+    paddingHorizontal: 4,
+    paddingTop: 3,
+    paddingBottom: 1,
+  },
 });

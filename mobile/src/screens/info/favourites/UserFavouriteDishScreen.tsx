@@ -6,6 +6,7 @@ import { addToCartCustom } from '../../../actions/cart';
 import { notFavouriteItem, userFavouriteDishFetch } from '../../../actions/catalog';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
+import { useMyAllergens } from '../../../app/useMyAllergens';
 import { useNotice } from '../../../app/useNotice';
 import { ReloadableList, RoundedBand, RoundModal, useScreenFocused } from '../../../components';
 import { BACKGROUND_COLOR, TEXT_COLOR } from '../../../config';
@@ -25,6 +26,7 @@ export function UserFavouriteDishScreen() {
   const notice = useNotice();
   const focused = useScreenFocused();
   const openDish = useOpenFavourite();
+  const mine = useMyAllergens();
 
   const fetchFavourites = useCallback(() => {
     void dispatch(userFavouriteDishFetch(Number(userId)));
@@ -61,6 +63,7 @@ export function UserFavouriteDishScreen() {
         renderItem={({ item }) => (
           <FavouriteTile
             dish={item}
+            mine={mine.codes}
             onOpen={() => openDish(item)}
             onAddToCart={() => addToCart(item)}
             onRemove={() => void dispatch(notFavouriteItem(item.favourite, item.id))}

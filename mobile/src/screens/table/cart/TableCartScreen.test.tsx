@@ -151,6 +151,32 @@ describe('TableCartScreen', () => {
     expect(store.getState().tableOrder.tableCartItems).toHaveLength(1);
   });
 
+  it("shows each line's allergens as customised, and warns of the guest's own", async () => {
+    const dish = {
+      allergens: ['glutine'],
+      traces: [],
+      frozen: 0,
+      ingredients: [{ id: 2, name: 'Mozzarella', allergens: ['latte'] }],
+    };
+    const customised: CartLine = {
+      ...pizza,
+      ...dish,
+      newId: '12MozzarellaAcciughe',
+      removedIngredients: [{ label: 'Mozzarella', value: 2 }],
+      addedIngredients: [{ id: 31, label: 'Acciughe', value: 1, allergens: ['pesce'] }],
+    };
+    const [margherita, beer] = menuLine.items as CartLine[];
+    const set: CartLine = { ...menuLine, items: [{ ...margherita, ...dish }, beer] };
+    await show(
+      { ...stateWith([customised, set]), myAllergens: { codes: ['latte'], hide: false } },
+      { body: {} },
+    );
+    expect(screen.getByTestId('cart-allergens-0-contains')).toHaveTextContent('Contiene: glutine, pesce');
+    expect(screen.queryByTestId('cart-allergens-0-warning')).toBeNull();
+    expect(screen.getByTestId('cart-allergens-1-contains')).toHaveTextContent('Contiene: glutine, latte');
+    expect(screen.getByTestId('cart-allergens-1-warning')).toHaveTextContent(/è tra i tuoi allergeni$/);
+  });
+
   it('removes a line of quantity 1 with the minus control, leaving the total of the rest', async () => {
     const { store } = await show(stateWith([pizza, { ...pizza, id: 30, newId: '30', price: 4 }]), {
       body: {},

@@ -1,8 +1,14 @@
 import { toCents, twoDecimals } from '@corvella/rules';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { callStaff, getTableBillInfo, type StaffCall, TableEndedError } from '../../../actions/table';
+import {
+  callStaff,
+  getTableBillInfo,
+  type Hold,
+  type StaffCall,
+  TableEndedError,
+} from '../../../actions/table';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { goTo, goToTab } from '../../../app/navigation';
 import { Button, ReloadableList, ResetButton, showAlert, useScreenFocused } from '../../../components';
@@ -12,13 +18,29 @@ import type { CardReport } from '../../../components/cardEntry/cardReport';
 import { BACKGROUND_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../../../config';
 import type { BackendRecord } from '../../../store/types';
 import { CardTableUser } from '../bill/CardTableUser';
+import { readSplitBill } from '../split/splitBill';
+import { type SplitMode, SplitPanel } from '../split/SplitPanel';
+import { useHold } from '../split/useHold';
+import { BillAmounts } from './BillAmounts';
 import { owedOn } from './hooks/owedOn';
 import { payBill, type PayOutcome, reportBillPayment } from './hooks/payBill';
+import { useBillPolling } from './hooks/useBillPolling';
+import { PaymentReceipt } from './PaymentReceipt';
+import { SplitButtons } from './SplitButtons';
 
 const BILL_CHANGED = 'Il conto è cambiato: controlla quanto resta da pagare.';
 
 const told = (error: unknown): boolean => error instanceof TableEndedError;
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+// Who sent the bill's lines, as the bill rows name the members.
+const sendersOf = (members: readonly BackendRecord[]): Record<number, string> =>
+  Object.fromEntries(
+    members.map((m) => {
+      const account = m.user as BackendRecord | null | undefined;
+      return [Number(m.id), m.me === true ? 'te' : String(account?.name ?? m.name ?? '')];
+    }),
+  );
 
 // The table home: the table, who this phone is at it, the bill with every member's share, and paying.
 export function TableHomeScreen() {
@@ -27,11 +49,16 @@ export function TableHomeScreen() {
   const { tableStarted, tableInfo, table_bill, table_manager, nameUserGuest, selectedTableBill } =
     useAppSelector((state) => state.tableOrder);
   const user = useAppSelector((state) => state.auth.user);
-  const [paying, setPaying] = useState<'share' | 'rest' | null>(null);
+  // A share, the manager's rest, or what this member holds of the bill.
+  const [paying, setPaying] = useState<'share' | 'rest' | Hold | null>(null);
   const [busy, setBusy] = useState(false);
   const [card, setCard] = useState<CardReport | null>(null);
   const [calling, setCalling] = useState(false);
+  const [splitMode, setSplitMode] = useState<SplitMode | null>(null);
+  const [receiptFor, setReceiptFor] = useState<number | null>(null);
   const billId = table_bill?.id === undefined ? '' : String(table_bill.id);
+  const holding = useHold(billId);
+  const shown = focused && tableStarted;
 
   const load = useCallback(() => {
     if (billId === '') return;
@@ -42,6 +69,23 @@ export function TableHomeScreen() {
   useEffect(() => {
     if (focused && tableStarted) load();
   }, [focused, tableStarted, load]);
+  // Silent: a read that fails is tried again at the next turn.
+  const poll = useCallback(
+    () => (billId === '' ? Promise.resolve() : dispatch(getTableBillInfo(billId))),
+    [dispatch, billId],
+  );
+  // While the card is being charged the bill is read once more before, not under it.
+  useBillPolling(poll, shown && paying === null && !busy);
+  // Leaving the table home lets the others have what this member was about to pay.
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown) setSplitMode(null);
+  }
+  const { release } = holding;
+  useEffect(() => {
+    if (!shown) void release();
+  }, [shown, release]);
 
   if (!tableStarted) {
     return (
@@ -60,7 +104,8 @@ export function TableHomeScreen() {
   const members = Array.isArray(bill?.table_users) ? (bill.table_users as BackendRecord[]) : [];
   const owed = owedOn(bill, table_manager);
   const me = nameUserGuest || [user?.name, user?.surname].filter(Boolean).join(' ');
-  const due = paying === null ? 0 : owed[paying];
+  const due = paying === null ? 0 : typeof paying === 'object' ? paying.charge_cents / 100 : owed[paying];
+  const open = bill !== null && bill.state !== 'closed' && Number(bill.unpaid ?? 0) > 0;
 
   const call = (kind: StaffCall) => {
     if (calling) return;
@@ -78,6 +123,7 @@ export function TableHomeScreen() {
   const tell = (outcome: PayOutcome) => {
     if (outcome.ok) {
       showAlert('Pagamento effettuato. Grazie!', undefined, [{ text: 'OK' }]);
+      if (outcome.paymentId !== undefined) setReceiptFor(outcome.paymentId);
       load();
     } else if (!('ended' in outcome)) showAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
   };
@@ -88,6 +134,18 @@ export function TableHomeScreen() {
       return;
     }
     setBusy(true);
+    if (typeof paying === 'object') {
+      // The backend keeps a hold for this member alone: nothing to ask again before charging it.
+      const outcome = await payBill(dispatch, billId, due, card.values, me, () => setPaying(null), paying);
+      setBusy(false);
+      setPaying(null);
+      if (outcome.ok) {
+        holding.forget();
+        setSplitMode(null);
+      }
+      tell(outcome);
+      return;
+    }
     // The bill may have been closed or paid by someone else since it was shown: asked again before
     // the card is charged.
     let fresh: BackendRecord;
@@ -119,19 +177,46 @@ export function TableHomeScreen() {
       >{`Tavolo n° ${String(tableInfo?.number ?? '')}`}</Text>
       <Text style={styles.text}>{`${String(tableInfo?.seats ?? '')} posti`}</Text>
       <Text style={styles.text} testID="table-home-me">{`Sei al tavolo come ${me}`}</Text>
+      {receiptFor !== null ? (
+        <PaymentReceipt billId={billId} paymentId={receiptFor} onDone={() => setReceiptFor(null)} />
+      ) : null}
     </View>
   );
 
+  const cardEntry = (
+    <CardEntryModal
+      visible={due > 0}
+      paying={busy}
+      onPay={() => void pay()}
+      onChange={setCard}
+      onClose={() => setPaying(null)}
+    />
+  );
+
+  if (splitMode !== null && open) {
+    return (
+      <View style={styles.page} testID="scene-cartHome">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {head}
+          <BillAmounts bill={bill} />
+          <SplitPanel
+            mode={splitMode}
+            bill={readSplitBill(bill)}
+            members={members.length}
+            senders={sendersOf(members)}
+            control={holding}
+            onClose={() => setSplitMode(null)}
+            onPay={setPaying}
+          />
+        </ScrollView>
+        {cardEntry}
+      </View>
+    );
+  }
+
   const foot = (
     <View>
-      <Text
-        style={styles.total}
-        testID="table-home-total"
-      >{`Totale del conto € ${twoDecimals(bill?.total ?? 0)}`}</Text>
-      <Text
-        style={[styles.text, styles.centred]}
-        testID="table-home-unpaid"
-      >{`Ancora da pagare € ${twoDecimals(bill?.unpaid ?? 0)}`}</Text>
+      <BillAmounts bill={bill} />
       <BankChallengeOffer
         subject={bill ? { kind: 'bill', id: billId } : null}
         watch={bill}
@@ -152,6 +237,7 @@ export function TableHomeScreen() {
           </Button>
         </View>
       ) : null}
+      {open ? <SplitButtons onOpen={setSplitMode} /> : null}
       <View style={styles.buttonRow}>
         <ResetButton onPress={() => call('waiter')} testID="table-home-call-waiter">
           Chiama il cameriere
@@ -199,13 +285,7 @@ export function TableHomeScreen() {
           />
         )}
       />
-      <CardEntryModal
-        visible={due > 0}
-        paying={busy}
-        onPay={() => void pay()}
-        onChange={setCard}
-        onClose={() => setPaying(null)}
-      />
+      {cardEntry}
     </View>
   );
 }
@@ -215,15 +295,7 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center', padding: 20 },
   content: { paddingVertical: 15 },
   head: { marginHorizontal: 15, marginBottom: 10 },
-  centred: { textAlign: 'center' },
   title: { fontSize: 22, fontWeight: 'bold', color: PRIMARY_COLOR },
   text: { fontSize: 15, color: TEXT_COLOR ?? '#552a0a' },
-  total: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginTop: 15,
-    color: TEXT_COLOR ?? '#552a0a',
-  },
   buttonRow: { flexDirection: 'row', marginVertical: 5, marginHorizontal: 15, height: 48 },
 });

@@ -104,3 +104,36 @@ describe('paying a share of the bill by a card that asks for its bank', () => {
     });
   });
 });
+
+describe('paying what a hold keeps', () => {
+  it('charges the hold its charge, names it in the description, and answers the payment id', async () => {
+    jest
+      .mocked(createPaymentMethod)
+      .mockResolvedValue({ payment_method_set: true, response: { id: 'pm_1' } });
+    jest.mocked(CreatePaymentIntent).mockResolvedValue({
+      client_secret: true,
+      response: { id: 'pi_2', status: 'succeeded' },
+    });
+    const backend = fakeBackend({
+      [REPORT]: { body: { result: 'ok', message: 'Pagato', payment_id: 31 } },
+    });
+    const store = makeStore({
+      ...initialState,
+      tableOrder: { ...initialState.tableOrder, tableStarted: true, table_bill: { id: 9 } },
+    });
+    const hold = { id: 4, kind: 'parts', amount_cents: 1867, tip_cents: 187, charge_cents: 2054 };
+    // The share shown beside it is not what is charged.
+    const outcome = await payBill(store.dispatch, '9', 6.5, card, 'Anna', undefined, hold);
+    expect(outcome).toEqual({ ok: true, paymentId: 31 });
+    expect(CreatePaymentIntent).toHaveBeenCalledWith(
+      20.54,
+      'eur',
+      'pm_1',
+      'Menvora BillID: 9, HoldID: 4, Utente: Anna',
+      'tab.tok',
+    );
+    expect(backend.calls).toEqual([
+      { method: 'POST', path: 'api/tablebill/9/payment', body: { idtransaction: 'pi_2' } },
+    ]);
+  });
+});
