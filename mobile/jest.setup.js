@@ -20,9 +20,9 @@ jest.mock('./src/platform/bankChallenge', () => {
   return { bankChallenge: makeFakeBankChallenge() };
 });
 
-// Jest runs no dynamic import: the later chunk is the module itself, delivered as the bundler would.
+// Jest runs no dynamic import: a later chunk is its module itself, delivered as the bundler would.
 jest.mock('./src/loading/laterChunk', () => ({
   ...jest.requireActual('./src/loading/laterChunk'),
-  loadLaterScenes: () => Promise.resolve(jest.requireActual('./src/app/laterScenes')),
+  loadChunk: (name) => Promise.resolve(jest.requireActual(`./src/app/${name}`)),
   loadLaterParts: () => Promise.resolve(jest.requireActual('./src/app/laterParts')),
 }));

@@ -1,39 +1,31 @@
-// Prints how heavy and how quick the web app is, each figure beside its reference: the first load
-// against a reference app on the same spine (scripts/bench/floor), the first category card against
-// that app's first tab, a Lighthouse mobile run of the demo, and a 500-dish list with its pictures
-// against the same names without them. Everything runs on loopback in headless Chromium.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+// Prints how heavy and how quick the web app feels to a guest, each figure beside its reference:
+// the reference app in scripts/bench/floor, built from the same packages with the same flags and
+// served by the same backend. App and reference runs alternate, so a busy machine slows both alike.
+// Everything runs on loopback in headless Chromium.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
-import { launch as launchChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 
+import { menuPath, startBackend } from './bench/backend.mjs';
 import { floorExport } from './bench/floorExport.mjs';
+import { lighthouseRun, lighthouseVersion } from './bench/lighthouseRun.mjs';
+import { firstTap, fling, longList, PROFILES, visits } from './bench/pages.mjs';
+import { compare, kB, median, ms, summary } from './bench/report.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { exportNative } from './nativeExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'mobile', 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Another export of the app (an older build kept aside) can be measured in its place.
+const appDir = process.env.BENCH_APP_DIR ?? join(root, 'mobile', 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const FLING_RUNS = Number(process.env.BENCH_FLING_RUNS ?? 5);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const CPU_SLOWDOWN = 4;
 const DISHES = 500;
-
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ratio = (value, reference) => `${(value / reference).toFixed(2)}×`;
-const verdict = (ok) => (ok ? 'target met' : 'TARGET MISSED');
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+const FLING_CPU = 4;
+const REFERENCE = "the reference app's";
 
 const files = (dir) =>
   readdirSync(dir).flatMap((name) => {
@@ -41,321 +33,218 @@ const files = (dir) =>
     return statSync(path).isDirectory() ? files(path) : [path];
   });
 
-// The scripts index.html names are the first load; the other bundles are chunks fetched later.
-function scriptSizes(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => join(dir, match[1]));
-  const all = files(dir).filter((path) => path.endsWith('.js'));
-  // The export holds each file's gzip copy already, made at the same level.
-  const gzip = (path) =>
-    existsSync(`${path}.gz`)
-      ? statSync(`${path}.gz`).size
-      : gzipSync(readFileSync(path), { level: 9 }).length;
+function exportedScripts(dir) {
+  const scripts = files(dir).filter((path) => path.endsWith('.js'));
+  const gzip = (path) => {
+    try {
+      return statSync(`${path}.gz`).size;
+    } catch {
+      return gzipSync(readFileSync(path), { level: 9 }).length;
+    }
+  };
   return {
-    firstGzip: first.reduce((sum, path) => sum + gzip(path), 0),
-    firstRaw: first.reduce((sum, path) => sum + statSync(path).size, 0),
-    firstFiles: first.length,
-    chunks: all.length,
-    allGzip: all.reduce((sum, path) => sum + gzip(path), 0),
-    allRaw: all.reduce((sum, path) => sum + statSync(path).size, 0),
+    count: scripts.length,
+    gzip: scripts.reduce((sum, path) => sum + gzip(path), 0),
+    raw: scripts.reduce((sum, path) => sum + statSync(path).size, 0),
   };
 }
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+// Runs `measure` for the app and the reference in turn, `runs` times each, in the order A B B A
+// A B …, so that a load that grows or fades during the runs weighs on both alike.
+async function alternate(runs, measure) {
+  const out = { app: [], floor: [] };
+  for (let run = 0; run < runs; run += 1) {
+    for (const which of run % 2 ? ['floor', 'app'] : ['app', 'floor']) out[which].push(await measure(which));
+  }
+  return out;
+}
+
+const of = (list, pick) => median(list.map(pick));
+const frameWork = (runs) => {
+  const work = of(runs, (run) => run.work);
+  return work > 0 ? `${work.toFixed(0)} ms` : 'under 50 ms';
+};
+
+const floorDir = floorExport();
+const appScripts = exportedScripts(appDir);
+const floorScripts = exportedScripts(floorDir);
+console.log(
+  `web export: ${appScripts.count} JavaScript file(s), ${kB(appScripts.gzip)} gzip in all ` +
+    `(${kB(appScripts.raw)} raw); ${REFERENCE}: ${floorScripts.count}, ${kB(floorScripts.gzip)}`,
+);
+
+// A phone loads its whole bundle from the app itself, so it is counted raw, with the fonts and
+// pictures shipped beside it.
+if (process.env.BENCH_NATIVE !== '0') {
+  const native = await exportNative({ quiet: true });
+  if (!native.ok) throw new Error(`native export: ${native.problems.join('; ')}`);
+  for (const phone of native.results) {
+    const fonts = phone.fonts.reduce((sum, font) => sum + font.bytes, 0);
+    console.log(
+      `${phone.platform} bundle: ${kB(phone.bundle)} Hermes bytecode beside the web's ${kB(appScripts.raw)} of ` +
+        `JavaScript; fonts ${kB(fonts)} (${phone.fonts.map((font) => font.name).join(', ')}), pictures ` +
+        `${kB(phone.pictures)} (${phone.pictureCount})`,
+    );
+  }
+}
+
+const servers = { app: await startBackend(appDir), floor: await startBackend(floorDir) };
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const paths = { app: await menuPath(servers.app.base), floor: await menuPath(servers.floor.base) };
+  const tapsAt = {};
+  for (const profile of PROFILES) {
+    const runs = await alternate(RUNS, (which) => firstTap(browser, servers[which], paths[which], profile));
+    tapsAt[profile.name] = runs;
+    const lost = runs.app.reduce((sum, run) => sum + run.lost, 0);
+    compare({
+      label: `first working tap, ${profile.name}`,
+      value: of(runs.app, (run) => run.next),
+      reference: of(runs.floor, (run) => run.next),
+      against: REFERENCE,
+      limit: 1.2,
+      format: ms,
+      note:
+        `from navigation until the first category's dishes show, medians of ${RUNS}; first card ` +
+        `${ms(of(runs.app, (run) => run.card))} vs ${ms(of(runs.floor, (run) => run.card))}, tap to dishes ` +
+        `${ms(of(runs.app, (run) => run.tapToNext))} vs ${ms(of(runs.floor, (run) => run.tapToNext))}` +
+        (lost ? `; ${lost} tap(s) did nothing and were made again` : ''),
     });
+  }
+
+  const plain = tapsAt[PROFILES[0].name];
+  const slow = PROFILES[PROFILES.length - 1];
+  compare({
+    label: 'JavaScript loaded by the first working tap',
+    value: of(plain.app, (run) => run.byTap.js),
+    reference: of(plain.floor, (run) => run.byTap.js),
+    against: REFERENCE,
+    limit: 1.2,
+    format: kB,
+    note:
+      `gzip, every script in the network log at ${PROFILES[0].name}: ${of(plain.app, (run) => run.byTap.jsFiles)} ` +
+      `file(s) vs ${of(plain.floor, (run) => run.byTap.jsFiles)}; fonts by then (decoded) ` +
+      `${kB(of(plain.app, (run) => run.byTap.fonts))} vs ${kB(of(plain.floor, (run) => run.byTap.fonts))}; ` +
+      `scripts at ${slow.name} ${kB(of(tapsAt[slow.name].app, (run) => run.byTap.js))} vs ` +
+      kB(of(tapsAt[slow.name].floor, (run) => run.byTap.js)),
+  });
+  const fontRun = plain.app[0].byCard;
+  compare({
+    label: 'fonts asked for before the first card',
+    value: of(plain.app, (run) => run.byCard.fonts),
+    reference: 20000,
+    against: 'the bound',
+    limit: 1,
+    format: kB,
+    note:
+      `decoded, ${kB(of(plain.app, (run) => run.byCard.fontsGzip))} gzip: ${fontRun.fontFiles.join(', ') || 'none'}; ` +
+      `${REFERENCE} ` +
+      kB(of(plain.floor, (run) => run.byCard.fonts)),
   });
 
-async function waitFor(url, ms = 30000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`bench: ${url} did not answer`);
-}
-
-// The backend as `npm start` runs it, as node itself in a process group of its own, so that
-// stopping it stops the server and not a wrapper that leaves it running.
-async function startBackend(webDir) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'corvella-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-    detached: true,
+  const seen = await alternate(RUNS, (which) => visits(browser, servers[which], paths[which]));
+  const firstVisit = of(seen.app, (run) => run.first);
+  compare({
+    label: 'first visit of a dish list on an idle page, against the second',
+    value: firstVisit,
+    reference: of(seen.app, (run) => run.second),
+    against: 'its second visit',
+    limit: 2,
+    format: ms,
+    note: `from the tap until the first dish shows, 1× CPU, medians of ${RUNS}`,
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const base = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    const late = setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // gone meanwhile
-      }
-    }, 5000);
-    await exited;
-    clearTimeout(late);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    await waitFor(`${base}/api/company/42`);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { base, stop };
-}
+  compare({
+    label: 'first visit of a dish list on an idle page, against the reference',
+    value: firstVisit,
+    reference: of(seen.floor, (run) => run.first),
+    against: `${REFERENCE} first visit`,
+    limit: 1.2,
+    format: ms,
+    note: `${REFERENCE} second visit ${ms(of(seen.floor, (run) => run.second))}`,
+  });
 
-const CATEGORY_CARD = '[data-testid^="category-"]:not([data-testid="category-list"])';
-const FLOOR_TAB = '[data-testid="floor-menu"]';
-
-// Milliseconds from navigation until the element first has a size on screen, timed by the page.
-async function firstShown(browser, url, selector) {
-  const times = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript((wanted) => {
-      const look = () => {
-        const element = document.querySelector(wanted);
-        if (element && element.getBoundingClientRect().height > 0) {
-          window.__shown = performance.now();
-          return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => look() && observer.disconnect());
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    }, selector);
-    await page.goto(url);
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60000 });
-    times.push(await page.evaluate(() => window.__shown));
-    await context.close();
-  }
-  return times;
-}
-
-async function lighthouseScores(url) {
-  const runs = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
-    const chrome = await launchChrome({
-      chromePath: findChromium(),
-      chromeFlags: [
-        '--headless=new',
-        '--no-sandbox',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-default-apps',
-        // Only loopback answers.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const { lhr } = result;
-      const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
-      runs.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        fcp: metric('first-contentful-paint'),
-        lcp: metric('largest-contentful-paint'),
-        tbt: metric('total-blocking-time'),
-        cls: metric('cumulative-layout-shift'),
-      });
-    } finally {
-      chrome.kill();
-    }
-  }
-  runs.sort((a, b) => a.score - b.score);
-  return runs[Math.floor(runs.length / 2)];
-}
-
-// Each dish has a picture of its own address, so the browser fetches and decodes 500 of them.
-function benchDishes(withPictures) {
   const pictures = readdirSync(join(root, 'server', 'static', 'images', 'dishes')).filter((name) =>
     name.endsWith('.png'),
   );
-  return Array.from({ length: DISHES }, (_, index) => ({
-    id: index + 1,
-    name: `Piatto di prova ${index + 1}`,
-    price: 5 + (index % 10),
-    image: withPictures ? `images/dishes/${pictures[index % pictures.length]}?copy=${index}` : null,
-    favourite: null,
-    ingredients: [],
-    related: [],
-  }));
-}
-
-async function dishList(browser, base, withPictures) {
-  const dishes = benchDishes(withPictures);
-  const shows = [];
-  const longest = [];
-  const blanks = [];
-  for (let run = 0; run < 3; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.route('**/api/dishes/**', (route) =>
-      route.fulfill({ json: { result: 'ok', dishes, ingredients: [] } }),
-    );
-    await page.goto(base);
-    const category = page.locator(CATEGORY_CARD).first();
-    await category.waitFor({ state: 'visible' });
-    // The later scenes' chunk is fetched in both cases before the tap.
-    await page.waitForLoadState('networkidle');
-    // Timed by the page, from the tap until the first card has a size: a wait of the test runner
-    // would add its own polling steps.
-    await page.evaluate(() => {
-      const times = {};
-      window.__tap = times;
-      document.addEventListener('click', () => (times.tap ??= performance.now()), true);
-      const observer = new MutationObserver(() => {
-        const card = document.querySelector('[data-testid="dish-1"]');
-        if (times.tap && card && card.getBoundingClientRect().height > 0) {
-          times.shown = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    });
-    await category.click();
-    await page.getByTestId('dish-1').waitFor({ state: 'visible' });
-    shows.push(await page.evaluate(() => window.__tap.shown - window.__tap.tap));
-    if (!withPictures) {
-      await context.close();
-      continue;
-    }
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => {
-      const state = { frames: [], blank: 0 };
-      window.__fling = state;
-      let last = performance.now();
-      const tick = (now) => {
-        state.frames.push(now - last);
-        last = now;
-        // A frame with no card under the middle of the screen shows an empty cell.
-        const under = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-        if (!under?.closest('[data-testid^="dish-"]')) state.blank += 1;
-        if (state.frames.length < 100000) state.raf = requestAnimationFrame(tick);
-      };
-      state.raf = requestAnimationFrame(tick);
-    });
-    await page.mouse.move(195, 420);
-    for (let step = 0; step < 60; step += 1) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(300);
-    const figures = await page.evaluate(() => {
-      const state = window.__fling;
-      cancelAnimationFrame(state.raf);
-      const frames = state.frames.slice(1);
-      return { longest: Math.max(...frames), blank: state.blank, frames: frames.length };
-    });
-    longest.push(figures.longest);
-    blanks.push(`${figures.blank}/${figures.frames}`);
-    await context.close();
+  const lists = {
+    pictured: longList(pictures, DISHES),
+    plain: longList(null, DISHES),
+  };
+  const kinds = {
+    pictured: () => fling(browser, servers.app, paths.app, lists.pictured, FLING_CPU),
+    floor: () => fling(browser, servers.floor, paths.floor, lists.plain, FLING_CPU),
+    plain: () => fling(browser, servers.app, paths.app, lists.plain, FLING_CPU),
+  };
+  const flings = { pictured: [], plain: [], floor: [] };
+  for (let run = 0; run < FLING_RUNS; run += 1) {
+    // Each kind takes each place in turn.
+    const order = Object.keys(kinds);
+    for (const kind of [...order.slice(run % 3), ...order.slice(0, run % 3)])
+      flings[kind].push(await kinds[kind]());
   }
-  return { show: median(shows), longest: longest.length ? median(longest) : NaN, blanks };
-}
-
-const app = scriptSizes(dist);
-const floorDir = floorExport();
-const floor = scriptSizes(floorDir);
-console.log(
-  `web JS of the first load: ${kib(app.firstGzip)} gzip (${kib(app.firstRaw)} raw, ${app.firstFiles} file(s)) ` +
-    `vs the reference app's ${kib(floor.firstGzip)}: ${ratio(app.firstGzip, floor.firstGzip)} ` +
-    `(target ≤ 1.05×, ${verdict(app.firstGzip <= 1.05 * floor.firstGzip)})`,
-);
-console.log(
-  `web export chunks: ${app.chunks} JavaScript file(s), ${kib(app.allGzip)} gzip in all; reference app: ${floor.chunks}`,
-);
-// A phone loads its whole bundle from the app itself, so it is counted raw, with the fonts and
-// pictures shipped beside it.
-const native = await exportNative({ quiet: true });
-if (!native.ok) throw new Error(`native export: ${native.problems.join('; ')}`);
-for (const phone of native.results) {
-  const fonts = phone.fonts.reduce((sum, font) => sum + font.bytes, 0);
-  console.log(
-    `${phone.platform} bundle: ${kib(phone.bundle)} Hermes bytecode beside the web's ${kib(app.allRaw)} of JavaScript; ` +
-      `fonts ${kib(fonts)} (${phone.fonts.map((font) => font.name).join(', ')}), pictures ${kib(phone.pictures)} (${phone.pictureCount})`,
-  );
-}
-
-const appServer = await startBackend(dist);
-const floorServer = await startBackend(floorDir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: CHROMIUM_ARGS,
-});
-try {
-  const card = await firstShown(browser, appServer.base, CATEGORY_CARD);
-  const tab = await firstShown(browser, floorServer.base, FLOOR_TAB);
-  console.log(
-    `first category card at ${CPU_SLOWDOWN}× CPU: median ${median(card).toFixed(0)} ms over ${RUNS} runs ` +
-      `(min ${Math.min(...card).toFixed(0)}, max ${Math.max(...card).toFixed(0)}) vs the reference app's first tab ` +
-      `${median(tab).toFixed(0)} ms: ${ratio(median(card), median(tab))} (target ≤ 1.2×, ${verdict(median(card) <= 1.2 * median(tab))})`,
-  );
-
-  const plain = await dishList(browser, appServer.base, false);
-  const pictured = await dishList(browser, appServer.base, true);
-  console.log(
-    `dish list of ${DISHES} dishes with their pictures: first card ${pictured.show.toFixed(0)} ms after the tap ` +
-      `vs ${plain.show.toFixed(0)} ms for the same names without pictures: ${ratio(pictured.show, plain.show)} ` +
-      `(target ≤ 1.2×, ${verdict(pictured.show <= 1.2 * plain.show)}; medians of 3)`,
-  );
-  console.log(
-    `flinging through it: longest frame ${pictured.longest.toFixed(1)} ms (median of 3 runs) vs 33 ms: ` +
-      `${ratio(pictured.longest, 33)} (${verdict(pictured.longest <= 33)}); frames without a card under the ` +
-      `middle of the screen: ${pictured.blanks.join(', ')}`,
-  );
-  await browser.close();
-
-  const demo = await lighthouseScores(appServer.base);
-  const reference = await lighthouseScores(floorServer.base);
-  console.log(
-    `Lighthouse ${lighthouseVersion()} mobile, demo as npm start serves it: score ${demo.score} ` +
-      `(median of ${LIGHTHOUSE_RUNS}; FCP ${demo.fcp.toFixed(0)} ms, LCP ${demo.lcp.toFixed(0)} ms, TBT ` +
-      `${demo.tbt.toFixed(0)} ms, CLS ${demo.cls.toFixed(3)}) vs 90: ${ratio(demo.score, 90)} ` +
-      `(${verdict(demo.score >= 90)}); the reference app scores ${reference.score}`,
-  );
+  compare({
+    label: `longest frame flinging through ${DISHES} dishes with pictures at ${FLING_CPU}× CPU`,
+    value: of(flings.pictured, (run) => run.longest),
+    reference: of(flings.floor, (run) => run.longest),
+    against: `${REFERENCE} plain text list`,
+    limit: 1.2,
+    format: (value) => `${value.toFixed(1)} ms`,
+    note:
+      `the app's cards without pictures ${of(flings.plain, (run) => run.longest).toFixed(1)} ms; longest ` +
+      `frame's work (from 50 ms up) ${frameWork(flings.pictured)} vs ${frameWork(flings.floor)}, without ` +
+      `pictures ${frameWork(flings.plain)}; medians of ` +
+      `${FLING_RUNS}; frames without a card under the middle of the screen: ` +
+      flings.pictured.map((run) => `${run.blank}/${run.frames}`).join(', '),
+  });
+  compare({
+    label: `first card of ${DISHES} dishes with pictures after the tap at ${FLING_CPU}× CPU`,
+    value: of(flings.pictured, (run) => run.show),
+    reference: of(flings.plain, (run) => run.show),
+    against: 'the same cards without pictures',
+    limit: 1.2,
+    format: ms,
+    note: `${REFERENCE} plain text list ${ms(of(flings.floor, (run) => run.show))}`,
+  });
 } finally {
   await browser.close().catch(() => undefined);
-  await appServer.stop();
-  await floorServer.stop();
 }
 
-function lighthouseVersion() {
-  return JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')).version;
+try {
+  if (LIGHTHOUSE_RUNS > 0) await lighthouseFigures();
+} finally {
+  await servers.app.stop();
+  await servers.floor.stop();
+}
+summary();
+
+async function lighthouseFigures() {
+  const scores = await alternate(LIGHTHOUSE_RUNS, (which) => lighthouseRun(servers[which].base));
+  const tbt = of(scores.app, (run) => run.tbt);
+  compare({
+    label: `Lighthouse ${lighthouseVersion()} mobile total blocking time`,
+    value: tbt,
+    reference: 100,
+    against: 'the bound',
+    limit: 1,
+    format: ms,
+    note: `${REFERENCE} ${ms(of(scores.floor, (run) => run.tbt))}, ${(tbt / of(scores.floor, (run) => run.tbt)).toFixed(2)}×; medians of ${LIGHTHOUSE_RUNS}`,
+  });
+  const failed = [...scores.app, ...scores.floor].filter((run) => run.error);
+  if (failed.length)
+    console.log(
+      `Lighthouse gave up on ${failed.length} run(s): ${failed.map((run) => run.error).join(', ')}`,
+    );
+  const score = of(scores.app, (run) => run.score);
+  compare({
+    label: 'Lighthouse mobile score',
+    value: score,
+    reference: 90,
+    against: 'the bound',
+    limit: 1,
+    atLeast: true,
+    format: (value) => value.toFixed(0),
+    note:
+      `FCP ${ms(of(scores.app, (run) => run.fcp))}, LCP ${ms(of(scores.app, (run) => run.lcp))}, ` +
+      `CLS ${of(scores.app, (run) => run.cls).toFixed(3)}; ${REFERENCE} score ${of(scores.floor, (run) => run.score)}`,
+  });
 }

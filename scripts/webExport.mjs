@@ -64,6 +64,20 @@ function addFirstScreenSplash(dir) {
   );
 }
 
+// The dish list's chunk is what the first tap on a category waits for: the page fetches it beside
+// the first load, so that the tap does not wait for one more round trip.
+const FIRST_TAP_CHUNKS = ['dishListScene'];
+
+function preloadFirstTapChunks(dir) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const links = readdirSync(scripts)
+    .filter((name) => FIRST_TAP_CHUNKS.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name)))
+    .map((name) => `<link rel="preload" as="script" href="/_expo/static/js/web/${name}" />`);
+  if (links.length < FIRST_TAP_CHUNKS.length) throw new Error('web export: a first tap chunk is missing');
+  const page = join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
+}
+
 console.log('web export: building the app for the browser (about a minute)…');
 const status = exportWeb(mobile, 'dist', 'inherit');
 if (status !== 0) process.exit(status);
@@ -75,4 +89,5 @@ const wasm = createRequire(fromMobile.resolve('barcode-detector')).resolve(
 );
 copyFileSync(wasm, join(dist, 'zxing_reader.wasm'));
 addFirstScreenSplash(dist);
+preloadFirstTapChunks(dist);
 console.log(`web export: ${precompress(dist)} files compressed with brotli and gzip`);

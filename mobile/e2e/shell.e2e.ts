@@ -21,14 +21,14 @@ test('starts on the menu tab with four tabs and the badge 0, without console err
   expect(errors).toEqual([]);
 });
 
-test.describe('before the navigator is in', () => {
+test.describe('before a later chunk is in', () => {
   const CATEGORY = '[data-testid^="category-"]:not([data-testid="category-list"])';
 
-  // Holds the navigator's chunk until the test lets it go; the first try is lost on the way.
-  async function holdNavigator(page: Page) {
+  // Holds a later chunk until the test lets it go; the first try is lost on the way.
+  async function holdChunk(page: Page, pattern: string | RegExp) {
     const state = { asked: 0, release: () => undefined as void };
     const released = new Promise<void>((resolve) => (state.release = resolve));
-    await page.route('**/laterScenes-*.js', async (route) => {
+    await page.route(pattern, async (route) => {
       state.asked += 1;
       if (state.asked === 1) return route.abort('connectionreset');
       await released;
@@ -37,30 +37,26 @@ test.describe('before the navigator is in', () => {
     return state;
   }
 
-  test('draws the first scene exactly where the navigator then draws it', async ({ page }) => {
-    const held = await holdNavigator(page);
+  test('draws the first scene in the navigator of the first load', async ({ page }) => {
+    await holdChunk(page, /\/(dishListScene|laterScenes)-[0-9a-f]+\.js$/);
     await page.goto('/');
     await expect(page.locator(CATEGORY).first()).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Menu' })).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(() => held.asked, { timeout: 8000 }).toBe(2);
-    const before = await page.screenshot();
-
-    held.release();
-    // The navigator writes the first scene's address once it is in.
+    // The navigator writes the first scene's address: it is in without any later chunk.
     await expect(page).toHaveURL(/\/menu$/);
-    expect(await page.screenshot()).toEqual(before);
   });
 
-  test('carries out a tap made meanwhile once the navigator is in', async ({ page }) => {
-    const held = await holdNavigator(page);
+  test('carries out a tap made meanwhile once the chunk is in', async ({ page }) => {
+    const held = await holdChunk(page, '**/dishListScene-*.js');
     await page.goto('/');
     await page.locator(CATEGORY).first().click();
+    await expect(page).toHaveURL(/\/menu\/menuItems/);
+    await expect(page.getByTestId('scene-loading')).toBeVisible();
     await expect.poll(() => held.asked, { timeout: 8000 }).toBe(2);
-    await expect(page).toHaveURL(/\/$/);
 
     held.release();
     await expect(page.locator('[data-testid^="dish-"]').first()).toBeVisible();
-    await expect(page).toHaveURL(/\/menu\/menuItems/);
+    await expect(page.getByTestId('scene-loading')).toHaveCount(0);
   });
 
   test('keeps what a tap opened meanwhile, and asks for the first scene data once', async ({ page }) => {
@@ -69,14 +65,13 @@ test.describe('before the navigator is in', () => {
       const path = new URL(request.url()).pathname;
       if (/^\/api\/(dish-categories|company|company-closed-for-holiday)\//.test(path)) asked.push(path);
     });
-    const held = await holdNavigator(page);
+    const held = await holdChunk(page, '**/laterScenes-*.js');
     await page.goto('/');
     await page.getByRole('button', { name: 'Leggi il codice del tavolo' }).click();
-    // The reader itself comes with the navigator's chunk.
+    // The reader itself comes with the later scenes' chunk.
     await expect.poll(() => held.asked, { timeout: 8000 }).toBe(2);
 
     held.release();
-    await expect(page).toHaveURL(/\/menu$/);
     await expect(page.getByTestId('code-reader-typed')).toBeVisible();
     expect(asked.sort()).toEqual([
       '/api/company-closed-for-holiday/42',

@@ -1,5 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { checkClosure as defaultCheck } from '../actions/availability';
@@ -55,7 +64,8 @@ export function AvailabilityGate({
       .then((answer) => {
         if (!answer) return;
         answered.current = true;
-        setClosure(answer);
+        // The app's first render is long: drawn in slices, the page still answers meanwhile.
+        startTransition(() => setClosure(answer));
       })
       .catch(() => undefined)
       .finally(() => {

@@ -10,7 +10,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { LogoHeader } from '../components/header/LogoHeader';
-import { SCENE_FOCUS, TAB_COLOR } from '../config';
+import { APP_SCHEME, APP_URL, SCENE_FOCUS, TAB_COLOR } from '../config';
 import { cartBadgeCount } from '../lib/cartBadge';
 import { registerReminderRouting } from '../notifications/reminderRouting';
 import { push as defaultPush } from '../platform/push';
@@ -18,6 +18,7 @@ import type { PushMessaging } from '../platform/push/types';
 import { TableJoinHost } from '../screens/table/join/TableJoinHost';
 import { runGuard } from './guards';
 import { useAppDispatch, useAppSelector } from './hooks';
+import { linkPrefixes } from './linkPrefixes';
 import { flushPendingNavigation, rootState } from './navigation';
 import { navigationRef } from './navigationContainer';
 import type { RootTabParamList, StackParamList } from './navigationTypes';
@@ -35,8 +36,13 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const tabBarStyle = { backgroundColor: TAB_COLOR, borderTopColor: TAB_COLOR, height: 50 };
 
 // The address bar follows the scenes; a start always begins at the first scene (initialState).
-const linking: LinkingOptions<RootTabParamList> = {
-  prefixes: Platform.OS === 'web' && typeof window !== 'undefined' ? [window.location.origin] : [],
+export const linking: LinkingOptions<RootTabParamList> = {
+  prefixes: linkPrefixes(
+    Platform.OS,
+    typeof window !== 'undefined' ? window.location?.origin : undefined,
+    APP_URL,
+    APP_SCHEME,
+  ),
   config: {
     screens: Object.fromEntries(
       tabs.map((tab) => [

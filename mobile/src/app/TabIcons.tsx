@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FirstFontAwesome } from '../components/icons/firstGlyphs';
 import { IconMenu } from '../components/icons/IconMenu';
 import { IconPrefer } from '../components/icons/IconPrefer';
 import { IconUser } from '../components/icons/IconUser';
@@ -14,7 +14,7 @@ function CartIcon({ focused }: { focused: boolean }) {
   const color = focused ? FOCUSED_TAB : NOT_FOCUSED_TAB;
   return (
     <View style={styles.cart}>
-      <FontAwesome name="shopping-cart" size={25} color={color} />
+      <FirstFontAwesome name="shopping-cart" size={25} color={color} />
       <Text style={[styles.badge, { color }]} testID="cart-badge">{` ${count} `}</Text>
     </View>
   );

@@ -1,5 +1,5 @@
-// Modals, buttons and actions of the first screen that only some starts need, fetched with the
-// later scenes when one of them is first wanted.
+// Modals, buttons and actions of the first screen that only some starts need, fetched when one of
+// them is first wanted.
 export { chooseShop, fetchShops } from '../actions/shops';
 export { getTableInfo } from '../actions/table';
 export { AlertHost } from '../components/alerts/AlertHost';

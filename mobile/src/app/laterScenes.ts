@@ -1,6 +1,6 @@
-// Every scene past the first, and in the browser the navigator itself, in one chunk of its own: the
-// first load does not carry them, and the code they share is fetched once.
-
+// Every other scene past the first, with the first screen's later parts: their screens share the
+// common controls, and what two chunks share the bundler moves into the first load, so they come
+// in one chunk.
 export { MyAllergensScreen } from '../screens/account/allergens/MyAllergensScreen';
 export { LoginScreen } from '../screens/account/login/LoginScreen';
 export { MyProfileListScreen } from '../screens/account/profileMenu/MyProfileListScreen';
@@ -11,7 +11,6 @@ export { RegisterScreen } from '../screens/account/register/RegisterScreen';
 export { CartCompleteScreen } from '../screens/cart/cartComplete/CartCompleteScreen';
 export { CartSummaryScreen } from '../screens/cart/cartSummary/CartSummaryScreen';
 export { MenuItemScreen } from '../screens/catalog/dishDetail/MenuItemScreen';
-export { MenuItemsScreen } from '../screens/catalog/dishes/MenuItemsScreen';
 export { UserOrderScreen } from '../screens/history/UserOrderScreen';
 export { UserOrdersListScreen } from '../screens/history/UserOrdersListScreen';
 export { AppConditionsScreen } from '../screens/info/conditions/AppConditionsScreen';
@@ -28,4 +27,3 @@ export { StepsContainerScreen } from '../screens/setMenu/steps/StepsContainerScr
 export { TableHomeScreen } from '../screens/table/home/TableHomeScreen';
 export { TableMenuItemsScreen } from '../screens/table/menu/TableMenuItemsScreen';
 export * from './laterParts';
-export { SceneTable } from './SceneTable';

@@ -1,22 +1,34 @@
-import { registerLaterChunk } from '../loading/laterChunk';
+import { type ChunkLoaders, registerLaterChunks } from '../loading/laterChunk';
+import type * as DishListScene from './dishListScene';
 import type * as LaterPartsModule from './laterParts';
 import type * as LaterScenesModule from './laterScenes';
 
 // A chunk that did not come (the connection dropped) is asked for again until it does: what waits
-// for it (the navigator, a scene, a modal) shows late rather than failing.
+// for it (a scene, a modal) shows late rather than failing.
 const RETRY_MS = 3000;
 
-// Written out literally so that the bundler makes the later scenes a chunk of their own.
-const importLaterScenes = (): Promise<typeof LaterScenesModule> =>
-  import('./laterScenes').catch(() =>
-    new Promise((resolve) => setTimeout(resolve, RETRY_MS)).then(importLaterScenes),
-  );
+const untilItComes =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> => {
+    const attempt = (): Promise<T> =>
+      load().catch(() => new Promise((resolve) => setTimeout(resolve, RETRY_MS)).then(attempt));
+    return attempt();
+  };
 
-// Screens and controls ask the layer below for the chunk: only the app, which the chunk's scenes
-// never import, names it.
-export const registerLaterScenes = (): void => registerLaterChunk(importLaterScenes);
+// Each import written out literally, so that the bundler makes a chunk of it.
+const laterScenes = untilItComes(() => import('./laterScenes'));
+const loaders: ChunkLoaders = {
+  dishListScene: untilItComes(() => import('./dishListScene')),
+  laterScenes,
+  // The first screen's later parts travel with the later scenes (see laterScenes.ts).
+  laterParts: laterScenes,
+};
 
-type Scenes = typeof LaterScenesModule;
+// Screens and controls ask the layer below for a chunk: only the app, which the chunks' scenes
+// never import, names them.
+export const registerLaterScenes = (): void => registerLaterChunks(loaders);
+
+type Scenes = { dishListScene: typeof DishListScene; laterScenes: typeof LaterScenesModule };
 type Parts = typeof LaterPartsModule;
 
 // Declaration merging needs interfaces.

@@ -2,6 +2,7 @@ import { PERSIST_RESTORE } from '../config/actionTypes';
 import { devLog } from '../platform/devLog';
 import type { KeyValueStorage } from '../platform/keyValueStorage/types';
 import type { AuthState, User } from '../store/account/auth';
+import { savedUserOrders } from '../store/history/userOrders';
 import { initialState, type RootState, type SliceKey, sliceKeys } from '../store/index';
 import type { Action } from '../store/types';
 import { isRecord, savedUserShape, sliceShapes } from './sliceShapes';
@@ -47,7 +48,12 @@ function savableAuth(slice: AuthState): Partial<AuthState> {
 }
 
 function savableSlice(state: RootState, key: SliceKey): unknown {
-  const slice = key === 'auth' ? savableAuth(state.auth) : state[key];
+  const slice =
+    key === 'auth'
+      ? savableAuth(state.auth)
+      : key === 'userOrders'
+        ? savedUserOrders(state.userOrders)
+        : state[key];
   const handlers = HANDLERS[key];
   return handlers ? omit(slice as Record<string, unknown>, handlers) : slice;
 }

@@ -1,10 +1,10 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
 import { PageSpinner } from '../components/layout/PageSpinner';
-import { loadLaterScenes } from '../loading/laterChunk';
+import { chunkInMemory, type ChunkName, type LaterScenes, loadChunk } from '../loading/laterChunk';
+import { onDemand } from '../loading/onDemand';
 import { MenuCategoriesScreen } from '../screens/catalog/categories/MenuCategoriesScreen';
 import { PlaceholderScreen } from '../screens/shell/PlaceholderScreen';
-import { FirstSceneSlot } from './firstScene';
 import { type SceneKey, scenes } from './scenes';
 
 // Scenes without a title of their own still say what they will hold.
@@ -21,47 +21,54 @@ const placeholder = (key: SceneKey): ComponentType => {
   return Screen;
 };
 
-type Loader = () => Promise<ComponentType>;
+type SceneChunk = Exclude<ChunkName, 'laterParts'>;
+type From = { chunk: SceneChunk; pick: (later: unknown) => ComponentType };
+// Typed where each scene is named; past that point only the chunk's name matters.
+const from = <Chunk extends SceneChunk>(
+  chunk: Chunk,
+  pick: (later: LaterScenes[Chunk]) => ComponentType,
+): From => ({ chunk, pick: pick as (later: unknown) => ComponentType });
 
-// Every scene but the first comes in a chunk of its own on the web: the first load carries the
-// category list alone.
-const later = loadLaterScenes;
-const loaders: Partial<Record<SceneKey, Loader>> = {
-  menuItems: () => later().then((m) => m.MenuItemsScreen),
-  menuItem: () => later().then((m) => m.MenuItemScreen),
-  menuModeItems: () => later().then((m) => m.MenuModeItemsScreen),
-  itemScreen: () => later().then((m) => m.ItemScreen),
-  cartSummary: () => later().then((m) => m.CartSummaryScreen),
-  myProfileList: () => later().then((m) => m.MyProfileListScreen),
-  login: () => later().then((m) => m.LoginScreen),
-  register: () => later().then((m) => m.RegisterScreen),
-  edit: () => later().then((m) => m.EditProfileScreen),
-  myAllergens: () => later().then((m) => m.MyAllergensScreen),
-  forgotPassword: () => later().then((m) => m.ForgotPasswordScreen),
-  recoveryCode: () => later().then((m) => m.RecoveryCodeScreen),
-  userOrdersList: () => later().then((m) => m.UserOrdersListScreen),
-  userOrder: () => later().then((m) => m.UserOrderScreen),
-  rateScreen: () => later().then((m) => m.RateScreen),
-  userFavouriteDish: () => later().then((m) => m.UserFavouriteDishScreen),
-  promoList: () => later().then((m) => m.PromoListScreen),
-  promoItem: () => later().then((m) => m.PromoItemScreen),
-  newsList: () => later().then((m) => m.NewsListScreen),
-  newsItem: () => later().then((m) => m.NewsItemScreen),
-  stepsContainer: () => later().then((m) => m.StepsContainerScreen as ComponentType),
-  productList: () => later().then((m) => m.ProductListScreen as ComponentType),
-  cartComplete: () => later().then((m) => m.CartCompleteScreen as ComponentType),
-  appConditions: () => later().then((m) => m.AppConditionsScreen as ComponentType),
-  tableMenuItems: () => later().then((m) => m.TableMenuItemsScreen),
-  menuModeItemsTable: () => later().then((m) => m.MenuModeItemsScreen),
-  cartHome: () => later().then((m) => m.TableHomeScreen),
+// Every scene but the first comes in a later chunk on the web: the first load carries the category
+// list and the navigator alone.
+const onLater: Partial<Record<SceneKey, From>> = {
+  menuItems: from('dishListScene', (m) => m.MenuItemsScreen),
+  menuItem: from('laterScenes', (m) => m.MenuItemScreen),
+  menuModeItems: from('laterScenes', (m) => m.MenuModeItemsScreen),
+  itemScreen: from('laterScenes', (m) => m.ItemScreen),
+  stepsContainer: from('laterScenes', (m) => m.StepsContainerScreen as ComponentType),
+  productList: from('laterScenes', (m) => m.ProductListScreen as ComponentType),
+  tableMenuItems: from('laterScenes', (m) => m.TableMenuItemsScreen),
+  menuModeItemsTable: from('laterScenes', (m) => m.MenuModeItemsScreen),
+  cartHome: from('laterScenes', (m) => m.TableHomeScreen),
+  cartSummary: from('laterScenes', (m) => m.CartSummaryScreen),
+  cartComplete: from('laterScenes', (m) => m.CartCompleteScreen as ComponentType),
+  myProfileList: from('laterScenes', (m) => m.MyProfileListScreen),
+  login: from('laterScenes', (m) => m.LoginScreen),
+  register: from('laterScenes', (m) => m.RegisterScreen),
+  edit: from('laterScenes', (m) => m.EditProfileScreen),
+  myAllergens: from('laterScenes', (m) => m.MyAllergensScreen),
+  forgotPassword: from('laterScenes', (m) => m.ForgotPasswordScreen),
+  recoveryCode: from('laterScenes', (m) => m.RecoveryCodeScreen),
+  rateScreen: from('laterScenes', (m) => m.RateScreen),
+  userOrdersList: from('laterScenes', (m) => m.UserOrdersListScreen),
+  userOrder: from('laterScenes', (m) => m.UserOrderScreen),
+  promoList: from('laterScenes', (m) => m.PromoListScreen),
+  promoItem: from('laterScenes', (m) => m.PromoItemScreen),
+  newsList: from('laterScenes', (m) => m.NewsListScreen),
+  newsItem: from('laterScenes', (m) => m.NewsItemScreen),
+  appConditions: from('laterScenes', (m) => m.AppConditionsScreen as ComponentType),
+  userFavouriteDish: from('laterScenes', (m) => m.UserFavouriteDishScreen),
 };
 
-const onDemand = (key: SceneKey, load: Loader): ComponentType => {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  const Screen = (props: object) => (
-    <Suspense fallback={<PageSpinner testID="scene-loading" />}>
-      <Lazy {...props} />
-    </Suspense>
+const fromChunk = (key: SceneKey, { chunk, pick }: From): ComponentType => {
+  const Screen = onDemand(
+    () => {
+      const later = chunkInMemory(chunk);
+      return later && pick(later);
+    },
+    () => loadChunk(chunk).then(pick),
+    <PageSpinner testID="scene-loading" />,
   );
   Screen.displayName = `${key}OnDemand`;
   return Screen;
@@ -73,14 +80,19 @@ const made = new Map<SceneKey, ComponentType>();
 export const sceneScreen = (key: SceneKey): ComponentType => {
   let screen = made.get(key);
   if (!screen) {
-    if (key === 'menuCategories') screen = FirstSceneSlot;
     // The table's category list is the same screen in its table form.
-    else if (key === 'tableMenuCategories') screen = MenuCategoriesScreen;
+    if (key === 'menuCategories' || key === 'tableMenuCategories') screen = MenuCategoriesScreen;
     else {
-      const load = loaders[key];
-      screen = load ? onDemand(key, load) : placeholder(key);
+      const later = onLater[key];
+      screen = later ? fromChunk(key, later) : placeholder(key);
     }
     made.set(key, screen);
   }
   return screen;
+};
+
+// The chunk a scene comes in, fetched ahead of the tap that is likely next.
+export const prefetchScenesOf = (key: SceneKey): void => {
+  const later = onLater[key];
+  if (later) void loadChunk(later.chunk);
 };

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 type Extra = {
   apiUrl?: string;
+  appUrl?: string;
   stripeKey?: string;
   gcmCode?: string;
   defaultShopLogoUrl?: string;
@@ -31,6 +32,8 @@ const apiUrl = resolveApiUrl(extra.apiUrl, webOrigin);
 // The outside services default to the backend's own stand-ins.
 export const deployment = {
   apiUrl,
+  appUrl: extra.appUrl ? withSlash(extra.appUrl) : '',
+  scheme: Constants.expoConfig?.scheme ? `${String(Constants.expoConfig.scheme)}://` : '',
   // The backend's card sandbox takes any publishable test key; a deployment supplies its own.
   stripeKey: extra.stripeKey || 'pk_test_sandbox',
   gcmCode: extra.gcmCode ?? '',

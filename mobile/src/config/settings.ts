@@ -3,6 +3,9 @@ import { deployment } from './deployment';
 // Identity, backend and tenant.
 export const NAME_APP = 'Corvella';
 export const API_URL: string = deployment.apiUrl;
+// The web app's address and the app's scheme, which links into the app begin with.
+export const APP_URL: string = deployment.appUrl;
+export const APP_SCHEME: string = deployment.scheme;
 // Live bindings: importers always read the current company, switched only by setAppID.
 export let APP_ID = 42;
 export let APP_ID_SET = false;

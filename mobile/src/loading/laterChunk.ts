@@ -1,5 +1,5 @@
-// What the later chunk holds. The app fills both in where it registers the chunk, so that this
-// layer, which screens read, names no screen.
+// What each later chunk holds, by the name of its file. The app fills both in where it registers
+// the chunks, so that this layer, which screens read, names no screen.
 // Declaration merging needs interfaces.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/consistent-type-definitions
 export interface LaterScenes {}
@@ -7,21 +7,41 @@ export interface LaterScenes {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/consistent-type-definitions
 export interface LaterParts {}
 
-type Load = () => Promise<LaterScenes>;
+type Chunks = LaterScenes & { laterParts: LaterParts };
+export type ChunkName = keyof Chunks;
+export type ChunkLoaders = { [Name in ChunkName]: () => Promise<Chunks[Name]> };
 
-let register: (load: Load) => void = () => undefined;
-const registered = new Promise<Load>((resolve) => {
+let register: (loaders: ChunkLoaders) => void = () => undefined;
+const registered = new Promise<ChunkLoaders>((resolve) => {
   register = resolve;
 });
 
+const asked = new Map<ChunkName, Promise<unknown>>();
+const inMemory = new Map<ChunkName, unknown>();
+
 // Called once by the app at start: the bundler makes a chunk only of an import it sees written out.
-export function registerLaterChunk(load: Load): void {
-  register(load);
+export function registerLaterChunks(loaders: ChunkLoaders): void {
+  register(loaders);
 }
 
-// A call made before the app has registered the chunk waits for it rather than failing.
-export const loadLaterScenes = (): Promise<LaterScenes> => registered.then((load) => load());
+// Fetched once, when first asked for; a call made before the app has registered the chunks waits
+// for them rather than failing.
+export function loadChunk<Name extends ChunkName>(name: Name): Promise<Chunks[Name]> {
+  let chunk = asked.get(name) as Promise<Chunks[Name]> | undefined;
+  if (!chunk) {
+    chunk = registered
+      .then((loaders) => loaders[name]())
+      .then((loaded) => {
+        inMemory.set(name, loaded);
+        return loaded;
+      });
+    asked.set(name, chunk);
+  }
+  return chunk;
+}
 
-// The first screen's later parts travel in the same chunk: a chunk of their own would make the
-// bundler move the code they share with the scenes into the first load.
-export const loadLaterParts = (): Promise<LaterParts> => loadLaterScenes();
+// A chunk that has arrived, for drawing what it holds without waiting a turn.
+export const chunkInMemory = <Name extends ChunkName>(name: Name): Chunks[Name] | undefined =>
+  inMemory.get(name) as Chunks[Name] | undefined;
+
+export const loadLaterParts = (): Promise<LaterParts> => loadChunk('laterParts');

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FirstMaterialIcons } from './firstGlyphs';
 
 export type PressableIconProps = {
   onPress: () => void;
@@ -10,7 +11,7 @@ export type PressableIconProps = {
 };
 
 type Props = PressableIconProps & {
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: ComponentProps<typeof FirstMaterialIcons>['name'];
   size: number;
   label: string;
 };
@@ -25,7 +26,7 @@ export function PressableIcon({ name, size, label, onPress, testID, accessibilit
       hitSlop={6}
       style={style}
     >
-      <MaterialIcons name={name} size={size} color="#900101" />
+      <FirstMaterialIcons name={name} size={size} color="#900101" />
     </Pressable>
   );
 }

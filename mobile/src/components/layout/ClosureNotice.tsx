@@ -1,14 +1,14 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClosureAnswer } from '../../app/gateView';
 import { PRIMARY_COLOR } from '../../config';
+import { FirstFontAwesome } from '../icons/firstGlyphs';
 
 // The restaurant's holiday closure, with the dates and text exactly as the backend gives them.
 export function ClosureNotice({ closure }: { closure: ClosureAnswer }) {
   return (
     <View style={styles.column} testID="closure-notice">
-      <FontAwesome name="coffee" size={70} color={PRIMARY_COLOR} />
+      <FirstFontAwesome name="coffee" size={70} color={PRIMARY_COLOR} />
       <Text style={[styles.text, styles.light]}>
         {`Negozio chiuso dal ${String(closure.close_from)} al ${String(closure.close_to)}.`}
       </Text>

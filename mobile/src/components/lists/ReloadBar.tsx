@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BUTTON_COLOR, PRIMARY_COLOR } from '../../config';
+import { FirstFontAwesome } from '../icons/firstGlyphs';
 
 export const RELOAD_BAR_HEIGHT = 44;
 
@@ -25,7 +25,7 @@ export function ReloadBar({ refreshing, onPress }: Props) {
           onPress={onPress}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <FontAwesome name="refresh" size={14} color="#FFFFFF" />
+          <FirstFontAwesome name="refresh" size={14} color="#FFFFFF" />
           <Text style={styles.label}>Aggiorna</Text>
         </Pressable>
       )}

@@ -1,12 +1,13 @@
 import { createElement, type CSSProperties } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { CardImageProps } from './CardImage';
 
 // The first screen draws its cards with the browser's own image element: the image library stays
 // in the chunk of the later scenes, and the browser decodes off the main thread.
 export function CardImage({ source, style, fit, first = false, onError }: CardImageProps) {
-  const uri = typeof source === 'object' ? source.uri : undefined;
+  // A picture of the app's own (a placeholder) is a bundled asset: the browser needs its address.
+  const uri = typeof source === 'object' ? source.uri : Image.resolveAssetSource(source)?.uri;
   const flat = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
   return createElement('img', {
     src: uri,

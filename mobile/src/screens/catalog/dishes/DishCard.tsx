@@ -1,10 +1,11 @@
 import { type AllergenCode, euro } from '@corvella/rules';
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dishPicture, FavouriteHeart } from '../../../components';
 import { AllergenIcons } from '../../../components/allergens/AllergenIcons';
 import { AllergenWarning } from '../../../components/allergens/AllergenWarning';
+import { FavouriteHeart } from '../../../components/icons/IconFavourite';
+import { dishPicture } from '../../../components/pictures/backendPicture';
+import { CardImage } from '../../../components/pictures/CardImage';
 import { dishContains, mineIn } from '../../../lib/allergenMarks';
 import { cutName } from '../../../lib/textCut';
 import type { BackendRecord } from '../../../store/types';
@@ -68,16 +69,7 @@ export function DishCard({ dish, signedIn, onPress, onHeart, label, mine = [] }:
       }
     >
       {/* The card is named by the dish: the picture adds nothing to read. */}
-      <Image
-        source={dishPicture(dish.image)}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-        // A recycled cell shows its new picture at once instead of fading over the old one.
-        recyclingKey={id}
-        transition={0}
-        allowDownscaling
-      />
+      <CardImage source={dishPicture(dish.image)} style={StyleSheet.absoluteFill} fit="cover" />
       <Frost style={styles.disc} tint="rgba(255,255,255,0.7)" still stillTint="rgba(255,255,255,0.85)" />
     </MenuCard>
   );

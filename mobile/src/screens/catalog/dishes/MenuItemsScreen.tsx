@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import type { AllergenCode } from '@corvella/rules';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { closeModal } from '../../../actions/account/notice';
@@ -7,8 +8,10 @@ import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import { useMyAllergens } from '../../../app/useMyAllergens';
 import { useNotice } from '../../../app/useNotice';
-import { ReloadableList, RoundedBand, RoundModal } from '../../../components';
 import { useScreenFocused } from '../../../components/hooks/useScreenFocused';
+import { RoundedBand } from '../../../components/layout/RoundedBand';
+import { ReloadableList } from '../../../components/lists/ReloadableList';
+import { RoundModal } from '../../../components/notices/RoundModal';
 import { BACKGROUND_COLOR } from '../../../config';
 import { shownDishes } from '../../../lib/allergenMarks';
 import { listWithUid } from '../../../lib/listWithUid';
@@ -17,6 +20,29 @@ import { menuCardLayout } from '../components/MenuCard';
 import { DishCard } from './DishCard';
 import { useCategoryDishes } from './useCategoryDishes';
 import { useListHeart } from './useListHeart';
+
+type RowProps = {
+  dish: BackendRecord;
+  mine: readonly AllergenCode[];
+  signedIn: boolean;
+  onOpen: (dish: BackendRecord) => void;
+  onHeart: (dish: BackendRecord, isFavourite: boolean) => void;
+};
+
+// A row draws again only when its own dish changes, not at each render of the list around it.
+const DishRow = memo(function DishRow({ dish, mine, signedIn, onOpen, onHeart }: RowProps) {
+  return (
+    <DishCard
+      dish={dish}
+      mine={mine}
+      signedIn={signedIn}
+      onPress={() => onOpen(dish)}
+      onHeart={(isFavourite) => onHeart(dish, isFavourite)}
+    />
+  );
+});
+
+const dishKey = (dish: BackendRecord) => String(dish.id);
 
 export function MenuItemsScreen() {
   const dispatch = useAppDispatch();
@@ -36,14 +62,25 @@ export function MenuItemsScreen() {
     [dispatch],
   );
 
+  const shown = useMemo(
+    () => shownDishes(listWithUid(dishes), mine.codes, mine.hide),
+    [dishes, mine.codes, mine.hide],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: BackendRecord }) => (
+      <DishRow dish={item} mine={mine.codes} signedIn={signedIn} onOpen={openDish} onHeart={onHeart} />
+    ),
+    [mine.codes, signedIn, openDish, onHeart],
+  );
+
   return (
     <View style={styles.page} testID="scene-menuItems">
       <RoundedBand />
       <ReloadableList
         onReload={fetchDishes}
         testID="dish-list"
-        data={shownDishes(listWithUid(dishes), mine.codes, mine.hide)}
-        keyExtractor={(dish) => String(dish.id)}
+        data={shown}
+        keyExtractor={dishKey}
         getItemLayout={menuCardLayout}
         // A fling covers several screens between two renders: cells are kept that far ahead, and
         // made in batches small enough to fit between frames.
@@ -51,15 +88,7 @@ export function MenuItemsScreen() {
         windowSize={15}
         maxToRenderPerBatch={6}
         updateCellsBatchingPeriod={16}
-        renderItem={({ item }) => (
-          <DishCard
-            dish={item}
-            mine={mine.codes}
-            signedIn={signedIn}
-            onPress={() => openDish(item)}
-            onHeart={(isFavourite) => onHeart(item, isFavourite)}
-          />
-        )}
+        renderItem={renderItem}
       />
       <RoundModal
         visible={notice.modalVisible && focused}
