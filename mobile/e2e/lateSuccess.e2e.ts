@@ -101,7 +101,7 @@ test('a payment authorised on the bank page after the order ran out of time is r
   expect(stockOf(TIRAMISU)).toBe(4);
 
   await answerBank(page, 'Autorizza');
-  await expect(alertMessage(page)).toHaveText("Pagamento scaduto: l'importo è stato rimborsato.");
+  await expect(alertMessage(page)).toHaveText('Si prega di contattare il ristorante.');
   await expect(bankDialog(page)).toHaveCount(0);
   await expect.poll(() => chargeOf(order.id).refunded).toBeGreaterThan(0);
   const charge = chargeOf(order.id);
@@ -110,6 +110,10 @@ test('a payment authorised on the bank page after the order ran out of time is r
   expect(lastOrderOf(userId)).toMatchObject({ state: 'canceled', paid_intent_id: null });
   expect(stockOf(TIRAMISU)).toBe(4);
   await page.getByTestId('alert-button-OK').click();
+  // The order's error notice says where the money went.
+  const notice = page.getByRole('dialog', { name: "Errore nell'ordine" });
+  await expect(notice).toContainText("Pagamento scaduto: l'importo è stato rimborsato.");
+  await notice.getByRole('button', { name: 'Chiudi' }).click();
   await openOrders(page);
   await page.getByTestId(`order-row-${order.id}`).click();
   await expect(page.getByText(`Rimborsato: € ${(charge.amount / 100).toFixed(2)} sulla carta`)).toBeVisible();

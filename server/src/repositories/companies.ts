@@ -26,6 +26,11 @@ const OPEN: ClosureStatus = {
   close_text: null,
 };
 
+function closureOf(from: string | null, to: string | null, text: string | null): ClosureStatus {
+  if (from === null || to === null || text === null) return OPEN;
+  return { closed_for_holiday: 1, close_from: from, close_to: to, close_text: text };
+}
+
 function inTransaction(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<void>): Promise<void> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
@@ -48,6 +53,24 @@ export function companies(db: Kysely<Database>) {
 
     find(id: number): Promise<Company | undefined> {
       return db.selectFrom('companies').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** The company with its holiday closure, in one read; undefined when it does not exist. */
+    async withClosure(id: number): Promise<{ company: Company; closure: ClosureStatus } | undefined> {
+      const row = await db
+        .selectFrom('companies')
+        .leftJoin('company_closures', 'company_closures.company_id', 'companies.id')
+        .selectAll('companies')
+        .select([
+          'company_closures.close_from as closure_from',
+          'company_closures.close_to as closure_to',
+          'company_closures.close_text as closure_text',
+        ])
+        .where('companies.id', '=', id)
+        .executeTakeFirst();
+      if (row === undefined) return undefined;
+      const { closure_from, closure_to, closure_text, ...company } = row;
+      return { company, closure: closureOf(closure_from, closure_to, closure_text) };
     },
 
     /** The shops of a group of siblings, by id. */
@@ -74,7 +97,11 @@ export function companies(db: Kysely<Database>) {
       await db.insertInto('companies').values(company).execute();
     },
 
-    async weeklyHours(companyId: number): Promise<WeeklyDay[]> {
+    /**
+     * The company's week; `ovenSlots: false` leaves the slots out (empty), for a reader that
+     * knows the company does not work with them.
+     */
+    async weeklyHours(companyId: number, { ovenSlots = true } = {}): Promise<WeeklyDay[]> {
       const days = await db
         .selectFrom('company_hours')
         .selectAll()
@@ -82,6 +109,9 @@ export function companies(db: Kysely<Database>) {
         .orderBy('weekday')
         .execute();
       if (days.length === 0) return [];
+      if (!ovenSlots) {
+        return days.map(({ company_id: _, ...day }) => ({ ...day, fasce_take: [], fasce_delivery: [] }));
+      }
       const slots = await db
         .selectFrom('company_oven_slots')
         .select(['id', 'company_hour_id', 'kind', 'slot_start as start', 'slot_end as end'])
@@ -140,13 +170,7 @@ export function companies(db: Kysely<Database>) {
         .where('companies.id', '=', companyId)
         .executeTakeFirst();
       if (row === undefined) return undefined;
-      if (row.close_from === null || row.close_to === null || row.close_text === null) return OPEN;
-      return {
-        closed_for_holiday: 1,
-        close_from: row.close_from,
-        close_to: row.close_to,
-        close_text: row.close_text,
-      };
+      return closureOf(row.close_from, row.close_to, row.close_text);
     },
 
     /** Sets (or replaces) the closure; the company must exist. */

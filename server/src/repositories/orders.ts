@@ -4,8 +4,9 @@ import type { Insertable, Kysely } from 'kysely';
 import { engineOf } from '../db/engine.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { Database, Order, OrdersTable } from '../db/types.js';
+import { queueGuestNotices } from './guestNotices.js';
 import { allergenColumns } from './lineAllergenColumns.js';
-import { orderEvent } from './liveEvents.js';
+import { liveEvents, orderEvent } from './liveEvents.js';
 import { type OrderDetail, orderDetails, type ShownLine, shownLines } from './orderDetails.js';
 import { AttemptTaken, type OrderAttempt, orderRequests } from './orderRequests.js';
 import { giveBackStock, stockLines, swapStock } from './orderStock.js';
@@ -59,7 +60,7 @@ class TooMany extends Error {}
 const ENDED_STATUSES = ['requires_payment_method', 'canceled'];
 
 /** From now on the restaurant sees the order. */
-const placedEvent = (
+async function placedEvent(
   trx: Kysely<Database>,
   order: Pick<
     Order,
@@ -68,8 +69,10 @@ const placedEvent = (
     pre_order: number;
   },
   now: Date,
-) =>
-  orderEvent(trx, 'order.placed', order, now, {
+  /** The customer, from a placement that queued the guest's notices itself: nothing is read back. */
+  userId?: number,
+): Promise<void> {
+  const payload = {
     number: order.number,
     delivery: order.delivery,
     payment_type: order.payment_type,
@@ -77,7 +80,29 @@ const placedEvent = (
     hour: order.hour,
     total: order.total,
     pre_order: order.pre_order,
+  };
+  if (userId === undefined) return orderEvent(trx, 'order.placed', order, now, payload);
+  await liveEvents(trx).append({
+    companyId: order.company_id,
+    what: 'order.placed',
+    which: order.id,
+    payload: { ...payload, user_id: userId },
+    at: now,
   });
+}
+
+/** Moves the company's counter on by one write: parallel orders wait for it, each gets its own number. */
+async function nextNumber(trx: Kysely<Database>, companyId: number): Promise<number> {
+  const { last_number } = await trx
+    .insertInto('order_numbers')
+    .values({ company_id: companyId, last_number: 1 })
+    .onConflict((oc) =>
+      oc.column('company_id').doUpdateSet((eb) => ({ last_number: eb('order_numbers.last_number', '+', 1) })),
+    )
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
+  return last_number;
+}
 
 /** Placing orders, the guest's history and payments; the restaurant's side is `orderBoard`. */
 export function orders(db: Kysely<Database>) {
@@ -224,11 +249,15 @@ export function orders(db: Kysely<Database>) {
           // written last, so that parallel orders wait for each other only for the commit.
           // The number is set at the end: until then the order holds a stand-in, which the
           // unique check on numbers reads only at commit on PostgreSQL.
-          const { id } = await trx
+          // SQLite writes one transaction at a time: the counter can move first, and the order is
+          // stored with its number at once.
+          const early = engineOf(trx) === 'sqlite' ? await nextNumber(trx, order.company_id) : 0;
+          const stored = await trx
             .insertInto('orders')
-            .values({ progress_at: order.created_at, ...order, number: 0 })
-            .returning('id')
+            .values({ progress_at: order.created_at, ...order, number: early })
+            .returning(['id', 'user_id', 'progress', 'estimated_at', 'refuse_reason'])
             .executeTakeFirstOrThrow();
+          const { id } = stored;
           const details =
             lines.length === 0
               ? []
@@ -277,24 +306,19 @@ export function orders(db: Kysely<Database>) {
               new Date(order.created_at),
             );
           }
-          await swapStock(trx, order.company_id, released, lines, moved);
-          // One conditional write moves the company's counter on: parallel orders wait for it
-          // and each gets its own number.
-          const { last_number: number } = await trx
-            .insertInto('order_numbers')
-            .values({ company_id: order.company_id, last_number: 1 })
-            .onConflict((oc) =>
-              oc
-                .column('company_id')
-                .doUpdateSet((eb) => ({ last_number: eb('order_numbers.last_number', '+', 1) })),
-            )
-            .returning('last_number')
-            .executeTakeFirstOrThrow();
-          await trx.updateTable('orders').set({ number }).where('id', '=', id).execute();
           // A card order reaches the restaurant once it is paid.
-          if (order.payment_state === 'none') {
-            await placedEvent(trx, { ...order, id, number }, new Date(order.created_at));
+          const placedNow = order.payment_state === 'none';
+          const at = new Date(order.created_at);
+          // The guest's mail names the order by its id alone: queued before the rows every order
+          // competes for are touched.
+          if (placedNow) await queueGuestNotices(trx, 'order.placed', { ...stored, number: early }, at);
+          await swapStock(trx, order.company_id, released, lines, moved);
+          let number = early;
+          if (early === 0) {
+            number = await nextNumber(trx, order.company_id);
+            await trx.updateTable('orders').set({ number }).where('id', '=', id).execute();
           }
+          if (placedNow) await placedEvent(trx, { ...order, id, number }, at, stored.user_id);
           return { ok: true as const, id, number };
         });
       } catch (error) {
@@ -477,10 +501,12 @@ export function orders(db: Kysely<Database>) {
         .where('user_id', '=', userId)
         .where('company_id', '=', companyId)
         .where('deleted_at', 'is', null)
-        // A card order still on its bank's page is listed too: the guest may finish it from there.
+        // A card order still on its bank's page is listed too: the guest may finish it from there;
+        // and one that ran out of time but was charged all the same, to show the refund.
         .where((eb) =>
           eb.or([
             eb('payment_state', 'in', VISIBLE),
+            eb.and([eb('payment_state', '=', 'expired'), eb('refunded_at', 'is not', null)]),
             eb.and([
               eb('payment_state', '=', 'awaiting'),
               eb(

@@ -127,8 +127,9 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
     async (request) => {
       const companyId = Number(request.params.company);
       const shops = companies(app.db);
-      const company = await shops.find(companyId);
-      if (!company) return refuse(COMPANY_NOT_FOUND);
+      const found = await shops.withClosure(companyId);
+      if (!found) return refuse(COMPANY_NOT_FOUND);
+      const { company, closure } = found;
       const user = requireUser(request, Number(request.params.user), { companyId });
       const body = request.body;
       const key = idempotencyKey(request);
@@ -156,8 +157,7 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
       if (body.version !== undefined && body.version < minAppVersion) {
         return refuse(ORDER_MESSAGES.mustUpdate);
       }
-      const closure = await shops.closureStatus(companyId);
-      if (closure?.closed_for_holiday === 1) {
+      if (closure.closed_for_holiday === 1) {
         return refuse(`Il ristorante è chiuso per ferie dal ${closure.close_from} al ${closure.close_to}.`);
       }
       const choices = checkChoices(body, company);
@@ -207,7 +207,8 @@ export const orderRoutes: FastifyPluginAsync<OrderRoutesOptions> = async (
           hour: String(body.hour),
           kind: choices.delivery === 'takeaway' ? 'take' : 'delivery',
         },
-        openingDays(await shops.weeklyHours(companyId), now),
+        // Oven slots are only looked at by a restaurant that works with them.
+        openingDays(await shops.weeklyHours(companyId, { ovenSlots: company.forni === 1 }), now),
         company.forni === 1,
         now,
       );

@@ -45,6 +45,20 @@ describe('holiday closure', () => {
     expect(await repo.closureStatus(42)).toMatchObject({ closed_for_holiday: 1, close_text: '' });
   });
 
+  it.each([
+    ['without a closure', null],
+    ['closed for holidays', { close_from: '01/08', close_to: '31/08', close_text: 'Chiusi per ferie' }],
+  ])('reads the company with its closure in one go, %s', async (_case, closure) => {
+    const repo = companies(db);
+    // Stamps apart from the company's own, so that the closure's cannot pass for them.
+    if (closure) await repo.setClosure(42, closure, new Date(2030, 0, 1));
+    expect(await repo.withClosure(42)).toEqual({
+      company: await repo.find(42),
+      closure: await repo.closureStatus(42),
+    });
+    expect(await repo.withClosure(7)).toBeUndefined();
+  });
+
   it('knows no closure of an unknown company, and cannot set one', async () => {
     const repo = companies(db);
     expect(await repo.closureStatus(7)).toBeUndefined();
@@ -90,6 +104,39 @@ describe('weekly hours', () => {
       .where('company_hours.company_id', '=', 42)
       .execute();
     expect(leftovers).toHaveLength(2);
+  });
+
+  it("reads each day's oven slots apart, by kind and in their order, and days without any", async () => {
+    const repo = companies(db);
+    await repo.replaceWeeklyHours(42, [
+      day(6, {
+        fasce_take: [
+          { start: '21:00', end: '21:30' },
+          { start: '19:00', end: '19:30' },
+        ],
+        fasce_delivery: [{ start: '20:00', end: '20:30' }],
+      }),
+      day(2),
+      day(4, {
+        fasce_delivery: [{ start: '19:30', end: '20:00' }],
+        fasce_take: [{ start: '12:00', end: '12:30' }],
+      }),
+    ]);
+    const starts = (await repo.weeklyHours(42)).map((d) => ({
+      weekday: d.weekday,
+      take: d.fasce_take.map((s) => s.start),
+      delivery: d.fasce_delivery.map((s) => s.start),
+    }));
+    expect(starts).toEqual([
+      { weekday: 2, take: [], delivery: [] },
+      { weekday: 4, take: ['12:00'], delivery: ['19:30'] },
+      { weekday: 6, take: ['19:00', '21:00'], delivery: ['20:00'] },
+    ]);
+    // Left out on demand, the days themselves as they were.
+    const withSlots = await repo.weeklyHours(42);
+    expect(await repo.weeklyHours(42, { ovenSlots: false })).toEqual(
+      withSlots.map((d) => ({ ...d, fasce_take: [], fasce_delivery: [] })),
+    );
   });
 
   it.each(['12:15:00', '12:00', '1200'])('refuses the opening time %s', async (time) => {

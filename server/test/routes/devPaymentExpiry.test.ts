@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { cardIntents } from '../../src/repositories/cardIntents.js';
 import { orders } from '../../src/repositories/orders.js';
-import type { Body } from '../helpers.js';
+import { bearer, type Body } from '../helpers.js';
 import {
   answerChallenge,
   card,
@@ -95,6 +95,15 @@ describe('the development step that runs out an order’s time to pay', () => {
       await expect
         .poll(async () => (await orders(server.db).find(order.orderId))?.refund_amount)
         .toBe(order.cents / 100);
+      // Listed to its customer although it was never paid, so that the refund is seen.
+      const history = await server.app.inject({
+        method: 'GET',
+        url: `/api/orders/42/${String(server.customer.user.id)}`,
+        headers: bearer(server.customer.token),
+      });
+      expect((history.json() as { orders: Body[] }).orders).toContainEqual(
+        expect.objectContaining({ id: order.orderId, refund_amount: order.cents / 100 }),
+      );
       expect(await reportPayment(server.app, server.customer.token, order.orderId, order.intent.id)).toEqual({
         result: 'ko',
         message: "Pagamento scaduto: l'importo è stato rimborsato.",

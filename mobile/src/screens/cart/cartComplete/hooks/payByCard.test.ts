@@ -196,18 +196,6 @@ describe('when the card way fails', () => {
       [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', PAYMENT],
     ],
     [
-      'the backend gave back a payment that came after the order ran out of time',
-      {
-        routes: {
-          [ORDERS]: answers.saved,
-          [PAYMENT]: { body: { result: 'ko', message: "Pagamento scaduto: l'importo è stato rimborsato." } },
-        },
-      },
-      'Attenzione',
-      "Pagamento scaduto: l'importo è stato rimborsato.",
-      [ORDERS, 'createPaymentMethod', 'CreatePaymentIntent', PAYMENT],
-    ],
-    [
       'the payment report gets no answer',
       { routes: { [ORDERS]: answers.saved, [PAYMENT]: { status: 502, body: {} } } },
       'Abbiamo avuto un problema',

@@ -11,7 +11,6 @@ import {
 } from '../../../../payments/cardProcessor';
 import { BANK_REFUSED, chargeIntent, settled } from '../../../../payments/charge';
 import { dropPayment } from '../../../../payments/paymentState';
-import { isRefundNotice } from '../../../../payments/refundNotices';
 import type { CardReport, OrderDeps, OrderInput } from './orderTypes';
 import { deliveryPriceOf, sendOrder } from './sendOrder';
 
@@ -85,10 +84,7 @@ export async function payByCard(input: OrderInput, card: CardReport | null, deps
 
   try {
     await deps.dispatch(updateOrderStatus(orderId, intent.response.id));
-  } catch (error) {
-    // A charge given back is told, so that the guest knows where the money went.
-    const message = error instanceof Error ? error.message : '';
-    if (isRefundNotice(message)) return stopWith(deps, 'Attenzione', message);
+  } catch {
     return stopWith(deps, 'Abbiamo avuto un problema', 'Si prega di contattare il ristorante.');
   }
   flags.ordering(false);
