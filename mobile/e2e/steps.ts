@@ -3,7 +3,14 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import Database from 'better-sqlite3';
 
 export const DEMO = { email: 'demo@corvella.it', password: 'Corvella2026!' };
@@ -153,6 +160,15 @@ export async function chooseFirstSlot(page: Page) {
 
 // Serious and critical faults only: those keep a guest from using the screen.
 export async function faultsOf(page: Page): Promise<string[]> {
+  // A notice still fading in has a paler text than it will have: axe reads the screen once it is still.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -182,4 +198,17 @@ export async function openOrders(page: Page) {
   await page.getByTestId('tab-user').click();
   await field(page, 'profile-orders').click();
   await expect(field(page, 'scene-userOrdersList')).toBeVisible();
+}
+
+const phones: BrowserContext[] = [];
+
+/** Another guest's phone; `closePhones` after the test ends its polls and streams, which would hold connections. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  phones.push(context);
+  return context.newPage();
+}
+
+export async function closePhones() {
+  for (const context of phones.splice(0)) await context.close();
 }

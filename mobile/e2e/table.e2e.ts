@@ -6,7 +6,7 @@ import { type Browser, chromium, expect, type Page, test } from '@playwright/tes
 
 import { findChromium } from '../../scripts/chromium.mjs';
 import { pngToY4m } from './fakeCamera';
-import { appUrl, faultsOf, field, fillCard, restaurant, signIn } from './steps';
+import { appUrl, closePhones, faultsOf, field, fillCard, newPhone, restaurant, signIn } from './steps';
 
 async function addDish(page: Page, category: string, dish: string) {
   await page.getByTestId('tab-menu').click();
@@ -74,6 +74,8 @@ test.beforeAll(async () => {
     ],
   });
 });
+test.afterEach(closePhones);
+
 test.afterAll(async () => {
   await camera?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -90,7 +92,7 @@ test('two phones at one table: a named guest and the demo customer share the bil
   expect(address).toMatch(/\?tavolo=[A-Za-z0-9_-]{22}$/);
 
   // Anna opens the address her phone's camera read from the table.
-  const anna = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const anna = await newPhone(browser);
   await anna.goto(address);
   await expect(field(anna, 'table-scan-number')).toHaveText('TAVOLO 6');
   await expect(field(anna, 'table-scan-seats')).toHaveText('6 posti a sedere');

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { field, freshEmail, registerCustomer, restaurant, signIn } from './steps';
+import { closePhones, field, freshEmail, newPhone, registerCustomer, restaurant, signIn } from './steps';
 
 const shots = join(__dirname, '..', 'test-results', 'table-end');
 
@@ -15,8 +15,7 @@ function addressOf(number: number): string {
   return listed?.split(' · ').at(-1) ?? '';
 }
 
-const phone = async (browser: Browser): Promise<Page> =>
-  (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+test.afterEach(closePhones);
 
 async function customer(request: APIRequestContext, name: string) {
   const email = freshEmail(name.toLowerCase());
@@ -73,11 +72,11 @@ test('a table the restaurant closes ends on every phone, once, and leaves no tab
   const sara = await customer(request, 'Sara');
 
   // Sara signs in and opens the table: she is its manager. Anna joins by name.
-  const manager = await phone(browser);
+  const manager = await newPhone(browser);
   await signIn(manager, sara.email, sara.password);
   await sitSignedIn(manager, address);
   await orderMargherita(manager);
-  const anna = await phone(browser);
+  const anna = await newPhone(browser);
   await sitAsGuest(anna, address, 'Anna');
   await expect(field(anna, 'table-home-me')).toHaveText('Sei al tavolo come Anna');
   await orderMargherita(anna);
@@ -123,13 +122,13 @@ test('a customer gets the table back on a second phone; a member who signs out l
   const address = addressOf(8);
   const [luigi, paola] = [await customer(request, 'Luigi'), await customer(request, 'Paola')];
 
-  const first = await phone(browser);
+  const first = await newPhone(browser);
   await signIn(first, luigi.email, luigi.password);
   await sitSignedIn(first, address);
   await orderMargherita(first);
 
   // The same customer on another phone, which knows nothing of the table, is let back in.
-  const second = await phone(browser);
+  const second = await newPhone(browser);
   await signIn(second, luigi.email, luigi.password);
   await sitSignedIn(second, address);
   await expect(field(second, 'table-home-me')).toHaveText('Sei al tavolo come Luigi Tavoli');
@@ -138,7 +137,7 @@ test('a customer gets the table back on a second phone; a member who signs out l
   await expect(field(second, 'table-user-1')).toContainText('6.50 €');
 
   // Paola joins signed in, then signs out: the phone no longer sits at the table.
-  const third = await phone(browser);
+  const third = await newPhone(browser);
   await signIn(third, paola.email, paola.password);
   await sitSignedIn(third, address);
   await third.getByTestId('tab-user').click();
@@ -149,10 +148,10 @@ test('a customer gets the table back on a second phone; a member who signs out l
   await expectOrdinary(third);
 
   // A guest by name who lost the phone's state cannot take the name again, and is told why.
-  const bruno = await phone(browser);
+  const bruno = await newPhone(browser);
   await sitAsGuest(bruno, address, 'Bruno');
   await expect(field(bruno, 'table-home-me')).toHaveText('Sei al tavolo come Bruno');
-  const again = await phone(browser);
+  const again = await newPhone(browser);
   await sitAsGuest(again, address, 'Bruno');
   await expect(again.getByRole('dialog', { name: 'Codice del tavolo non accettato' })).toBeVisible();
   await expect(field(again, 'table-scan-message')).toContainText('Bruno');

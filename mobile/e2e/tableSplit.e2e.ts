@@ -1,6 +1,16 @@
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { checkScreen, field, fillCard, freshEmail, registerCustomer, restaurant, signIn } from './steps';
+import {
+  checkScreen,
+  closePhones,
+  field,
+  fillCard,
+  freshEmail,
+  newPhone,
+  registerCustomer,
+  restaurant,
+  signIn,
+} from './steps';
 
 const TABLE = '3';
 
@@ -12,8 +22,7 @@ function addressOf(number: string): string {
   return listed?.split(' · ').at(-1) ?? '';
 }
 
-const phone = async (browser: Browser): Promise<Page> =>
-  (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+test.afterEach(closePhones);
 
 async function customer(request: APIRequestContext) {
   const email = freshEmail('sara');
@@ -74,12 +83,12 @@ test('three phones split one bill: her dishes, two of three equal parts with a t
   expect(address).toMatch(/\?tavolo=[A-Za-z0-9_-]{22}$/);
   const account = await customer(request);
 
-  const sara = await phone(browser);
+  const sara = await newPhone(browser);
   await signIn(sara, account.email, account.password);
   await sit(sara, address);
-  const anna = await phone(browser);
+  const anna = await newPhone(browser);
   await sit(anna, address, 'Anna');
-  const luca = await phone(browser);
+  const luca = await newPhone(browser);
   await sit(luca, address, 'Luca');
   const phones = [sara, anna, luca];
   try {
