@@ -8,40 +8,14 @@ import {
   field,
   fillCard,
   freshEmail,
+  lastOrderOf,
   registerCustomer,
   restaurant,
   signIn,
+  stockOf,
+  TIRAMISU,
   withDatabase,
 } from './steps';
-
-type OrderRow = {
-  id: number;
-  state: string;
-  payment_state: string;
-  paid_intent_id: string | null;
-  confirm_at: string | null;
-};
-
-const lastOrderOf = (userId: number): OrderRow =>
-  withDatabase(
-    (db) =>
-      db
-        .prepare(
-          'SELECT id, state, payment_state, paid_intent_id, confirm_at FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(userId) as OrderRow,
-  );
-
-const TIRAMISU = 'Tiramisù della casa';
-const stockOf = (dish: string): number =>
-  withDatabase(
-    (db) =>
-      (
-        db.prepare('SELECT available_qty FROM dishes WHERE name = ? AND company_id = 42').get(dish) as {
-          available_qty: number;
-        }
-      ).available_qty,
-  );
 
 const alertTitle = (page: Page) => page.getByTestId('alert-title');
 const alertMessage = (page: Page) => page.getByTestId('alert-message');

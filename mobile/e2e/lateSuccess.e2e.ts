@@ -7,34 +7,14 @@ import {
   field,
   fillCard,
   freshEmail,
+  lastOrderOf,
   openOrders,
   registerCustomer,
   signIn,
+  stockOf,
+  TIRAMISU,
   withDatabase,
 } from './steps';
-
-type OrderRow = { id: number; state: string; payment_state: string; paid_intent_id: string | null };
-
-const lastOrderOf = (userId: number): OrderRow =>
-  withDatabase(
-    (db) =>
-      db
-        .prepare(
-          'SELECT id, state, payment_state, paid_intent_id FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(userId) as OrderRow,
-  );
-
-const TIRAMISU = 'Tiramisù della casa';
-const stockOf = (dish: string): number =>
-  withDatabase(
-    (db) =>
-      (
-        db.prepare('SELECT available_qty FROM dishes WHERE name = ? AND company_id = 42').get(dish) as {
-          available_qty: number;
-        }
-      ).available_qty,
-  );
 
 /** The order's charge as the backend and the card sandbox keep it: given back, and how much. */
 const chargeOf = (orderId: number) =>

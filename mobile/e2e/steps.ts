@@ -212,3 +212,34 @@ export async function newPhone(browser: Browser): Promise<Page> {
 export async function closePhones() {
   for (const context of phones.splice(0)) await context.close();
 }
+
+export type OrderRow = {
+  id: number;
+  state: string;
+  payment_state: string;
+  paid_intent_id: string | null;
+  confirm_at: string | null;
+};
+
+/** The customer's newest order as the backend keeps it. */
+export const lastOrderOf = (userId: number): OrderRow =>
+  withDatabase(
+    (db) =>
+      db
+        .prepare(
+          'SELECT id, state, payment_state, paid_intent_id, confirm_at FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(userId) as OrderRow,
+  );
+
+export const TIRAMISU = 'Tiramisù della casa';
+/** What is left of a stock-managed dish of the demo restaurant. */
+export const stockOf = (dish: string): number =>
+  withDatabase(
+    (db) =>
+      (
+        db.prepare('SELECT available_qty FROM dishes WHERE name = ? AND company_id = 42').get(dish) as {
+          available_qty: number;
+        }
+      ).available_qty,
+  );

@@ -160,23 +160,18 @@ export function charges({ db, processor, clock, log }: ChargeDeps) {
       return refunded('order', intentId, 'order paid by another charge', CHARGE_MESSAGES.extraRefunded);
     }
     if (order.payment_state === 'expired' || order.state === 'canceled') {
-      const back = await refunded(
-        'order',
-        intentId,
-        'order expired before the payment',
-        CHARGE_MESSAGES.lateRefunded,
-      );
-      // The order was never paid otherwise: its detail tells the guest the money came back.
-      if (back.ok === false && back.message === CHARGE_MESSAGES.lateRefunded) {
-        await db
-          .updateTable('orders')
-          .set({ refund_amount: row.amount / 100, refunded_at: now.toISOString() })
-          .where('id', '=', order.id)
-          .where('paid_intent_id', 'is', null)
-          .where('refunded_at', 'is', null)
-          .execute();
+      if (!(await refund('order', intentId, 'order expired before the payment'))) {
+        return { ok: false, message: CHARGE_MESSAGES.refundPending };
       }
-      return back;
+      // The order was never paid otherwise: its detail tells the guest the money came back.
+      await db
+        .updateTable('orders')
+        .set({ refund_amount: row.amount / 100, refunded_at: now.toISOString() })
+        .where('id', '=', order.id)
+        .where('paid_intent_id', 'is', null)
+        .where('refunded_at', 'is', null)
+        .execute();
+      return { ok: false, message: CHARGE_MESSAGES.lateRefunded };
     }
     const outcome = await repo.recordPayment(order.id, intentId, now);
     if (outcome === 'recorded' || outcome === 'revived') return { ok: true, recorded: true };

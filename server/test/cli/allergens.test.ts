@@ -1,47 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-
-import { runCli } from '../../src/cli.js';
-import type { Config } from '../../src/config.js';
-import { openConfiguredDatabase } from '../../src/db/prepareDatabase.js';
-import { ENGINE, newPostgresDatabase, testConfig } from '../helpers.js';
+import { cliHarness } from '../cliHarness.js';
 import { auditRows } from '../staffFixture.js';
 
-let dir: string;
-let config: Config;
-let lines: { out: string[]; err: string[] };
-beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'corvella-allergen-cli-'));
-  config = testConfig(
-    ENGINE === 'postgres'
-      ? { databaseUrl: await newPostgresDatabase() }
-      : { dataDir: path.join(dir, 'data'), databaseFile: path.join(dir, 'data', 'corvella.sqlite') },
-  );
-  lines = { out: [], err: [] };
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const cli = cliHarness('corvella-allergen-cli-');
+const { run } = cli;
 
-const run = async (...args: string[]) => {
-  lines = { out: [], err: [] };
-  return runCli(args, config, { out: (l) => lines.out.push(l), err: (l) => lines.err.push(l) });
-};
-
-async function withDb<T>(work: (db: ReturnType<typeof openConfiguredDatabase>) => Promise<T>): Promise<T> {
-  const db = openConfiguredDatabase(config);
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
+const withDb = cli.withDb;
 
 /** The ids the commands name, read from the listing itself. */
 async function idOf(kind: 'Piatto' | 'Ingrediente' | 'Aggiunta', name: string): Promise<string> {
   expect(await run('allergens', 'list')).toBe(0);
-  const line = lines.out.find(
+  const line = cli.lines.out.find(
     (l) => l.trim().startsWith(`${kind} `) && (l.includes(` · ${name} · `) || l.includes(` · ${name} (`)),
   );
   const id = new RegExp(`${kind} (\\d+)`).exec(line ?? '')?.[1];
@@ -61,21 +31,21 @@ const dishRow = (id: string) =>
 describe('allergens list', () => {
   it('prints each dish with its own allergens, traces, frozen mark and ingredients, then the additions', async () => {
     expect(await run('allergens', 'list')).toBe(0);
-    const margherita = lines.out.findIndex((l) => l.includes(' · Margherita (Pizze)'));
-    expect(lines.out[margherita]).toMatch(
+    const margherita = cli.lines.out.findIndex((l) => l.includes(' · Margherita (Pizze)'));
+    expect(cli.lines.out[margherita]).toMatch(
       /^Piatto \d+ · Margherita \(Pizze\) · glutine · tracce soia,senape,sesamo$/,
     );
-    expect(lines.out.slice(margherita + 1, margherita + 4)).toEqual([
+    expect(cli.lines.out.slice(margherita + 1, margherita + 4)).toEqual([
       expect.stringMatching(/^ {3}Ingrediente \d+ · Pomodoro · -$/),
       expect.stringMatching(/^ {3}Ingrediente \d+ · Mozzarella · latte$/),
       expect.stringMatching(/^ {3}Ingrediente \d+ · Basilico · -$/),
     ]);
-    expect(lines.out).toContainEqual(
+    expect(cli.lines.out).toContainEqual(
       expect.stringMatching(
         /^Piatto \d+ · Frittura mista \(Antipasti\) · glutine · tracce pesce · decongelato$/,
       ),
     );
-    expect(lines.out).toContainEqual(expect.stringMatching(/^Aggiunta \d+ · Acciughe · pesce$/));
+    expect(cli.lines.out).toContainEqual(expect.stringMatching(/^Aggiunta \d+ · Acciughe · pesce$/));
   });
 });
 
@@ -85,7 +55,7 @@ describe('allergens dish, ingredient, addition', () => {
     expect(
       await run('allergens', 'dish', id, 'latte,glutine', '--traces', 'frutta_a_guscio', '--frozen', 'si'),
     ).toBe(0);
-    expect(lines.out).toEqual([
+    expect(cli.lines.out).toEqual([
       'Margherita: Contiene: glutine, latte. Può contenere tracce di: frutta a guscio. Prodotto decongelato.',
     ]);
     expect(await dishRow(id)).toEqual({
@@ -108,7 +78,7 @@ describe('allergens dish, ingredient, addition', () => {
   it('keeps the traces and the frozen mark when they are not given, and takes - for none', async () => {
     const id = await idOf('Piatto', 'Frittura mista');
     expect(await run('allergens', 'dish', id, '-')).toBe(0);
-    expect(lines.out).toEqual([
+    expect(cli.lines.out).toEqual([
       'Frittura mista: Nessun allergene proprio. Può contenere tracce di: pesce. Prodotto decongelato.',
     ]);
     expect(await dishRow(id)).toEqual({ allergens: '[]', traces: '["pesce"]', frozen: 1 });
@@ -127,7 +97,7 @@ describe('allergens dish, ingredient, addition', () => {
   ])('sets an %s its allergens', async (action, kind, name, table, codes, said) => {
     const id = await idOf(kind, name);
     expect(await run('allergens', action, id, codes)).toBe(0);
-    expect(lines.out).toEqual([said]);
+    expect(cli.lines.out).toEqual([said]);
     const row = await withDb((db) =>
       db
         .selectFrom(table as 'ingredients')
@@ -179,7 +149,7 @@ describe('allergens dish, ingredient, addition', () => {
   ])('refuses %s, changing nothing', async (_name, args, code, message) => {
     expect(await run('allergens', 'list')).toBe(0);
     expect(await run('allergens', ...args)).toBe(code);
-    expect(lines.err[0]?.split('\n')[0]).toBe(message);
+    expect(cli.lines.err[0]?.split('\n')[0]).toBe(message);
     expect(await withDb((db) => auditRows(db))).toEqual([]);
   });
 });

@@ -1,40 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { expect, it } from 'vitest';
 
-import { afterEach, beforeEach, expect, it } from 'vitest';
-
-import { runCli } from '../../src/cli.js';
-import type { Config } from '../../src/config.js';
 import { openConfiguredDatabase } from '../../src/db/prepareDatabase.js';
 import { billSplits } from '../../src/repositories/billSplits.js';
 import { tables } from '../../src/repositories/tables.js';
-import { ENGINE, newPostgresDatabase, testConfig } from '../helpers.js';
+import { cliHarness } from '../cliHarness.js';
 
-let dir: string;
-let config: Config;
-let lines: { out: string[]; err: string[] };
-beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'corvella-bills-cli-'));
-  config = testConfig(
-    ENGINE === 'postgres'
-      ? { databaseUrl: await newPostgresDatabase() }
-      : { dataDir: path.join(dir, 'data'), databaseFile: path.join(dir, 'data', 'corvella.sqlite') },
-  );
-  lines = { out: [], err: [] };
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-const run = async (...args: string[]) => {
-  lines = { out: [], err: [] };
-  return runCli(args, config, { out: (l) => lines.out.push(l), err: (l) => lines.err.push(l) });
-};
+const cli = cliHarness('corvella-bills-cli-');
+const { run } = cli;
 
 const AT = new Date(2026, 11, 3, 20, 14);
 
 it('shows what each payment paid, the portions paid of each line, the tips and the split', async () => {
   await run('tables', 'list');
-  const db = openConfiguredDatabase(config);
+  const db = openConfiguredDatabase(cli.config);
   let billId = 0;
   try {
     const repo = tables(db);
@@ -93,7 +71,7 @@ it('shows what each payment paid, the portions paid of each line, the tips and t
     await db.destroy();
   }
   expect(await run('bills', 'show', '5')).toBe(0);
-  expect(lines.out).toEqual([
+  expect(cli.lines.out).toEqual([
     `Conto ${billId} · tavolo 5 · totale € 13.00 · da pagare € 0.00 · pagato € 13.00 · mance € 1.00`,
     '   Diviso in 2 parti uguali',
     '   Table Manager Anna · € 13.00 · pagato',

@@ -1,48 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { buildServer } from '../../src/app.js';
-import { runCli } from '../../src/cli.js';
-import type { Config } from '../../src/config.js';
-import { openConfiguredDatabase } from '../../src/db/prepareDatabase.js';
-import { APP_HEADERS, type Body, ENGINE, newPostgresDatabase, testConfig } from '../helpers.js';
+import { cliHarness } from '../cliHarness.js';
+import { APP_HEADERS, type Body } from '../helpers.js';
 import { PAGE_HEADERS } from '../staffFixture.js';
 
-let dir: string;
-let config: Config;
-let lines: { out: string[]; err: string[] };
-beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'corvella-staff-cli-'));
-  config = testConfig(
-    ENGINE === 'postgres'
-      ? { databaseUrl: await newPostgresDatabase() }
-      : { dataDir: path.join(dir, 'data'), databaseFile: path.join(dir, 'data', 'corvella.sqlite') },
-  );
-  lines = { out: [], err: [] };
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const cli = cliHarness('corvella-staff-cli-');
+const { run } = cli;
 
-const run = async (...args: string[]) => {
-  lines = { out: [], err: [] };
-  return runCli(args, config, { out: (l) => lines.out.push(l), err: (l) => lines.err.push(l) });
-};
-
-/** Works on the database the commands use, closing it afterwards. */
-async function withDb<T>(work: (db: ReturnType<typeof openConfiguredDatabase>) => Promise<T>): Promise<T> {
-  const db = openConfiguredDatabase(config);
-  try {
-    return await work(db);
-  } finally {
-    await db.destroy();
-  }
-}
+const withDb = cli.withDb;
 
 /** A backend over the same database, as the restaurant's page would reach it. */
 async function withServer<T>(work: (app: ReturnType<typeof buildServer>) => Promise<T>): Promise<T> {
-  const app = buildServer(config);
+  const app = buildServer(cli.config);
   try {
     return await work(app);
   } finally {
@@ -61,8 +31,8 @@ const login = (app: ReturnType<typeof buildServer>, email: string, password: str
 describe('staff add', () => {
   it('makes the first owner with a password printed once, which signs in to the staff routes', async () => {
     expect(await run('staff', 'add', ' Titolare@Corvella.it ', '--owner')).toBe(0);
-    expect(lines.out[0]).toBe('Titolare titolare@corvella.it aggiunto al ristorante 42.');
-    const password = /^Password: (\S+)$/.exec(lines.out[1] ?? '')?.[1] ?? '';
+    expect(cli.lines.out[0]).toBe('Titolare titolare@corvella.it aggiunto al ristorante 42.');
+    const password = /^Password: (\S+)$/.exec(cli.lines.out[1] ?? '')?.[1] ?? '';
     expect(password).toMatch(/^[a-z2-9]{4}-[a-z2-9]{4}-[a-z2-9]{4}$/);
 
     await withServer(async (app) => {
@@ -79,7 +49,7 @@ describe('staff add', () => {
 
   it('makes a staff member with the password given, and prints none', async () => {
     expect(await run('staff', 'add', 'cuoco@corvella.it', '--password', 'Forno-a-legna-7')).toBe(0);
-    expect(lines.out).toEqual(['Account dello staff cuoco@corvella.it aggiunto al ristorante 42.']);
+    expect(cli.lines.out).toEqual(['Account dello staff cuoco@corvella.it aggiunto al ristorante 42.']);
     await withServer(async (app) => {
       const res = await login(app, 'cuoco@corvella.it', 'Forno-a-legna-7');
       expect(res.json()).toMatchObject({ account: { role: 'staff' } });
@@ -90,20 +60,20 @@ describe('staff add', () => {
     'refuses the weak password %j and adds nobody',
     async (weak) => {
       expect(await run('staff', 'add', 'cuoco@corvella.it', '--password', weak)).toBe(2);
-      expect(lines.err[0]).toMatch(/^La password deve avere almeno 8 caratteri/);
+      expect(cli.lines.err[0]).toMatch(/^La password deve avere almeno 8 caratteri/);
       expect(await run('staff', 'list')).toBe(0);
-      expect(lines.out).toEqual(['Nessun account dello staff per il ristorante 42.']);
+      expect(cli.lines.out).toEqual(['Nessun account dello staff per il ristorante 42.']);
     },
   );
 
   it('refuses an e-mail the restaurant has already, and an unknown restaurant', async () => {
     expect(await run('staff', 'add', 'cuoco@corvella.it')).toBe(0);
     expect(await run('staff', 'add', 'CUOCO@corvella.it', '--owner')).toBe(1);
-    expect(lines.err).toEqual(["Esiste già un account con l'email cuoco@corvella.it nel ristorante 42."]);
+    expect(cli.lines.err).toEqual(["Esiste già un account con l'email cuoco@corvella.it nel ristorante 42."]);
     // The same e-mail in another restaurant is another account.
     expect(await run('staff', 'add', 'cuoco@corvella.it', '--company', '43')).toBe(0);
     expect(await run('staff', 'add', 'cuoco@corvella.it', '--company', '7')).toBe(1);
-    expect(lines.err).toEqual(['Ristorante 7 non trovato.']);
+    expect(cli.lines.err).toEqual(['Ristorante 7 non trovato.']);
   });
 });
 
@@ -115,7 +85,7 @@ describe('staff list and disable', () => {
       const signedIn = await login(app, 'cuoco@corvella.it', 'Forno-a-legna-8');
       const cookie = `staff_session=${signedIn.cookies[0]?.value ?? ''}`;
       expect(await run('staff', 'disable', 'Cuoco@corvella.it')).toBe(0);
-      expect(lines.out).toEqual(['Account cuoco@corvella.it disattivato: le sue sessioni sono chiuse.']);
+      expect(cli.lines.out).toEqual(['Account cuoco@corvella.it disattivato: le sue sessioni sono chiuse.']);
       expect(
         (await app.inject({ url: '/staff/api/me', headers: { ...APP_HEADERS, cookie } })).statusCode,
       ).toBe(401);
@@ -162,16 +132,16 @@ describe('staff list and disable', () => {
     });
 
     expect(await run('staff', 'list')).toBe(0);
-    expect(lines.out).toEqual([
+    expect(cli.lines.out).toEqual([
       expect.stringMatching(
         /^cuoco@corvella\.it · staff · creato il \d\d\/\d\d\/\d{4} · disattivato il \d\d\/\d\d\/\d{4}$/,
       ),
       expect.stringMatching(/^titolare@corvella\.it · titolare · creato il \d\d\/\d\d\/\d{4} · attivo$/),
     ]);
     expect(await run('staff', 'disable', 'cuoco@corvella.it')).toBe(0);
-    expect(lines.out).toEqual(["L'account cuoco@corvella.it era già disattivato."]);
+    expect(cli.lines.out).toEqual(["L'account cuoco@corvella.it era già disattivato."]);
     expect(await run('staff', 'disable', 'nessuno@corvella.it')).toBe(1);
-    expect(lines.err).toEqual(["Nessun account con l'email nessuno@corvella.it nel ristorante 42."]);
+    expect(cli.lines.err).toEqual(["Nessun account con l'email nessuno@corvella.it nel ristorante 42."]);
   });
 });
 
@@ -189,6 +159,6 @@ describe('staff usage', () => {
     [['orders', 'list', '--owner']],
   ])('answers %j with the usage and exit code 2', async (args) => {
     expect(await run(...args)).toBe(2);
-    expect(lines.err.join('\n')).toContain('staff add EMAIL [--owner]');
+    expect(cli.lines.err.join('\n')).toContain('staff add EMAIL [--owner]');
   });
 });
